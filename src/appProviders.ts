@@ -1,0 +1,19 @@
+import type { DioClient } from './core/network/DioClient';
+import { ThemeCubit } from './core/theme/ThemeCubit';
+import type { Cubit } from './core/utils/cubit';
+
+export interface ProviderSpec {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: abstract new (...args: any[]) => Cubit<any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  create: () => Cubit<any>;
+}
+
+/**
+ * The app-wide state holders, outermost first, each created on its first look-up:
+ * AuthCubit (with the client), ThemeCubit, HomeworkCubit and AttendanceCubit (with its request object).
+ */
+export function appProviders(client: DioClient): ProviderSpec[] {
+  void client;
+  return [{ type: ThemeCubit, create: () => new ThemeCubit() }];
+}

@@ -1,0 +1,241 @@
+import { Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { matchRoutes } from 'react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { platformKind } from '../../platform/runtime';
+import { SecureStorageHelper } from '../services/SecureStorageHelper';
+import { BackDepth, PageKey, dispatchBackToHandlers } from './back';
+
+/** One route of the table: its path and the screen it builds from the extra argument. */
+export interface AppRoute {
+  path: string;
+  build: (extra: unknown) => ReactNode;
+}
+
+export interface StackEntry {
+  key: string;
+  path: string;
+  extra: unknown;
+}
+
+let keySeq = 0;
+function entry(path: string, extra?: unknown): StackEntry {
+  keySeq += 1;
+  return { key: `page-${keySeq}`, path, extra };
+}
+
+/**
+ * The navigation stack. Pages below the top stay mounted (hidden), so coming back returns to them
+ * with their state intact.
+ */
+export class NavigationStack {
+  private entries: StackEntry[];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(initialPath: string) {
+    this.entries = [entry(initialPath)];
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get location(): string {
+    return this.entries[this.entries.length - 1].path;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Pushes a page over the current one, with an optional extra argument. */
+  push(path: string, extra?: unknown): void {
+    this.entries = [...this.entries, entry(path, extra)];
+    this.changed();
+  }
+
+  /** Replaces the whole stack with the page of `path`. */
+  go(path: string, extra?: unknown): void {
+    this.entries = [entry(path, extra)];
+    this.changed();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pop(): void {
+    if (!this.canPop()) return;
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  getVersion = () => this.version;
+
+  private changed() {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function initialPath(): string {
+  if (typeof location === 'undefined') return '/splash';
+  const p = location.pathname;
+  return p && p !== '/' ? p : '/splash';
+}
+
+let routes: AppRoute[] = [];
+let router: NavigationStack | null = null;
+
+export const AppRouter = {
+  /** The app's router, built on first use and kept for the run. */
+  get router(): NavigationStack {
+    if (!router) router = new NavigationStack(initialPath());
+    return router;
+  },
+  /** Installs the route table (done once by the root). */
+  configure(table: AppRoute[]): void {
+    routes = table;
+  },
+  get routes(): readonly AppRoute[] {
+    return routes;
+  },
+  /** Tests: a fresh router at `path`. */
+  reset(path = '/splash'): NavigationStack {
+    router = new NavigationStack(path);
+    return router;
+  },
+};
+
+/** The screen the table builds for a path, or the router's default for unknown paths. */
+export function buildPage(path: string, extra: unknown): ReactNode {
+  const match = matchRoutes(
+    routes.map((r) => ({ path: r.path })),
+    path,
+  );
+  const found = match ? routes.find((r) => r.path === match[0].route.path) : undefined;
+  if (!found) {
+    return (
+      <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+        الصفحة غير موجودة
+      </Box>
+    );
+  }
+  return found.build(extra);
+}
+
+export function PageFallback() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
+      <CircularProgress aria-label="جاري التحميل" />
+    </Box>
+  );
+}
+
+/** Renders every page of the stack; only the top one is shown and takes input. */
+export function RouterView() {
+  const nav = AppRouter.router;
+  useSyncExternalStore((cb) => nav.subscribe(cb), nav.getVersion, nav.getVersion);
+  const stack = nav.stack;
+  return (
+    <>
+      {stack.map((e, i) => {
+        const top = i === stack.length - 1;
+        return (
+          <div key={e.key} hidden={!top} inert={!top} style={top ? { minHeight: '100%' } : undefined}>
+            <PageKey.Provider value={e.key}>
+              <BackDepth.Provider value={1}>
+                <Suspense fallback={<PageFallback />}>{buildPage(e.path, e.extra)}</Suspense>
+              </BackDepth.Provider>
+            </PageKey.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** The key of the page the calling component is shown in. */
+export function usePageKey(): string {
+  return useContext(PageKey);
+}
+
+/** True while the calling component's page is the top of the stack. */
+export function useIsTopPage(): boolean {
+  const key = useContext(PageKey);
+  const nav = AppRouter.router;
+  useSyncExternalStore((cb) => nav.subscribe(cb), nav.getVersion, nav.getVersion);
+  return nav.top.key === key;
+}
+
+/**
+ * The back action of a screen: `onBack` when given; else pop when there is a page to pop; else,
+ * while the screen is still shown, replace the stack with "/parent_home" for a stored role "parent"
+ * and "/" otherwise.
+ */
+export async function backRule(onBack?: (() => void) | null, pageKey?: string): Promise<void> {
+  if (onBack) {
+    onBack();
+    return;
+  }
+  const nav = AppRouter.router;
+  if (nav.canPop()) {
+    nav.pop();
+    return;
+  }
+  const role = await SecureStorageHelper.read('user_role');
+  if (pageKey !== undefined && AppRouter.router.top.key !== pageKey) return;
+  AppRouter.router.go(role === 'parent' ? '/parent_home' : '/');
+}
+
+/** System back: handlers of the top page first, then pop, else leave the app. */
+export function systemBack(): 'handled' | 'popped' | 'exit' {
+  const nav = AppRouter.router;
+  if (dispatchBackToHandlers(nav.top.key)) return 'handled';
+  if (nav.canPop()) {
+    nav.pop();
+    return 'popped';
+  }
+  return 'exit';
+}
+
+/**
+ * Wires the system back to `systemBack`: Android's back button, and on the web the browser's back,
+ * caught by one guard entry kept on top of the page's history. The address bar follows the top page.
+ */
+export function installSystemBack(): void {
+  const nav = AppRouter.router;
+  if (platformKind() === 'native') {
+    appLifecycle.get().onBackButton(() => {
+      if (systemBack() === 'exit') appLifecycle.get().exit();
+    });
+  }
+  if (typeof window === 'undefined' || platformKind() === 'test') return;
+  const GUARD = { appGuard: true };
+  history.replaceState({ appBase: true }, '', nav.location);
+  history.pushState(GUARD, '', nav.location);
+  nav.subscribe(() => {
+    history.replaceState(history.state, '', nav.location);
+  });
+  let leaving = false;
+  window.addEventListener('popstate', (event) => {
+    if (leaving) return;
+    const state = event.state as { appBase?: boolean } | null;
+    if (!state?.appBase) return;
+    if (systemBack() === 'exit') {
+      leaving = true;
+      history.back();
+      return;
+    }
+    history.pushState(GUARD, '', nav.location);
+  });
+}

@@ -1,0 +1,33 @@
+import type { BuildSettings } from '../../../scripts/build-settings';
+
+const baked: BuildSettings =
+  typeof __BUILD_SETTINGS__ !== 'undefined'
+    ? __BUILD_SETTINGS__
+    : { SCHOOL_SITE_ORIGIN: '', NETWORK_PROBE_TARGETS: '', PRODUCTION: false };
+
+let overrides: Partial<BuildSettings> = {};
+
+/** The build settings of this build (tests may override them). */
+export function buildSettings(): BuildSettings {
+  return { ...baked, ...overrides };
+}
+
+export function overrideBuildSettings(next: Partial<BuildSettings>): void {
+  overrides = next;
+}
+
+/**
+ * The school site's origin: the build setting, or, when the build left it empty, the origin the app
+ * is served from (the local school server serves the app and its API on one origin).
+ */
+export function schoolSiteOrigin(): string {
+  const set = buildSettings().SCHOOL_SITE_ORIGIN;
+  if (set) return set;
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+/** The API base: the school site origin followed by "/api/v1". */
+export function apiBase(): string {
+  return `${schoolSiteOrigin()}/api/v1`;
+}

@@ -1,0 +1,104 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from '../utils/cubit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
+
+interface Slot {
+  type: CubitClass<AnyCubit>;
+  get(): AnyCubit;
+}
+
+const Registry = createContext<readonly Slot[]>([]);
+
+interface ProviderProps<C extends AnyCubit> {
+  /** The holder's class, the key under which descendants look it up. */
+  type: CubitClass<C>;
+  /** Makes the holder; called on the first look-up, not before. */
+  create: () => C;
+  children: ReactNode;
+}
+
+/**
+ * Provides one state holder to the tree below. The holder is created on its first look-up and closed
+ * when the provider goes away (a remount in the same tick keeps it).
+ */
+export function CubitProvider<C extends AnyCubit>({ type, create, children }: ProviderProps<C>) {
+  const parent = useContext(Registry);
+  const instance = useRef<C | null>(null);
+  const createRef = useRef(create);
+  createRef.current = create;
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const slots = useMemo<readonly Slot[]>(() => {
+    const slot: Slot = {
+      type,
+      get() {
+        if (!instance.current) instance.current = createRef.current();
+        return instance.current;
+      },
+    };
+    return [...parent, slot];
+  }, [parent, type]);
+
+  useEffect(() => {
+    if (pendingClose.current) {
+      clearTimeout(pendingClose.current);
+      pendingClose.current = null;
+    }
+    return () => {
+      pendingClose.current = setTimeout(() => {
+        const c = instance.current;
+        instance.current = null;
+        void c?.close();
+      }, 0);
+    };
+  }, []);
+
+  return <Registry.Provider value={slots}>{children}</Registry.Provider>;
+}
+
+/** Looks up the nearest provided holder of the given class, creating it on first look-up. */
+export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
+  const slots = useContext(Registry);
+  for (let i = slots.length - 1; i >= 0; i -= 1) {
+    if (slots[i].type === type) return slots[i].get() as C;
+  }
+  throw new Error(`No provider for ${type.name}`);
+}
+
+/** Looks up a holder, or undefined when none is provided above. */
+export function useMaybeCubit<C extends AnyCubit>(type: CubitClass<C>): C | undefined {
+  const slots = useContext(Registry);
+  for (let i = slots.length - 1; i >= 0; i -= 1) {
+    if (slots[i].type === type) return slots[i].get() as C;
+  }
+  return undefined;
+}
+
+/** The holder's current state; the view re-renders on every emission, equal or not. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.version,
+    () => cubit.version,
+  );
+  return cubit.state;
+}
+
+/** Runs `listener` on every emission of the holder (not for the state it already has). */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => cubit.subscribe((s) => ref.current(s)), [cubit]);
+}

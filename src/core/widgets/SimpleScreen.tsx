@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { backRule, usePageKey } from '../routing/AppRouter';
+
+interface Props {
+  title: string;
+  onBack?: (() => void) | null;
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+/** A plain screen: an app bar with the title and a back arrow that follows the back rule. */
+export function SimpleScreen({ title, onBack, actions, children }: Props) {
+  const pageKey = usePageKey();
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="primary" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="رجوع"
+            title="رجوع"
+            onClick={() => void backRule(onBack, pageKey)}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main">{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+export { AttendanceScreen } from './views/AttendanceScreen';
+export type { AttendanceScreenProps } from './views/AttendanceScreen';

@@ -1,0 +1,2 @@
+export { SplashScreen } from './views/SplashScreen';
+export { LoginScreen } from './views/LoginScreen';

@@ -1,0 +1,2 @@
+export { FaqScreen } from './views/FaqScreen';
+export type { FaqScreenProps } from './views/FaqScreen';

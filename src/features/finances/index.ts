@@ -1,0 +1,2 @@
+export { FinancesScreen } from './views/FinancesScreen';
+export type { FinancesScreenProps } from './views/FinancesScreen';

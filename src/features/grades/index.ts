@@ -1,0 +1,2 @@
+export { GradesScreen } from './views/GradesScreen';
+export type { GradesScreenProps } from './views/GradesScreen';

@@ -1,0 +1,2 @@
+export { HomeworkScreen } from './views/HomeworkScreen';
+export type { HomeworkScreenProps } from './views/HomeworkScreen';

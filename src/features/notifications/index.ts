@@ -1,0 +1,2 @@
+export { NotificationsScreen } from './views/NotificationsScreen';
+export type { NotificationsScreenProps } from './views/NotificationsScreen';

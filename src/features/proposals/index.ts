@@ -1,0 +1,2 @@
+export { ProposalsHubScreen } from './views/ProposalsHubScreen';
+export type { ProposalsHubScreenProps } from './views/ProposalsHubScreen';

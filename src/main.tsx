@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/500.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import { installSystemBack } from './core/routing/AppRouter';
+import { FirebaseMessagingService } from './core/services/FirebaseMessagingService';
+import { preferences } from './platform/preferences';
+import { OrleskStudentApp } from './App';
+
+/**
+ * The process-wide HTTP client factory. In a web runtime (the browser, Android's WebView and its
+ * native HTTP bridge) every client is the platform's own, with the platform's standard certificate
+ * verification; there is nothing to override, so this only records that the factory is in place.
+ */
+export class MyHttpOverrides {
+  static installed = false;
+}
+
+export function configureHttpOverrides(): void {
+  MyHttpOverrides.installed = true;
+}
+
+export async function main(): Promise<void> {
+  configureHttpOverrides();
+  // The UI binding: preferences are read into memory so screens show their caches in the first frame.
+  await preferences.get().load();
+  installSystemBack();
+  await FirebaseMessagingService.initialize();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<OrleskStudentApp />);
+}
+
+void main();

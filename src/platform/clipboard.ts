@@ -1,0 +1,35 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { chooser } from './runtime';
+
+/** Writes plain text to the system clipboard; rejects when the write failed. */
+export interface ClipboardWriter {
+  writeText(text: string): Promise<void>;
+}
+
+export class NativeClipboard implements ClipboardWriter {
+  async writeText(text: string) {
+    await Clipboard.write({ string: text });
+  }
+}
+
+export class WebClipboard implements ClipboardWriter {
+  async writeText(text: string) {
+    if (!navigator.clipboard) throw new Error('clipboard unavailable');
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+export class FakeClipboard implements ClipboardWriter {
+  text: string | null = null;
+  fail = false;
+  async writeText(text: string) {
+    if (this.fail) throw new Error('clipboard write failed');
+    this.text = text;
+  }
+}
+
+export const clipboard = chooser<ClipboardWriter>({
+  native: () => new NativeClipboard(),
+  web: () => new WebClipboard(),
+  test: () => new FakeClipboard(),
+});

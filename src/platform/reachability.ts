@@ -1,0 +1,49 @@
+import { chooser } from './runtime';
+
+/**
+ * A short connection attempt to one host:port. A web page and the Android WebView cannot open raw
+ * TCP sockets, so the attempt is an HTTP(S) request whose answer, whatever its status, proves the
+ * host is reachable. Resolves false on failure or when `timeoutMs` passes.
+ */
+export interface Reachability {
+  probe(target: string, timeoutMs: number): Promise<boolean>;
+}
+
+export class FetchReachability implements Reachability {
+  constructor(private readonly scheme: () => string = () => location.protocol.replace(':', '') || 'https') {}
+
+  async probe(target: string, timeoutMs: number) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      await fetch(`${this.scheme()}://${target}/`, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Tests: `open` lists the reachable targets; others never answer until the time limit. */
+export class FakeReachability implements Reachability {
+  open = new Set<string>();
+  readonly probed: string[] = [];
+  probe(target: string, timeoutMs: number) {
+    this.probed.push(target);
+    if (this.open.has(target)) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs));
+  }
+}
+
+export const reachability = chooser<Reachability>({
+  native: () => new FetchReachability(() => 'https'),
+  web: () => new FetchReachability(),
+  test: () => new FakeReachability(),
+});

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildSettingsFromEnv } from './scripts/build-settings';
+
+// Build settings are read from the environment when the bundle is built and baked into it.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env, mode)),
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));
