@@ -1,0 +1,12 @@
+// Every area of the API registers its routes here: one module per area in ./<area>.ts, one line
+// each in the list below. A module is `(api, state) => { api.get('/area/path', handler) }` with
+// `api` mounted at "/api/v1" (see ./module.ts; auth helpers in ../auth.ts; data in ../data/).
+import type { RouteModule } from './module';
+import { basicRoutes } from './basic';
+
+export const routeModules: RouteModule[] = [
+  basicRoutes,
+  // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
+  // recordsRoutes,  (homework, grades, attendance, dashboard)
+  // shellsRoutes,   (adverts, static pages, guardian's children)
+];

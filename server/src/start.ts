@@ -1,0 +1,40 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createSchoolApp } from './app';
+import type { SchoolState } from './state';
+
+export interface StartOptions {
+  /** 0 = a free port. */
+  port?: number;
+  testMode?: boolean;
+  distDir?: string;
+}
+
+export interface RunningSchoolServer {
+  origin: string;
+  port: number;
+  state: SchoolState;
+  close(): Promise<void>;
+}
+
+/** Starts the server on 127.0.0.1 only. */
+export function startSchoolServer({ port = 0, testMode = false, distDir }: StartOptions = {}): Promise<RunningSchoolServer> {
+  const { app, state } = createSchoolApp({ distDir, testMode });
+  return new Promise((resolveStart, rejectStart) => {
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      const origin = `http://127.0.0.1:${info.port}`;
+      resolveStart({
+        origin,
+        port: info.port,
+        state,
+        close: () =>
+          new Promise<void>((done) => {
+            const s = server as unknown as { close(cb: () => void): void; closeAllConnections?: () => void };
+            s.closeAllConnections?.();
+            s.close(() => done());
+          }),
+      });
+    });
+    server.once('error', rejectStart);
+  });
+}
