@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { fakes } from '../../test/fakes';
+import { AppRouter, RouterView, backRule, systemBack } from './AppRouter';
+import { BackScope, useBackHandler } from './back';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+AppRouter.configure([
+  { path: '/', build: () => <Counter label="home" /> },
+  { path: '/parent_home', build: () => <Counter label="parent" /> },
+  { path: '/homeworks', build: (x) => <Counter label={`hw-${String(x ?? 'none')}`} /> },
+]);
+
+describe('NavigationStack', () => {
+  it('keeps the page below alive: its state is intact after a pop', () => {
+    const nav = AppRouter.reset('/');
+    render(<RouterView />);
+    act(() => screen.getByRole('button', { name: 'home:0' }).click());
+    act(() => nav.push('/homeworks', '42'));
+    expect(screen.getByRole('button', { name: 'hw-42:0' })).toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'home:1' })).toBeVisible();
+  });
+
+  it('go replaces the whole stack', () => {
+    const nav = AppRouter.reset('/');
+    nav.push('/homeworks');
+    nav.go('/parent_home');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.location).toBe('/parent_home');
+  });
+
+  it('shows the router default for a path not in the table', () => {
+    AppRouter.reset('/nowhere');
+    render(<RouterView />);
+    expect(screen.getByRole('alert')).toHaveTextContent('الصفحة غير موجودة');
+  });
+});
+
+describe('backRule', () => {
+  it('calls onBack when given', async () => {
+    const nav = AppRouter.reset('/');
+    nav.push('/homeworks');
+    let called = 0;
+    await backRule(() => (called += 1));
+    expect(called).toBe(1);
+    expect(nav.location).toBe('/homeworks');
+  });
+
+  it('pops when there is a page to pop', async () => {
+    const nav = AppRouter.reset('/');
+    nav.push('/homeworks');
+    await backRule(null);
+    expect(nav.location).toBe('/');
+  });
+
+  it.each([
+    ['parent', '/parent_home'],
+    ['student', '/'],
+    [null, '/'],
+  ])('with nothing to pop, role %s goes to %s', async (role, target) => {
+    if (role) fakes.keyStore().entries.set('user_role', role);
+    const nav = AppRouter.reset('/homeworks');
+    await backRule(null, nav.top.key);
+    expect(nav.location).toBe(target);
+  });
+
+  it('does nothing when the screen is no longer shown after the role read', async () => {
+    const nav = AppRouter.reset('/homeworks');
+    const key = nav.top.key;
+    const pending = backRule(null, key);
+    nav.go('/login');
+    await pending;
+    expect(nav.location).toBe('/login');
+  });
+});
+
+describe('system back', () => {
+  function Shell({ overlay }: { overlay: boolean }) {
+    const [shown, setShown] = useState(overlay);
+    useBackHandler(
+      () => {
+        setShown(false);
+      },
+      { enabled: shown },
+    );
+    return (
+      <div>
+        {shown ? 'overlay' : 'tabs'}
+        <BackScope>
+          <Inner />
+        </BackScope>
+      </div>
+    );
+  }
+  const innerCalls: string[] = [];
+  function Inner() {
+    const [handles, setHandles] = useState(true);
+    useBackHandler(() => {
+      innerCalls.push('inner');
+      setHandles(false);
+    }, { enabled: handles });
+    return null;
+  }
+
+  it('goes to the innermost handler first, then the shell, then pops', () => {
+    innerCalls.length = 0;
+    AppRouter.configure([
+      { path: '/', build: () => <Shell overlay /> },
+      { path: '/homeworks', build: () => <Counter label="hw" /> },
+    ]);
+    const nav = AppRouter.reset('/homeworks');
+    nav.push('/');
+    render(<RouterView />);
+    expect(screen.getByText('overlay')).toBeInTheDocument();
+    act(() => void systemBack());
+    expect(innerCalls).toEqual(['inner']);
+    expect(screen.getByText('overlay')).toBeInTheDocument();
+    act(() => void systemBack());
+    expect(screen.getByText('tabs')).toBeInTheDocument();
+    let result = '';
+    act(() => void (result = systemBack()));
+    expect(result).toBe('popped');
+    expect(nav.location).toBe('/homeworks');
+    act(() => void (result = systemBack()));
+    expect(result).toBe('exit');
+  });
+
+  it('a modal handler wins over deeper screen handlers', () => {
+    const order: string[] = [];
+    function Page() {
+      useBackHandler(() => void order.push('modal'), { modal: true });
+      return (
+        <BackScope>
+          <Deep />
+        </BackScope>
+      );
+    }
+    function Deep() {
+      useBackHandler(() => void order.push('deep'));
+      return null;
+    }
+    AppRouter.configure([{ path: '/', build: () => <Page /> }]);
+    AppRouter.reset('/');
+    render(<RouterView />);
+    act(() => void systemBack());
+    expect(order).toEqual(['modal']);
+  });
+
+  it("ignores handlers of pages below the top", () => {
+    const order: string[] = [];
+    function Below() {
+      useBackHandler(() => void order.push('below'));
+      return null;
+    }
+    AppRouter.configure([
+      { path: '/', build: () => <Below /> },
+      { path: '/homeworks', build: () => <Counter label="hw" /> },
+    ]);
+    const nav = AppRouter.reset('/');
+    render(<RouterView />);
+    act(() => nav.push('/homeworks'));
+    let result = '';
+    act(() => void (result = systemBack()));
+    expect(order).toEqual([]);
+    expect(result).toBe('popped');
+  });
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { fakes } from '../../test/fakes';
+import { SecureStorageHelper } from './SecureStorageHelper';
+
+describe('SecureStorageHelper', () => {
+  it.each(['null', 'undefined', null, undefined])('writing %s removes the key', async (value) => {
+    await SecureStorageHelper.write('auth_token', 'Bearer x');
+    await SecureStorageHelper.write('auth_token', value as string | null);
+    expect(fakes.keyStore().entries.has('auth_token')).toBe(false);
+  });
+
+  it('stores an empty text unchanged', async () => {
+    await SecureStorageHelper.write('user_name', '');
+    expect(fakes.keyStore().entries.get('user_name')).toBe('');
+    expect(await SecureStorageHelper.read('user_name')).toBe('');
+  });
+
+  it.each(['null', 'undefined'])('reads a stored "%s" as no value', async (stored) => {
+    fakes.keyStore().entries.set('user_role', stored);
+    expect(await SecureStorageHelper.read('user_role')).toBeNull();
+  });
+
+  it('a failed read empties the store, gives no value and leaves it usable', async () => {
+    const store = fakes.keyStore();
+    store.entries.set('auth_token', 'Bearer t');
+    store.failReads = true;
+    expect(await SecureStorageHelper.read('auth_token')).toBeNull();
+    expect(store.entries.size).toBe(0);
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
+    store.failReads = false;
+    await SecureStorageHelper.write('user_id', '7');
+    expect(await SecureStorageHelper.read('user_id')).toBe('7');
+  });
+
+  it('a failed read whose reset also fails leaves the store unavailable until deleteAll', async () => {
+    const store = fakes.keyStore();
+    store.failReads = true;
+    store.failDeleteAll = true;
+    expect(await SecureStorageHelper.read('x')).toBeNull();
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(false);
+    store.failReads = false;
+    store.entries.set('x', 'kept');
+    expect(await SecureStorageHelper.read('x')).toBeNull();
+    await SecureStorageHelper.deleteAll();
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
+  });
+
+  it('after a failed write reads give no value and writes are skipped until deleteAll', async () => {
+    const store = fakes.keyStore();
+    store.entries.set('user_role', 'student');
+    store.failWrites = true;
+    await SecureStorageHelper.write('auth_token', 'Bearer t');
+    store.failWrites = false;
+    expect(await SecureStorageHelper.read('user_role')).toBeNull();
+    await SecureStorageHelper.write('user_id', '9');
+    expect(store.entries.has('user_id')).toBe(false);
+    await SecureStorageHelper.deleteAll();
+    await SecureStorageHelper.write('user_id', '9');
+    expect(await SecureStorageHelper.read('user_id')).toBe('9');
+  });
+
+  it('deleteAll makes the store available again even when its own deletion failed', async () => {
+    const store = fakes.keyStore();
+    store.failWrites = true;
+    await SecureStorageHelper.write('a', 'b');
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(false);
+    store.failDeleteAll = true;
+    await expect(SecureStorageHelper.deleteAll()).resolves.toBeUndefined();
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
+  });
+
+  it('a failed delete is swallowed and leaves the flag alone', async () => {
+    fakes.keyStore().failDeletes = true;
+    await expect(SecureStorageHelper.delete('auth_token')).resolves.toBeUndefined();
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
+  });
+});
