@@ -54,9 +54,9 @@ async function send(full: string, cache: string): Promise<Response> {
   });
 }
 
-/** `roots`: directories searched in order (the server's own static files first, then dist/). */
+/** `roots`: the server's own static directories, searched before `distDir`. */
 export function registerStatic(app: Hono<AppEnv>, roots: string[], distDir: string): void {
-  const dirs = roots.map((r) => resolve(r));
+  const dirs = [...roots, distDir].map((r) => resolve(r));
   const index = join(resolve(distDir), 'index.html');
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
