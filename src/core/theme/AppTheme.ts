@@ -1,22 +1,155 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { SchoolBrandingService } from '../services/SchoolBrandingService';
+import { AppTextStyles, CAIRO } from './AppTextStyles';
 
-const FONT = '"Cairo", "Segoe UI", Tahoma, sans-serif';
+/** The default primary colour (navy) when the school gives none or an unparsable one. */
+export const NAVY = '#0F1E36';
+/** The default secondary colour (gold). */
+export const GOLD = '#D4AF37';
 
-/** The light and dark themes, built anew on every rebuild from the current branding colours. */
+const LIGHT_BACKGROUND = '#F8FAFC';
+const LIGHT_BODY_TEXT = '#2D2D3A';
+const LIGHT_MUTED_TEXT = '#9E9EB0';
+const DARK_BACKGROUND = '#0F172A';
+const DARK_SURFACE = '#1E293B';
+
+/** The branding colours of this moment: the school's, else navy and gold. */
+export function brandColors(): { primary: string; secondary: string } {
+  return {
+    primary: SchoolBrandingService.primaryColor ?? NAVY,
+    secondary: SchoolBrandingService.secondaryColor ?? GOLD,
+  };
+}
+
+interface Parts {
+  appBarBackground: string;
+  appBarTitle: string;
+  appBarIcons: string;
+  fieldFill: string;
+  focusedLine: string;
+  hint: { color: string; opacity: number };
+}
+
+function components(p: Parts): ThemeOptions['components'] {
+  return {
+    MuiAppBar: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: p.appBarBackground,
+          backgroundImage: 'none',
+          color: p.appBarTitle,
+          boxShadow: 'none',
+          '& .MuiIconButton-root': { color: p.appBarIcons },
+          // The title of a screen's app bar: centred, in the third heading style.
+          '& .MuiToolbar-root > .MuiTypography-root': {
+            ...AppTextStyles.h3,
+            color: p.appBarTitle,
+            textAlign: 'center',
+          },
+        },
+      },
+    },
+    MuiButton: {
+      styleOverrides: {
+        // Colours come from the palette (primary and its contrast text), so `color` still works.
+        contained: {
+          width: '100%',
+          minHeight: 50,
+          borderRadius: 16,
+          ...AppTextStyles.bodyL,
+          fontWeight: 700,
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: p.fieldFill,
+          borderRadius: 16,
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderRadius: 16,
+            borderColor: 'transparent',
+            borderWidth: 1,
+          },
+          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+            borderColor: 'transparent',
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: p.focusedLine,
+            borderWidth: 2,
+          },
+        },
+        input: {
+          padding: '16px 20px',
+          '&::placeholder': { ...AppTextStyles.bodyM, color: p.hint.color, opacity: p.hint.opacity },
+        },
+      },
+    },
+  };
+}
+
+/** The light and dark themes, built anew on every read from the current branding colours. */
 export class AppTheme {
   static get lightTheme(): Theme {
+    const { primary: P, secondary: S } = brandColors();
     return createTheme({
       direction: 'rtl',
-      palette: { mode: 'light', primary: { main: '#0F1E36' }, secondary: { main: '#D4AF37' } },
-      typography: { fontFamily: FONT },
+      palette: {
+        mode: 'light',
+        primary: { main: P, contrastText: '#FFFFFF' },
+        secondary: { main: S },
+        background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
+        text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
+      },
+      typography: {
+        fontFamily: CAIRO,
+        h1: { ...AppTextStyles.h1, color: P },
+        h2: { ...AppTextStyles.h2, color: P },
+        h3: { ...AppTextStyles.h3, color: P },
+        body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
+        body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
+        caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
+      },
+      components: components({
+        appBarBackground: '#FFFFFF',
+        appBarTitle: P,
+        appBarIcons: P,
+        fieldFill: '#FFFFFF',
+        focusedLine: S,
+        hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
+      }),
     });
   }
 
   static get darkTheme(): Theme {
+    const { primary: P, secondary: S } = brandColors();
     return createTheme({
       direction: 'rtl',
-      palette: { mode: 'dark', primary: { main: '#D4AF37' }, secondary: { main: '#0F1E36' } },
-      typography: { fontFamily: FONT },
+      palette: {
+        mode: 'dark',
+        primary: { main: S, contrastText: P },
+        secondary: { main: S, contrastText: P },
+        background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
+        text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
+      },
+      typography: {
+        fontFamily: CAIRO,
+        body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
+        body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
+        caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
+      },
+      components: {
+        ...components({
+          appBarBackground: DARK_SURFACE,
+          appBarTitle: '#FFFFFF',
+          appBarIcons: S,
+          fieldFill: DARK_SURFACE,
+          focusedLine: S,
+          hint: { color: '#FFFFFF', opacity: 0.54 },
+        }),
+        MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
+      },
     });
   }
 }
