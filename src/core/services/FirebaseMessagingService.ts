@@ -2,4 +2,7 @@
 export class FirebaseMessagingService {
   /** Never fails outward. */
   static async initialize(): Promise<void> {}
+
+  /** Registers this device's push token with the school server; never fails outward. */
+  static async sendTokenToServer(_pushToken: string): Promise<void> {}
 }

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideBuildSettings } from '../utils/buildSettings';
+import { fakes } from '../../test/fakes';
+import { NetworkChecker, defaultProbeTarget, parseProbeTargets, probeTargets } from './NetworkChecker';
+
+const FOUR = '10.0.0.1:443,10.0.0.2:443,10.0.0.3:8080,school.test:80';
+
+afterEach(() => {
+  overrideBuildSettings({});
+  vi.useRealTimers();
+});
+
+describe('probe targets', () => {
+  it.each([
+    ['a.test:443, b.test:80', ['a.test:443', 'b.test:80']],
+    [' a.test:443 ,, ', ['a.test:443']],
+    ['[::1]:8080,127.0.0.1:80', ['[::1]:8080', '127.0.0.1:80']],
+    ['a.test,https://b.test:443,c.test:0,d.test:70000,e.test/x:80', []],
+    ['', []],
+  ])('%j parses to %j', (setting, expected) => {
+    expect(parseProbeTargets(setting)).toEqual(expected);
+  });
+
+  it.each([
+    ['http://school.test', 'school.test:80'],
+    ['https://school.test', 'school.test:443'],
+    ['http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['not an origin', null],
+  ])('the default for origin %s is %s', (origin, expected) => {
+    expect(defaultProbeTarget(origin)).toBe(expected);
+  });
+
+  it('falls back to the school origin when the setting is empty or unusable', () => {
+    expect(probeTargets()).toEqual(['school.test:80']);
+    overrideBuildSettings({ NETWORK_PROBE_TARGETS: 'nonsense' });
+    expect(probeTargets()).toEqual(['school.test:80']);
+    overrideBuildSettings({ NETWORK_PROBE_TARGETS: '127.0.0.1:9000' });
+    expect(probeTargets()).toEqual(['127.0.0.1:9000']);
+  });
+});
+
+describe('NetworkChecker.hasConnection', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    overrideBuildSettings({ NETWORK_PROBE_TARGETS: FOUR });
+  });
+
+  it('is false without any probe when the platform reports no network', async () => {
+    fakes.network().connected = false;
+    await expect(NetworkChecker.instance.hasConnection()).resolves.toBe(false);
+    expect(fakes.reachability().probed).toEqual([]);
+  });
+
+  it.each(FOUR.split(','))('is true at once when only %s answers', async (open) => {
+    fakes.reachability().open.add(open);
+    let result: boolean | undefined;
+    void NetworkChecker.instance.hasConnection().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBe(true);
+    // All four were started at once, in the configured order.
+    expect(fakes.reachability().probed).toEqual(FOUR.split(','));
+  });
+
+  it('is false after about 3 s when no target answers', async () => {
+    let result: boolean | undefined;
+    void NetworkChecker.instance.hasConnection().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(result).toBe(false);
+  });
+
+  it('gives false within 3 s even when a probe never settles', async () => {
+    vi.spyOn(fakes.reachability(), 'probe').mockReturnValue(new Promise<boolean>(() => undefined));
+    let result: boolean | undefined;
+    void NetworkChecker.instance.hasConnection().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(result).toBe(false);
+  });
+
+  it('counts a failing probe as false and a failing status query as no connection', async () => {
+    vi.spyOn(fakes.reachability(), 'probe').mockRejectedValue(new Error('boom'));
+    const all = NetworkChecker.instance.hasConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(all).resolves.toBe(false);
+
+    vi.spyOn(fakes.network(), 'isConnected').mockRejectedValue(new Error('plugin'));
+    await expect(NetworkChecker.instance.hasConnection()).resolves.toBe(false);
+  });
+});
