@@ -8,3 +8,22 @@ export {
   type StudentRecordFields,
   type StudentFields,
 } from './models';
+export {
+  NO_CREDENTIALS_MESSAGE,
+  FIXED_PROFILE_STUDENT_ID,
+  PROFILE_INCLUDE,
+  readSignedInAccount,
+  isRefusedId,
+  isNoStudent,
+  bearerHeader,
+  activeStudentId,
+  usableActiveId,
+  requestProfile,
+  profileStudentId,
+  fetchRealStudentId,
+  writeBackStudentId,
+  resolveStudentId,
+  findCacheId,
+  type SignedInAccount,
+  type ProfileRequestOptions,
+} from './services/studentResolution';
