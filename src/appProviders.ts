@@ -1,4 +1,5 @@
 import type { DioClient } from './core/network/DioClient';
+import { AuthCubit } from './features/auth';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import type { Cubit } from './core/utils/cubit';
 
@@ -14,6 +15,8 @@ export interface ProviderSpec {
  * AuthCubit (with the client), ThemeCubit, HomeworkCubit and AttendanceCubit (with its request object).
  */
 export function appProviders(client: DioClient): ProviderSpec[] {
-  void client;
-  return [{ type: ThemeCubit, create: () => new ThemeCubit() }];
+  return [
+    { type: AuthCubit, create: () => new AuthCubit(client) },
+    { type: ThemeCubit, create: () => new ThemeCubit() },
+  ];
 }
