@@ -1,4 +1,5 @@
 import type { DioClient } from './core/network/DioClient';
+import { AttendanceCubit } from './features/attendance';
 import { AuthCubit } from './features/auth';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import type { Cubit } from './core/utils/cubit';
@@ -18,5 +19,6 @@ export function appProviders(client: DioClient): ProviderSpec[] {
   return [
     { type: AuthCubit, create: () => new AuthCubit(client) },
     { type: ThemeCubit, create: () => new ThemeCubit() },
+    { type: AttendanceCubit, create: () => new AttendanceCubit(client.requestClient) },
   ];
 }
