@@ -1,29 +1,90 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import SchoolRoundedIcon from '@mui/icons-material/SchoolRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
-import { delay } from '../../../core/utils/timeLimit';
+import { ThemeCubit } from '../../../core/theme/ThemeCubit';
+import { useCubit } from '../../../core/widgets/CubitProvider';
+import { runSplashCheck } from './splashCheck';
 
+const NAVY = '#0F1E36';
+const GOLD = '#D4AF37';
+
+const ICONS = [
+  { src: `${import.meta.env.BASE_URL}assets/images/app_icon.png`, fit: 'cover' as const },
+  { src: `${import.meta.env.BASE_URL}assets/images/logo.png`, fit: 'contain' as const },
+];
+
+/** The app icon in its gold-ringed circle: the icon, else the logo, else a school glyph. */
+function SplashIcon() {
+  const [failed, setFailed] = useState(0);
+  const icon = ICONS[failed];
+  return (
+    <Box
+      sx={{
+        width: 120,
+        height: 120,
+        borderRadius: '50%',
+        bgcolor: NAVY,
+        border: `2.5px solid ${GOLD}`,
+        boxShadow: `0 0 20px 2px ${GOLD}40`,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {icon ? (
+        <Box
+          component="img"
+          src={icon.src}
+          alt=""
+          onError={() => setFailed((n) => n + 1)}
+          sx={{ width: '100%', height: '100%', objectFit: icon.fit }}
+        />
+      ) : (
+        <SchoolRoundedIcon sx={{ fontSize: 60, color: GOLD }} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The first screen of every launch: loads the school settings, repairs a guardian's stored role,
+ * waits 1.5 s and replaces the stack with the guardian shell or the student and guest shell.
+ */
 export function SplashScreen() {
+  const themeCubit = useCubit(ThemeCubit);
+
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      await delay(1500);
-      const token = await SecureStorageHelper.read('auth_token');
-      const role = await SecureStorageHelper.read('user_role');
-      if (alive) AppRouter.router.go(token && role === 'parent' ? '/parent_home' : '/');
-    })();
-    return () => {
-      alive = false;
+    let shown = true;
+    const _checkAuth = async () => {
+      const target = await runSplashCheck(
+        () => shown,
+        () => themeCubit.refresh(),
+      );
+      if (shown) AppRouter.router.go(target);
     };
-  }, []);
+    void _checkAuth();
+    return () => {
+      shown = false;
+    };
+  }, [themeCubit]);
+
   return (
     <Box
       data-testid="splash"
-      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: 'primary.main' }}
+      sx={{
+        minHeight: '100vh',
+        bgcolor: NAVY,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <CircularProgress color="secondary" aria-label="جاري التحميل" />
+      <SplashIcon />
+      <CircularProgress sx={{ mt: '28px', color: GOLD }} aria-label="جاري التحميل" />
     </Box>
   );
 }
