@@ -2,7 +2,7 @@
 // writes it as PNG with node:zlib, no image library. Run: `npx tsx scripts/make-icons.ts`.
 // Outputs are committed; re-run only to change the artwork.
 import { deflateSync } from 'node:zlib';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 type RGBA = [number, number, number, number];
@@ -189,6 +189,23 @@ if (existsSync(res)) {
       const x = (u - inset) / s;
       const y = (v - inset) / s;
       return x < 0 || x > 1 || y < 0 || y > 1 ? null : emblem(x, y);
+    }));
+  }
+}
+
+// Android splash screens: navy with the emblem in the middle, at the size of each existing image.
+if (existsSync(res)) {
+  for (const dir of readdirSync(res).filter((d) => d.startsWith('drawable'))) {
+    const file = join(res, dir, 'splash.png');
+    if (!existsSync(file)) continue;
+    const head = readFileSync(file);
+    const w = head.readUInt32BE(16);
+    const h = head.readUInt32BE(20);
+    const side = Math.min(w, h) * 0.4;
+    write(`android/app/src/main/res/${dir}/splash.png`, render(w, h, (u, v) => {
+      const x = (u * w - (w - side) / 2) / side;
+      const y = (v * h - (h - side) / 2) / side;
+      return (x >= 0 && x <= 1 && y >= 0 && y <= 1 ? emblem(x, y) : null) ?? NAVY;
     }));
   }
 }
