@@ -1,5 +1,6 @@
 import type { DioClient } from './core/network/DioClient';
 import { AttendanceCubit } from './features/attendance';
+import { HomeworkCubit } from './features/homework';
 import { AuthCubit } from './features/auth';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import type { Cubit } from './core/utils/cubit';
@@ -19,6 +20,7 @@ export function appProviders(client: DioClient): ProviderSpec[] {
   return [
     { type: AuthCubit, create: () => new AuthCubit(client) },
     { type: ThemeCubit, create: () => new ThemeCubit() },
+    { type: HomeworkCubit, create: () => new HomeworkCubit(client.requestClient) },
     { type: AttendanceCubit, create: () => new AttendanceCubit(client.requestClient) },
   ];
 }
