@@ -3,9 +3,11 @@
 // `api` mounted at "/api/v1" (see ./module.ts; auth helpers in ../auth.ts; data in ../data/).
 import type { RouteModule } from './module';
 import { basicRoutes } from './basic';
+import { devicesRoutes } from './devices';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
+  devicesRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -1,0 +1,86 @@
+// Area "devices": push registrations of signed-in members' devices.
+import type { Context } from 'hono';
+import { memberOf, requireMember } from '../auth';
+import { nextId, type SchoolState } from '../state';
+import type { AppEnv } from '../types';
+import type { RouteModule } from './module';
+
+export interface DeviceRegistration {
+  id: number;
+  account_id: number;
+  uuid: string;
+  platform: string;
+  type: string;
+  client: string;
+  version: string;
+  name: string;
+  platform_version: string;
+  latitude: string;
+  longitude: string;
+  /** The push token; kept for sending, never sent back. */
+  pushToken: string;
+  updated_at: string;
+}
+
+// Registrations of each server run, by device id.
+const registries = new WeakMap<SchoolState, Map<string, DeviceRegistration>>();
+
+/** The registrations of this run, by device id. */
+export function deviceRegistrations(state: SchoolState): Map<string, DeviceRegistration> {
+  let map = registries.get(state);
+  if (!map) {
+    map = new Map();
+    registries.set(state, map);
+  }
+  return map;
+}
+
+async function fieldsOf(c: Context<AppEnv>): Promise<Record<string, string>> {
+  const fields: Record<string, string> = { ...c.req.query() };
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    body = undefined;
+  }
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body)) if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
+  }
+  return fields;
+}
+
+const text = (v: string | undefined) => (v ?? '').trim();
+
+export const devicesRoutes: RouteModule = (api) => {
+  api.post('/devices', requireMember, async (c) => {
+    const account = memberOf(c);
+    const f = await fieldsOf(c);
+    const uuid = text(f.uuid);
+    const pushToken = text(f.push_token) || text(f.fcm_token) || text(f.token) || text(f.device_token);
+    const errors: Record<string, string[]> = {};
+    if (!uuid) errors.uuid = ['The uuid field is required.'];
+    if (!pushToken) errors.push_token = ['The push token field is required.'];
+    if (Object.keys(errors).length > 0) return c.json({ message: 'The given data was invalid.', errors }, 422);
+
+    const registry = deviceRegistrations(c.get('state'));
+    const existing = registry.get(uuid);
+    const record: DeviceRegistration = {
+      id: existing?.id ?? nextId(c.get('state')),
+      account_id: account.id,
+      uuid,
+      platform: text(f.platform) || 'android',
+      type: text(f.type),
+      client: text(f.client),
+      version: text(f.version),
+      name: text(f.name),
+      platform_version: text(f.platform_version),
+      latitude: text(f.latitude) || '0',
+      longitude: text(f.longitude) || '0',
+      pushToken,
+      updated_at: new Date().toISOString(),
+    };
+    registry.set(uuid, record);
+    const { pushToken: _hidden, ...shown } = record;
+    return c.json({ message: 'Device registered successfully', data: shown }, existing ? 200 : 201);
+  });
+};
