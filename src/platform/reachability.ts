@@ -6,17 +6,20 @@ import { chooser } from './runtime';
  * host is reachable. Resolves false on failure or when `timeoutMs` passes.
  */
 export interface Reachability {
-  probe(target: string, timeoutMs: number): Promise<boolean>;
+  /** `scheme` is the one the target speaks; without it the implementation's default is used. */
+  probe(target: string, timeoutMs: number, scheme?: ProbeScheme): Promise<boolean>;
 }
+
+export type ProbeScheme = 'http' | 'https';
 
 export class FetchReachability implements Reachability {
   constructor(private readonly scheme: () => string = () => location.protocol.replace(':', '') || 'https') {}
 
-  async probe(target: string, timeoutMs: number) {
+  async probe(target: string, timeoutMs: number, scheme?: ProbeScheme) {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      await fetch(`${this.scheme()}://${target}/`, {
+      await fetch(`${scheme ?? this.scheme()}://${target}/`, {
         method: 'HEAD',
         mode: 'no-cors',
         cache: 'no-store',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../utils/buildSettings';
 import { fakes } from '../../test/fakes';
-import { NetworkChecker, defaultProbeTarget, parseProbeTargets, probeTargets } from './NetworkChecker';
+import { NetworkChecker, defaultProbeTarget, parseProbeTargets, probeScheme, probeTargets } from './NetworkChecker';
 
 const FOUR = '10.0.0.1:443,10.0.0.2:443,10.0.0.3:8080,school.test:80';
 
@@ -28,6 +28,15 @@ describe('probe targets', () => {
     ['not an origin', null],
   ])('the default for origin %s is %s', (origin, expected) => {
     expect(defaultProbeTarget(origin)).toBe(expected);
+  });
+
+  it.each([
+    ['10.0.0.1:443', 'http://school.test', 'https'],
+    ['10.0.0.1:80', 'https://school.test', 'http'],
+    ['10.0.2.2:8080', 'http://10.0.2.2:8080', 'http'],
+    ['school.example:8443', 'https://school.example:8443', 'https'],
+  ])('%s is probed over the scheme of its port, else of origin %s', (target, origin, scheme) => {
+    expect(probeScheme(target, origin)).toBe(scheme);
   });
 
   it('falls back to the school origin when the setting is empty or unusable', () => {
@@ -59,6 +68,17 @@ describe('NetworkChecker.hasConnection', () => {
     expect(result).toBe(true);
     // All four were started at once, in the configured order.
     expect(fakes.reachability().probed).toEqual(FOUR.split(','));
+  });
+
+  it('hands each probe its scheme and the 3 s limit', async () => {
+    const probe = vi.spyOn(fakes.reachability(), 'probe').mockResolvedValue(true);
+    await NetworkChecker.instance.hasConnection();
+    expect(probe.mock.calls).toEqual([
+      ['10.0.0.1:443', 3000, 'https'],
+      ['10.0.0.2:443', 3000, 'https'],
+      ['10.0.0.3:8080', 3000, 'http'],
+      ['school.test:80', 3000, 'http'],
+    ]);
   });
 
   it('is false after about 3 s when no target answers', async () => {

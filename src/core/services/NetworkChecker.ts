@@ -1,5 +1,5 @@
 import { networkStatus } from '../../platform/network';
-import { reachability } from '../../platform/reachability';
+import { reachability, type ProbeScheme } from '../../platform/reachability';
 import { buildSettings, schoolSiteOrigin } from '../utils/buildSettings';
 import { log } from '../utils/log';
 import { withTimeLimit } from '../utils/timeLimit';
@@ -39,6 +39,17 @@ export function defaultProbeTarget(origin: string = schoolSiteOrigin()): string 
   } catch {
     return null;
   }
+}
+
+/**
+ * The scheme a target speaks: https on port 443, http on port 80, else the school origin's (a debug
+ * build's local server on http, a release build's school site on https).
+ */
+export function probeScheme(target: string, origin: string = schoolSiteOrigin()): ProbeScheme {
+  const port = target.slice(target.lastIndexOf(':') + 1);
+  if (port === '443') return 'https';
+  if (port === '80') return 'http';
+  return origin.toLowerCase().startsWith('http:') ? 'http' : 'https';
 }
 
 /** The probe targets of this build: the build setting, else the school origin. */
@@ -85,7 +96,8 @@ export class NetworkChecker {
   /** One probe: true when the target answers within 3 s, false on any failure or time-out. */
   async _checkTarget(target: string): Promise<boolean> {
     try {
-      return (await withTimeLimit(reachability.get().probe(target, PROBE_TIMEOUT_MS), PROBE_TIMEOUT_MS)) === true;
+      const probe = reachability.get().probe(target, PROBE_TIMEOUT_MS, probeScheme(target));
+      return (await withTimeLimit(probe, PROBE_TIMEOUT_MS)) === true;
     } catch {
       return false;
     }
