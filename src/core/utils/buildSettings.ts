@@ -1,9 +1,24 @@
-import type { BuildSettings } from '../../../scripts/build-settings';
+import { makerDefaults, type BuildSettings } from '../../../scripts/build-settings';
 
 const baked: BuildSettings =
   typeof __BUILD_SETTINGS__ !== 'undefined'
     ? __BUILD_SETTINGS__
-    : { SCHOOL_SITE_ORIGIN: '', NETWORK_PROBE_TARGETS: '', PRODUCTION: false };
+    : {
+        SCHOOL_SITE_ORIGIN: '',
+        NETWORK_PROBE_TARGETS: '',
+        PRODUCTION: false,
+        ...makerDefaults,
+        MAKER_WEBSITE: '',
+        MAKER_PHONE: '',
+        MAKER_WHATSAPP: '',
+        MAKER_LANDLINE: '',
+        MAKER_EMAIL: '',
+        MAKER_FACEBOOK: '',
+        MAKER_INSTAGRAM: '',
+        MAKER_TELEGRAM: '',
+        MAKER_X: '',
+        WHATSAPP_CHAT_BASE: '',
+      };
 
 let overrides: Partial<BuildSettings> = {};
 
