@@ -31,6 +31,7 @@ export type ViewportName = keyof typeof viewports;
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
+  '--disable-dev-shm-usage',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
