@@ -4,10 +4,12 @@
 import type { RouteModule } from './module';
 import { basicRoutes } from './basic';
 import { devicesRoutes } from './devices';
+import { authRoutes } from './auth';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
   devicesRoutes,
+  authRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)
