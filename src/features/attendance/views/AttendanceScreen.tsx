@@ -1,10 +1,392 @@
-import { SimpleScreen } from '../../../core/widgets/SimpleScreen';
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import BeachAccessIcon from '@mui/icons-material/BeachAccess';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
+import PanToolIcon from '@mui/icons-material/PanTool';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { backRule, usePageKey } from '../../../core/routing/AppRouter';
+import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import type { AttendanceModel } from '../models/AttendanceModel';
+import { AttendanceCubit } from '../view_model/AttendanceCubit';
+import { AttendanceError, AttendanceLoaded, AttendanceLoading } from '../view_model/AttendanceState';
+import {
+  MONTH_LABELS,
+  STATUS_COLORS,
+  STATUS_LABELS,
+  filterRecords,
+  rateColor,
+  statusLook,
+  summarize,
+  type StatusIcon,
+  type StatusLabel,
+} from './attendancePresentation';
 
 export interface AttendanceScreenProps {
   onBack?: (() => void) | null;
   studentId?: string | null;
 }
 
-export function AttendanceScreen({ onBack }: AttendanceScreenProps) {
-  return <SimpleScreen title="الحضور والغياب" onBack={onBack} />;
+const NAVY = '#0F1E36';
+const GOLD = '#D4AF37';
+const MUTED = '#9E9EB0';
+
+const ICONS: Record<StatusIcon, typeof CheckCircleIcon> = {
+  check: CheckCircleIcon,
+  cross: CancelIcon,
+  hand: PanToolIcon,
+  umbrella: BeachAccessIcon,
+  clock: ScheduleIcon,
+  question: HelpOutlineIcon,
+};
+
+/** The attendance record of one student: summary, filters and the day cards. */
+export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenProps) {
+  const cubit = useCubit(AttendanceCubit);
+  const state = useCubitState(cubit);
+  const pageKey = usePageKey();
+  const dark = useTheme().palette.mode === 'dark';
+  const [selectedMonth, setSelectedMonth] = useState(0);
+  const [selectedStatus, setSelectedStatus] = useState<StatusLabel>('الكل');
+  const end = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void cubit.fetchAttendance(studentId);
+  }, [cubit, studentId]);
+
+  // Further pages load while the end of the list comes within 200 pixels of the screen.
+  const loaded = state instanceof AttendanceLoaded;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!loaded || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void cubit.fetchAttendance(studentId, { loadMore: true });
+      },
+      { rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [cubit, studentId, loaded, state]);
+
+  const titleColor = dark ? '#FFFFFF' : NAVY;
+  const accent = dark ? GOLD : NAVY;
+
+  let body = null;
+  if (state instanceof AttendanceLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
+        <CircularProgress aria-label="جاري التحميل" sx={{ color: accent }} />
+      </Box>
+    );
+  } else if (state instanceof AttendanceError) {
+    body = (
+      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}>
+        <Box>
+          <EventBusyIcon sx={{ fontSize: 64, color: MUTED }} />
+          <Typography sx={{ fontSize: 15, my: 2, color: titleColor }}>{state.message}</Typography>
+          <Button variant="contained" onClick={() => void cubit.fetchAttendance(studentId)} sx={{ fontFamily: CAIRO }}>
+            إعادة المحاولة
+          </Button>
+        </Box>
+      </Box>
+    );
+  } else if (state instanceof AttendanceLoaded) {
+    const summary = summarize(state.records);
+    const filtered = filterRecords(state.records, selectedMonth, selectedStatus);
+    body = (
+      <PullToRefresh color={accent} onRefresh={() => cubit.fetchAttendance(studentId)}>
+        <Box sx={{ p: 2, maxWidth: 900, mx: 'auto', minHeight: 'calc(100vh - 40px)' }}>
+          <SummaryCard summary={summary} dark={dark} />
+          <Caption color={titleColor}>تصفية حسب الشهر</Caption>
+          <Box role="group" aria-label="تصفية حسب الشهر" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+            {MONTH_LABELS.map((label, index) => (
+              <FilterChip
+                key={label}
+                label={label}
+                selected={selectedMonth === index}
+                dark={dark}
+                onClick={() => setSelectedMonth(selectedMonth === index ? 0 : index)}
+              />
+            ))}
+          </Box>
+          <Caption color={titleColor}>تصفية حسب الحالة</Caption>
+          <Box role="group" aria-label="تصفية حسب الحالة" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', pb: 1 }}>
+            {STATUS_LABELS.map((label) => (
+              <FilterChip
+                key={label}
+                label={label}
+                selected={selectedStatus === label}
+                dark={dark}
+                onClick={() => setSelectedStatus(selectedStatus === label ? 'الكل' : label)}
+              />
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, mb: 1.5, color: titleColor }}>
+            <CalendarMonthIcon fontSize="small" />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
+              السجل التفصيلي
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: MUTED }}>{filtered.length} سجل</Typography>
+          </Box>
+          {filtered.length === 0 ? (
+            <Box
+              sx={{
+                p: 4,
+                textAlign: 'center',
+                borderRadius: 3,
+                bgcolor: dark ? '#1E293B' : '#FFFFFF',
+                color: MUTED,
+              }}
+            >
+              <CalendarMonthIcon sx={{ fontSize: 40 }} />
+              <Typography sx={{ mt: 1 }}>لا توجد سجلات في هذا التصفية</Typography>
+            </Box>
+          ) : (
+            <Box component="ul" aria-label="السجل التفصيلي" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              {filtered.map((record, i) => (
+                <RecordCard key={`${record.date}-${i}`} record={record} dark={dark} />
+              ))}
+            </Box>
+          )}
+          {state.isLoadingMore && (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+              <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
+            </Box>
+          )}
+          <div ref={end} />
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: dark ? '#1E293B' : 'transparent', color: titleColor, backdropFilter: dark ? undefined : 'blur(8px)' }}
+      >
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="رجوع"
+            title="رجوع"
+            onClick={() => void backRule(onBack, pageKey)}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}>
+            سجل الحضور والغياب
+          </Typography>
+          <Box sx={{ width: 40 }} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main">{body}</Box>
+    </Box>
+  );
+}
+
+function Caption({ color, children }: { color: string; children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, color, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function FilterChip({
+  label,
+  selected,
+  dark,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  dark: boolean;
+  onClick: () => void;
+}) {
+  const on = dark ? GOLD : NAVY;
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        fontFamily: CAIRO,
+        fontWeight: selected ? 700 : 500,
+        bgcolor: selected ? on : dark ? '#1E293B' : '#FFFFFF',
+        color: selected ? (dark ? NAVY : '#FFFFFF') : dark ? '#CBD5E1' : '#475569',
+        border: '1px solid',
+        borderColor: selected ? on : dark ? '#334155' : '#E2E8F0',
+        '&:hover': { bgcolor: selected ? on : dark ? '#334155' : '#F1F5F9' },
+      }}
+    />
+  );
+}
+
+function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>; dark: boolean }) {
+  const percent = Math.round(summary.rate * 100);
+  const ring = rateColor(summary.rate);
+  const counts: [string, number, string][] = [
+    ['حاضر', summary.present, STATUS_COLORS.present],
+    ['غائب', summary.absent, STATUS_COLORS.absent],
+    ['مستأذن', summary.permitted, STATUS_COLORS.permitted],
+  ];
+  if (summary.rest > 0) counts.push(['إجازة', summary.rest, STATUS_COLORS.rest]);
+  const segments: [string, number, string][] = (
+    [
+      ['present', summary.present, STATUS_COLORS.present],
+      ['absent', summary.absent, STATUS_COLORS.absent],
+      ['permitted', summary.permitted, STATUS_COLORS.permitted],
+      ['rest', summary.rest, STATUS_COLORS.rest],
+    ] as [string, number, string][]
+  ).filter(([, n]) => n > 0);
+  return (
+    <Box
+      component="section"
+      aria-label="ملخص الحضور"
+      sx={{
+        borderRadius: 4,
+        p: 2.5,
+        color: '#FFFFFF',
+        background: dark
+          ? 'linear-gradient(135deg, #1E293B, #334155)'
+          : 'linear-gradient(135deg, #0F1E36, #34495E)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5 }}>
+        <Box
+          role="img"
+          aria-label={`نسبة الحضور ${percent}%`}
+          data-ring-color={ring}
+          sx={{ position: 'relative', width: 68, height: 68, flexShrink: 0 }}
+        >
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={68}
+            thickness={5}
+            sx={{ color: 'rgba(255,255,255,0.15)', position: 'absolute', inset: 0 }}
+          />
+          <CircularProgress
+            variant="determinate"
+            value={summary.rate * 100}
+            size={68}
+            thickness={5}
+            sx={{ color: ring, position: 'absolute', inset: 0 }}
+          />
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{percent}%</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, opacity: 0.85, mb: 1 }}>نسبة الحضور الإجمالية</Typography>
+          <Box sx={{ display: 'flex', gap: 2.5, flexWrap: 'wrap' }}>
+            {counts.map(([label, n, color]) => (
+              <Box key={label} sx={{ textAlign: 'center' }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{n}</Typography>
+                <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{label}</Typography>
+              </Box>
+            ))}
+          </Box>
+          {summary.late > 0 && (
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
+              <Typography sx={{ fontWeight: 700, color: STATUS_COLORS.late }}>{summary.late}</Typography>
+              <Typography sx={{ fontSize: 11, opacity: 0.85 }}>متأخر</Typography>
+            </Box>
+          )}
+        </Box>
+      </Box>
+      {summary.total > 0 && (
+        <>
+          <Box
+            aria-hidden
+            data-testid="attendance-bar"
+            sx={{ display: 'flex', height: 6, borderRadius: 3, overflow: 'hidden', mt: 2, bgcolor: 'rgba(255,255,255,0.1)' }}
+          >
+            {segments.map(([key, n, color]) => (
+              <Box key={key} data-segment={key} sx={{ flexGrow: n, flexBasis: 0, bgcolor: color }} />
+            ))}
+          </Box>
+          <Typography sx={{ fontSize: 12, opacity: 0.85, mt: 1 }}>إجمالي السجلات: {summary.total}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function RecordCard({ record, dark }: { record: AttendanceModel; dark: boolean }) {
+  const look = statusLook(record.status);
+  const Icon = ICONS[look.icon];
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        mb: 1.25,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        borderInlineStart: `3px solid ${look.color}`,
+        boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: `${look.color}1F`,
+          color: look.color,
+          flexShrink: 0,
+        }}
+      >
+        <Icon fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: dark ? '#FFFFFF' : NAVY }}>{record.date}</Typography>
+        {record.reason ? (
+          <Typography noWrap sx={{ fontSize: 10, color: MUTED }}>
+            {record.reason}
+          </Typography>
+        ) : null}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          px: 1.5,
+          py: 0.25,
+          borderRadius: 10,
+          fontSize: 12,
+          fontWeight: 700,
+          color: look.color,
+          bgcolor: `${look.color}1F`,
+        }}
+      >
+        {look.label}
+      </Box>
+    </Box>
+  );
 }

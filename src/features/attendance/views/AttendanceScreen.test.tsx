@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, within, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DioClient } from '../../../core/network/DioClient';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { PageKey } from '../../../core/routing/back';
+import { CubitProvider } from '../../../core/widgets/CubitProvider';
+import { fakes } from '../../../test/fakes';
+import { AttendanceModel, type AttendanceStatus } from '../models/AttendanceModel';
+import { AttendanceCubit } from '../view_model/AttendanceCubit';
+import { AttendanceError, AttendanceLoaded, type AttendanceState } from '../view_model/AttendanceState';
+import { AttendanceScreen } from './AttendanceScreen';
+
+/** A holder whose state the test sets; it records the fetches the screen asks for. */
+class ShownCubit extends AttendanceCubit {
+  readonly fetches: { studentId: string | null | undefined; loadMore: boolean }[] = [];
+  constructor() {
+    super(new DioClient().requestClient);
+  }
+  show(state: AttendanceState) {
+    this.emit(state);
+  }
+  override async fetchAttendance(studentId?: string | null, { loadMore = false } = {}) {
+    this.fetches.push({ studentId, loadMore });
+  }
+}
+
+const loaded = (records: AttendanceModel[]) =>
+  new AttendanceLoaded({ records, currentPage: 1, hasReachedMax: true, isLoadingMore: false, studentId: '1024' });
+
+const days = (status: AttendanceStatus, n: number, date = '2024-03-15') =>
+  Array.from({ length: n }, () => new AttendanceModel(date, status, null));
+
+function renderScreen(state: AttendanceState, props: { studentId?: string | null; onBack?: () => void } = {}) {
+  const cubit = new ShownCubit();
+  cubit.show(state);
+  render(
+    <CubitProvider type={AttendanceCubit} create={() => cubit}>
+      <AttendanceScreen {...props} />
+    </CubitProvider>,
+  );
+  return cubit;
+}
+
+const ring = () => screen.getByRole('img', { name: /نسبة الحضور/ });
+
+describe('AttendanceScreen', () => {
+  it('asks the holder for the given student when first shown', () => {
+    const cubit = renderScreen(loaded([]), { studentId: '1032' });
+    expect(cubit.fetches).toEqual([{ studentId: '1032', loadMore: false }]);
+  });
+
+  it.each<[string, AttendanceModel[], string, string]>([
+    ['8 present, 1 absent, 1 late', [...days('present', 8), ...days('absent', 1), ...days('late', 1)], '80%', '#10B981'],
+    ['5 present of 10', [...days('present', 5), ...days('absent', 5)], '50%', '#D4AF37'],
+    ['4 present of 10', [...days('present', 4), ...days('rest', 6)], '40%', '#EF4444'],
+    ['no records', [], '0%', '#EF4444'],
+  ])('the ring with %s', (_name, records, percent, color) => {
+    renderScreen(loaded(records));
+    expect(ring()).toHaveAccessibleName(`نسبة الحضور ${percent}`);
+    expect(ring()).toHaveAttribute('data-ring-color', color);
+  });
+
+  it('shows no bar and no total without records', () => {
+    renderScreen(loaded([]));
+    expect(screen.queryByTestId('attendance-bar')).toBeNull();
+    expect(screen.queryByText(/إجمالي السجلات/)).toBeNull();
+    expect(screen.getByText('لا توجد سجلات في هذا التصفية')).toBeInTheDocument();
+  });
+
+  it('filters cards by month and status while the summary stays on every record', async () => {
+    const user = userEvent.setup();
+    renderScreen(
+      loaded([
+        new AttendanceModel('2024-03-15', 'present', 'مبكر'),
+        new AttendanceModel('2024-3-5', 'absent', ''),
+        new AttendanceModel('2024-02-10', 'late', null),
+        new AttendanceModel('', 'rest', null),
+      ]),
+    );
+    const cards = () => within(screen.getByRole('list', { name: 'السجل التفصيلي' })).getAllByRole('listitem');
+    expect(cards()).toHaveLength(4);
+    expect(screen.getByText('4 سجل')).toBeInTheDocument();
+    expect(screen.getByText('إجمالي السجلات: 4')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'مارس (3)' }));
+    expect(cards().map((c) => c.textContent)).toEqual(['2024-03-15مبكرحاضر', '2024-3-5غائب']);
+    expect(screen.getByText('إجمالي السجلات: 4')).toBeInTheDocument();
+    expect(ring()).toHaveAccessibleName('نسبة الحضور 25%');
+
+    await user.click(screen.getByRole('button', { name: 'غائب' }));
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText('1 سجل')).toBeInTheDocument();
+
+    // Tapping the selected chips again returns to every month and every status.
+    await user.click(screen.getByRole('button', { name: 'مارس (3)' }));
+    await user.click(screen.getByRole('button', { name: 'غائب' }));
+    expect(cards()).toHaveLength(4);
+
+    await user.click(screen.getByRole('button', { name: 'فبراير (2)' }));
+    expect(cards().map((c) => c.textContent)).toEqual(['2024-02-10متأخر']);
+    // Late records have no status chip: they show only under "الكل".
+    await user.click(screen.getByRole('button', { name: 'حاضر' }));
+    expect(screen.getByText('لا توجد سجلات في هذا التصفية')).toBeInTheDocument();
+  });
+
+  it('shows the rest count and the late line only when there are such records', () => {
+    renderScreen(loaded([...days('present', 2)]));
+    const summary = screen.getByRole('region', { name: 'ملخص الحضور' });
+    expect(within(summary).queryByText('إجازة')).toBeNull();
+    expect(within(summary).queryByText('متأخر')).toBeNull();
+  });
+
+  it('keeps the filters when the holder emits a new list', async () => {
+    const user = userEvent.setup();
+    const cubit = renderScreen(loaded([new AttendanceModel('2024-03-15', 'present', null)]));
+    await user.click(screen.getByRole('button', { name: 'مارس (3)' }));
+    cubit.show(loaded([new AttendanceModel('2024-03-16', 'absent', null), new AttendanceModel('2024-04-01', 'present', null)]));
+    await waitFor(() => expect(screen.getByText('1 سجل')).toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'مارس (3)' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shows an error with a retry that fetches again', async () => {
+    const user = userEvent.setup();
+    const cubit = renderScreen(new AttendanceError('فشل جلب سجل الحضور: كود 500'), { studentId: '1031' });
+    expect(screen.getByRole('alert')).toHaveTextContent('فشل جلب سجل الحضور: كود 500');
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(cubit.fetches).toEqual([
+      { studentId: '1031', loadMore: false },
+      { studentId: '1031', loadMore: false },
+    ]);
+  });
+
+  it('back calls onBack when given', async () => {
+    const user = userEvent.setup();
+    let backs = 0;
+    renderScreen(loaded([]), { onBack: () => (backs += 1) });
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(backs).toBe(1);
+  });
+
+  it('back from a route with nothing to pop leads a guardian to "/parent_home"', async () => {
+    const user = userEvent.setup();
+    fakes.keyStore().entries.set('user_role', 'parent');
+    const nav = AppRouter.reset('/attendance');
+    const cubit = new ShownCubit();
+    cubit.show(loaded([]));
+    render(
+      <PageKey.Provider value={nav.top.key}>
+        <CubitProvider type={AttendanceCubit} create={() => cubit}>
+          <AttendanceScreen />
+        </CubitProvider>
+      </PageKey.Provider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(nav.location).toBe('/parent_home'));
+  });
+});
