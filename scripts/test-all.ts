@@ -38,6 +38,8 @@ interface Outcome {
   seconds: number;
   passed?: number;
   failed?: number;
+  /** Test files that failed as a whole (did not load, or a hook failed). */
+  failedFiles?: number;
 }
 
 function run(step: Step): Promise<number> {
@@ -48,11 +50,19 @@ function run(step: Step): Promise<number> {
   });
 }
 
-function counts(report: string): { passed: number; failed: number } | undefined {
+function counts(report: string): Pick<Outcome, 'passed' | 'failed' | 'failedFiles'> | undefined {
   if (!existsSync(report)) return undefined;
   try {
-    const json = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests?: number; numFailedTests?: number };
-    return { passed: json.numPassedTests ?? 0, failed: json.numFailedTests ?? 0 };
+    const json = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests?: number;
+      numFailedTests?: number;
+      testResults?: { status?: string; assertionResults?: { status?: string }[] }[];
+    };
+    // A file that failed with no failed test in it did not load, or one of its hooks failed.
+    const failedFiles = (json.testResults ?? []).filter(
+      (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+    ).length;
+    return { passed: json.numPassedTests ?? 0, failed: json.numFailedTests ?? 0, failedFiles };
   } catch {
     return undefined;
   }
@@ -79,7 +89,8 @@ let failed = 0;
 console.log('\n=== summary ===');
 for (const o of outcomes) {
   const tests = o.passed === undefined ? '' : `, ${o.passed} passed, ${o.failed} failed`;
-  console.log(`${o.name.padEnd(10)} ${o.ok ? 'ok    ' : 'FAILED'} (${o.seconds.toFixed(1)} s${tests})`);
+  const files = o.failedFiles ? `, ${o.failedFiles} test file(s) failed outside any test` : '';
+  console.log(`${o.name.padEnd(10)} ${o.ok ? 'ok    ' : 'FAILED'} (${o.seconds.toFixed(1)} s${tests}${files})`);
   passed += o.passed ?? 0;
   failed += o.failed ?? 0;
 }
