@@ -265,6 +265,29 @@ describe('AttendanceCubit', () => {
     });
   });
 
+  it('a next page asked while a refresh runs waits for the next scroll, and the refresh is kept', async () => {
+    signIn();
+    let release!: () => void;
+    let hold = false;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${API}/absence/absences`, async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (hold && page === 1) await held;
+        return HttpResponse.json({ data: serverRecords(4, page * 10 + (hold ? 100 : 0)) });
+      }),
+    );
+    await cubit.fetchAttendance(null);
+    hold = true;
+    const refresh = cubit.fetchAttendance(null);
+    await cubit.fetchAttendance(null, { loadMore: true });
+    release();
+    await refresh;
+    expect(describeState(cubit.state)).toBe('loaded 1024 8 p2');
+    // The refreshed list (its records are numbered from 110), not the old one with a page appended.
+    expect((cubit.state as AttendanceLoaded).records[0].date).toBe('2025-10-26');
+  });
+
   describe('another student', () => {
     it("passes through the other child's cached list, and a late reply for the first child is dropped", async () => {
       signIn({ role: 'parent', student: '1031' });

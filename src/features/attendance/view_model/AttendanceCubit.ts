@@ -70,6 +70,9 @@ export function readAttendanceCache(studentId: string): AttendanceModel[] | null
  * screen asked for another student (or asked again) is dropped.
  */
 export class AttendanceCubit extends Cubit<AttendanceState> {
+  /** The ticket of the first load that is running, if any. */
+  private firstLoad: number | null = null;
+
   constructor(private readonly client: RequestClient) {
     super(new AttendanceInitial());
   }
@@ -78,9 +81,25 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
   async fetchAttendance(studentId?: string | null, { loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     const start = this.state;
     const nextPage = loadMore && start instanceof AttendanceLoaded;
-    if (nextPage && (start.hasReachedMax || start.isLoadingMore)) return;
+    // A next page continues the list on the screen; while a first load is about to replace that list
+    // it waits for the next scroll.
+    if (nextPage && (start.hasReachedMax || start.isLoadingMore || this.firstLoad !== null)) return;
     const ticket = this.beginCall();
     if (nextPage) this.emit(start.copyWith(true));
+    else this.firstLoad = ticket;
+    try {
+      await this.run(ticket, nextPage ? start : null, studentId, loadMore);
+    } finally {
+      if (this.firstLoad === ticket) this.firstLoad = null;
+    }
+  }
+
+  private async run(
+    ticket: number,
+    next: AttendanceLoaded | null,
+    studentId: string | null | undefined,
+    loadMore: boolean,
+  ): Promise<void> {
 
     if (!loadMore) {
       const cacheId = await findCacheId(studentId);
@@ -111,7 +130,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
         this.emit(new AttendanceError(NO_CREDENTIALS_MESSAGE));
         return;
       }
-      let page = nextPage ? start.currentPage + 1 : 1;
+      let page = next ? next.currentPage + 1 : 1;
       const id = await resolveStudentId(this.client, token, studentId, { owner: 'AttendanceCubit' });
       if (!this.isLatest(ticket)) return;
       if (id === null) {
@@ -127,8 +146,8 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       if (!this.isLatest(ticket)) return;
       if (response.status === 404) {
         this.emit(
-          nextPage
-            ? start.copyWith(false, { hasReachedMax: true })
+          next
+            ? next.copyWith(false, { hasReachedMax: true })
             : new AttendanceLoaded({
                 records: [],
                 currentPage: 1,
@@ -141,7 +160,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       }
       if (response.status !== 200) {
         this.emit(
-          nextPage ? start.copyWith(false) : new AttendanceError('فشل جلب سجل الحضور: كود ' + response.status),
+          next ? next.copyWith(false) : new AttendanceError('فشل جلب سجل الحضور: كود ' + response.status),
         );
         return;
       }
@@ -149,8 +168,8 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       let hasReachedMax = firstRecords.length === 0;
       let records: AttendanceModel[];
 
-      if (nextPage) {
-        records = [...start.records, ...firstRecords];
+      if (next) {
+        records = [...next.records, ...firstRecords];
       } else {
         records = firstRecords;
         // Gather further pages up to a screenful. A failed page only stops the gathering: the list is
