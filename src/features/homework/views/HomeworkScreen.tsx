@@ -1,10 +1,395 @@
-import { SimpleScreen } from '../../../core/widgets/SimpleScreen';
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SchoolIcon from '@mui/icons-material/School';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import { backRule, usePageKey } from '../../../core/routing/AppRouter';
+import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { HomeworkCubit } from '../view_model/HomeworkCubit';
+import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
+import { HomeworkCard } from './HomeworkCard';
+import { MONTHS, automaticMonth, monthCounts, monthList, monthName } from './homeworkPresentation';
 
 export interface HomeworkScreenProps {
   onBack?: (() => void) | null;
   studentId?: string | null;
 }
 
-export function HomeworkScreen({ onBack }: HomeworkScreenProps) {
-  return <SimpleScreen title="الواجبات" onBack={onBack} />;
+const NAVY = '#0F1E36';
+const GOLD = '#D4AF37';
+const MUTED = '#9E9EB0';
+const RED = '#EF4444';
+
+/** One student's homework month by month, with subject and month filters. */
+export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
+  const cubit = useCubit(HomeworkCubit);
+  const state = useCubitState(cubit);
+  const pageKey = usePageKey();
+  const dark = useTheme().palette.mode === 'dark';
+  const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
+  const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
+  const [monthChosen, setMonthChosen] = useState(false);
+  const end = useRef<HTMLDivElement>(null);
+  const studentRef = useRef(studentId);
+  studentRef.current = studentId;
+
+  useEffect(() => {
+    void cubit.fetchHomeworks({ studentId: studentRef.current });
+  }, [cubit]);
+
+  const accent = dark ? GOLD : NAVY;
+  const textColor = dark ? '#FFFFFF' : NAVY;
+
+  // The month opens on the first pending homework of the list shown, once per load and refresh.
+  let month = selectedMonth;
+  if (state instanceof HomeworkLoaded && !monthChosen) {
+    month = automaticMonth(state.homeworks);
+    setMonthChosen(true);
+    setSelectedMonth(month);
+  }
+
+  const list = state instanceof HomeworkLoaded ? monthList(state.filteredHomeworks, month) : [];
+  const hasCards = list.length > 0;
+  // Further pages load while the end of the month's list comes within 200 pixels of the screen.
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!hasCards || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting))
+          void cubit.fetchHomeworks({ studentId: studentRef.current, loadMore: true });
+      },
+      { rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [cubit, hasCards, state]);
+
+  const refresh = async () => {
+    setSelectedSubject(null);
+    setMonthChosen(false);
+    cubit.clearFilter();
+    await cubit.fetchHomeworks({ studentId });
+  };
+
+  let body = null;
+  if (state instanceof HomeworkLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
+        <Box sx={{ textAlign: 'center' }}>
+          <CircularProgress aria-label="جاري التحميل" sx={{ color: accent }} />
+          <Typography sx={{ mt: 2, fontFamily: CAIRO, fontSize: 14, color: alpha(textColor, 0.7) }}>
+            جاري تحميل الواجبات...
+          </Typography>
+        </Box>
+      </Box>
+    );
+  } else if (state instanceof HomeworkError) {
+    body = (
+      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}>
+        <Box>
+          <Box
+            sx={{
+              width: 90,
+              height: 90,
+              mx: 'auto',
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: alpha(RED, 0.1),
+            }}
+          >
+            <MenuBookIcon sx={{ fontSize: 50, color: RED }} />
+          </Box>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: textColor }}>{state.message}</Typography>
+          <Button
+            variant="contained"
+            startIcon={<RefreshIcon />}
+            onClick={() => void cubit.fetchHomeworks({ studentId })}
+            sx={{ fontFamily: CAIRO, bgcolor: accent, color: dark ? NAVY : '#FFFFFF' }}
+          >
+            إعادة المحاولة
+          </Button>
+        </Box>
+      </Box>
+    );
+  } else if (state instanceof HomeworkLoaded) {
+    const counts = monthCounts(state.filteredHomeworks);
+    const name = monthName(month);
+    body = (
+      <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
+        <ClassBanner className={state.className} stageName={state.stageName} accent={accent} dark={dark} textColor={textColor} />
+        {state.subjects.length > 0 && (
+          <Box role="group" aria-label="تصفية حسب المادة" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}>
+            <FilterChip
+              label="الكل"
+              selected={selectedSubject === null}
+              accent={accent}
+              dark={dark}
+              onClick={() => {
+                setSelectedSubject(null);
+                cubit.clearFilter();
+              }}
+            />
+            {state.subjects.map((subject) => (
+              <FilterChip
+                key={subject}
+                label={subject}
+                selected={selectedSubject === subject}
+                accent={accent}
+                dark={dark}
+                onClick={() => {
+                  setSelectedSubject(subject);
+                  cubit.filterBySubject(subject);
+                }}
+              />
+            ))}
+          </Box>
+        )}
+        <Box role="group" aria-label="تصفية حسب الشهر" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+          {MONTHS.map((m) => (
+            <MonthChip
+              key={m.number}
+              name={m.name}
+              count={counts.get(m.number) ?? 0}
+              selected={m.number === month}
+              accent={accent}
+              dark={dark}
+              onClick={() => setSelectedMonth(m.number)}
+            />
+          ))}
+        </Box>
+        {hasCards ? (
+          <PullToRefresh color={accent} onRefresh={refresh}>
+            <Box component="section" aria-label={`واجبات ${name ?? `الشهر ${month}`}`} sx={{ minHeight: '50vh' }}>
+              {list.map((homework, i) => (
+                <HomeworkCard key={`${homework.id}-${i}`} homework={homework} isDark={dark} textColor={textColor} />
+              ))}
+              {state.isFetchingMore && (
+                <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+                  <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
+                </Box>
+              )}
+              <div ref={end} />
+            </Box>
+          </PullToRefresh>
+        ) : (
+          <EmptyMonth name={name ?? `الشهر ${month}`} accent={accent} dark={dark} textColor={textColor} />
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: dark ? '#1E293B' : 'transparent', color: textColor, backdropFilter: dark ? undefined : 'blur(8px)' }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="رجوع" title="رجوع" onClick={() => void backRule(onBack, pageKey)}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}>
+            الواجبات المدرسية
+          </Typography>
+          <Box sx={{ width: 40 }} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main">{body}</Box>
+    </Box>
+  );
+}
+
+function ClassBanner({
+  className,
+  stageName,
+  accent,
+  dark,
+  textColor,
+}: {
+  className: string | null;
+  stageName: string | null;
+  accent: string;
+  dark: boolean;
+  textColor: string;
+}) {
+  const cls = className ?? '';
+  const stage = stageName ?? '';
+  if (cls === '' && stage === '') return null;
+  return (
+    <Box
+      data-testid="class-banner"
+      sx={{
+        mb: 2,
+        p: 1.5,
+        borderRadius: 3,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        flexWrap: 'wrap',
+        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        border: `1px solid ${alpha(accent, 0.15)}`,
+        color: textColor,
+        fontFamily: CAIRO,
+        fontSize: 13,
+      }}
+    >
+      <SchoolIcon sx={{ color: accent, fontSize: 20 }} />
+      {stage !== '' && (
+        <Box component="span" sx={{ fontWeight: 700, color: accent }}>
+          {stage}
+        </Box>
+      )}
+      {stage !== '' && cls !== '' && <span> — </span>}
+      {cls !== '' && (
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          الصف {cls}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function FilterChip({
+  label,
+  selected,
+  accent,
+  dark,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  accent: string;
+  dark: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        px: 2,
+        py: 0.75,
+        borderRadius: 5,
+        fontFamily: CAIRO,
+        fontSize: 13,
+        fontWeight: selected ? 700 : 500,
+        whiteSpace: 'nowrap',
+        bgcolor: selected ? accent : dark ? '#1E293B' : '#FFFFFF',
+        color: selected ? (dark ? NAVY : '#FFFFFF') : dark ? '#CBD5E1' : '#475569',
+        border: '1px solid',
+        borderColor: selected ? accent : dark ? '#334155' : '#E2E8F0',
+        transition: 'all 200ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function MonthChip({
+  name,
+  count,
+  selected,
+  accent,
+  dark,
+  onClick,
+}: {
+  name: string;
+  count: number;
+  selected: boolean;
+  accent: string;
+  dark: boolean;
+  onClick: () => void;
+}) {
+  const on = dark ? NAVY : '#FFFFFF';
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      aria-label={count > 0 ? `${name} (${count})` : name}
+      sx={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1.75,
+        py: 0.75,
+        borderRadius: 3,
+        fontFamily: CAIRO,
+        fontSize: 12,
+        fontWeight: selected ? 700 : 500,
+        bgcolor: selected ? accent : dark ? '#1E293B' : '#FFFFFF',
+        color: selected ? on : dark ? '#CBD5E1' : '#475569',
+        border: '1px solid',
+        borderColor: selected ? accent : dark ? '#334155' : '#E2E8F0',
+        transition: 'all 250ms',
+      }}
+    >
+      {name}
+      {count > 0 && (
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            minWidth: 18,
+            height: 18,
+            px: 0.5,
+            borderRadius: 9,
+            display: 'inline-grid',
+            placeItems: 'center',
+            fontSize: 10,
+            fontWeight: 700,
+            bgcolor: selected ? alpha(on, 0.2) : alpha(accent, 0.12),
+            color: selected ? on : accent,
+          }}
+        >
+          {count}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+function EmptyMonth({ name, accent, dark, textColor }: { name: string; accent: string; dark: boolean; textColor: string }) {
+  return (
+    <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          mx: 'auto',
+          mb: 2,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: alpha(accent, dark ? 0.2 : 0.08),
+        }}
+      >
+        <TaskAltIcon sx={{ fontSize: 40, color: accent }} />
+      </Box>
+      <Typography sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 15, color: textColor }}>
+        لا توجد واجبات مضافة لهذا الشهر
+      </Typography>
+      <Typography sx={{ mt: 1, fontFamily: CAIRO, fontSize: 12, color: MUTED }}>
+        {`أحسنت! يبدو أنك أنجزت جميع أعمالك أو لا توجد واجبات مجدولة حالياً لشهر ${name}.`}
+      </Typography>
+    </Box>
+  );
 }

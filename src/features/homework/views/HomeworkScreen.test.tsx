@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DioClient } from '../../../core/network/DioClient';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { PageKey } from '../../../core/routing/back';
+import { CubitProvider } from '../../../core/widgets/CubitProvider';
+import { fakes } from '../../../test/fakes';
+import { HomeworkModel } from '../models/HomeworkModel';
+import { HomeworkCubit } from '../view_model/HomeworkCubit';
+import { HomeworkError, HomeworkLoaded, type HomeworkState } from '../view_model/HomeworkState';
+import { HomeworkScreen } from './HomeworkScreen';
+import { subjectsOf } from '../view_model/HomeworkState';
+
+/** A holder whose state the test sets; it records the fetches the screen asks for. */
+class ShownCubit extends HomeworkCubit {
+  readonly fetches: { studentId?: string | null; loadMore?: boolean }[] = [];
+  next: HomeworkState | null = null;
+  constructor() {
+    super(new DioClient().requestClient);
+  }
+  show(state: HomeworkState) {
+    this.emit(state);
+  }
+  override async fetchHomeworks(options: { studentId?: string | null; loadMore?: boolean } = {}) {
+    this.fetches.push(options);
+    if (this.next) this.emit(this.next);
+  }
+}
+
+const hw = (id: string, month: number, extra: Record<string, string> = {}) =>
+  HomeworkModel.fromJson({ id, title: `واجب ${id}`, subject: 'الرياضيات', month: String(month), ...extra });
+
+const loaded = (homeworks: HomeworkModel[], extra: { className?: string; stageName?: string } = {}) =>
+  new HomeworkLoaded(homeworks, subjectsOf(homeworks), extra.className ?? null, extra.stageName ?? null, { studentId: '1024' });
+
+function renderScreen(state: HomeworkState, props: { studentId?: string | null; onBack?: () => void } = {}) {
+  const cubit = new ShownCubit();
+  cubit.show(state);
+  render(
+    <PageKey.Provider value={AppRouter.router.top.key}>
+      <CubitProvider type={HomeworkCubit} create={() => cubit}>
+        <HomeworkScreen {...props} />
+      </CubitProvider>
+    </PageKey.Provider>,
+  );
+  return cubit;
+}
+
+const monthChip = (name: RegExp | string) =>
+  within(screen.getByRole('group', { name: 'تصفية حسب الشهر' })).getByRole('button', { name });
+const subjectChip = (name: string) =>
+  within(screen.getByRole('group', { name: 'تصفية حسب المادة' })).getByRole('button', { name });
+const cardTitles = () => screen.queryAllByRole('button', { expanded: false }).map((c) => c.getAttribute('aria-label'));
+
+describe('HomeworkScreen', () => {
+  it('asks the holder for the given student once when first shown', () => {
+    const cubit = renderScreen(loaded([]), { studentId: '1031' });
+    expect(cubit.fetches).toEqual([{ studentId: '1031' }]);
+  });
+
+  it('opens on the month of the first pending homework', () => {
+    renderScreen(loaded([hw('1', 1, { status: 'done' }), hw('2', 3), hw('3', 4)]));
+    expect(monthChip(/^مارس/)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('region', { name: 'واجبات مارس' })).toBeInTheDocument();
+  });
+
+  it('keeps the current month for an empty list and names it in the empty panel', () => {
+    renderScreen(loaded([]));
+    const name = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'][
+      new Date().getMonth()
+    ];
+    expect(monthChip(name)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('لا توجد واجبات مضافة لهذا الشهر')).toBeInTheDocument();
+    expect(screen.getByText(new RegExp(`لشهر ${name}\\.$`))).toBeInTheDocument();
+  });
+
+  it('shows month badges and the empty panel of a month without homework', async () => {
+    const user = userEvent.setup();
+    renderScreen(loaded([hw('1', 3), hw('2', 3), hw('3', 5)]));
+    expect(monthChip('مارس (2)')).toBeInTheDocument();
+    expect(monthChip('مايو (1)')).toBeInTheDocument();
+    await user.click(monthChip('يونيو'));
+    expect(screen.getByText(/لشهر يونيو\.$/)).toBeInTheDocument();
+  });
+
+  it('counts only the chosen subject in the month badges', async () => {
+    const user = userEvent.setup();
+    renderScreen(loaded([hw('1', 3), hw('2', 4, { subject: 'العلوم' }), hw('3', 3, { subject: 'العلوم' })]));
+    await user.click(subjectChip('العلوم'));
+    expect(subjectChip('العلوم')).toHaveAttribute('aria-pressed', 'true');
+    expect(monthChip('مارس (1)')).toBeInTheDocument();
+    expect(monthChip('أبريل (1)')).toBeInTheDocument();
+    await user.click(subjectChip('الرياضيات'));
+    expect(monthChip('مارس (1)')).toBeInTheDocument();
+    expect(monthChip('أبريل')).toBeInTheDocument();
+    await user.click(subjectChip('الكل'));
+    expect(monthChip('مارس (2)')).toBeInTheDocument();
+  });
+
+  it('lists the month newest first and undated homework last', () => {
+    renderScreen(
+      loaded([
+        hw('a', 3, { assigned_date: '2024-03-01' }),
+        hw('b', 3, { assigned_date: 'غير محدد' }),
+        hw('c', 3, { assigned_date: '2024-03-15' }),
+      ]),
+    );
+    expect(cardTitles()).toEqual(['الرياضيات واجب c', 'الرياضيات واجب a', 'الرياضيات واجب b']);
+  });
+
+  it('shows the stage and class banner', () => {
+    renderScreen(loaded([], { className: 'التاسع', stageName: 'الأساسية' }));
+    expect(screen.getByTestId('class-banner')).toHaveTextContent('الأساسية — الصف التاسع');
+  });
+
+  it('shows the progress row while a next page loads', () => {
+    const state = new HomeworkLoaded([hw('1', 3)], ['الرياضيات'], null, null, { isFetchingMore: true });
+    renderScreen(state);
+    expect(screen.getByRole('progressbar', { name: 'جاري تحميل المزيد' })).toBeInTheDocument();
+  });
+
+  it('shows the error with a retry that fetches again', async () => {
+    const user = userEvent.setup();
+    const cubit = renderScreen(new HomeworkError('بيانات الدخول غير متوفرة'), { studentId: '57' });
+    expect(screen.getByRole('alert')).toHaveTextContent('بيانات الدخول غير متوفرة');
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(cubit.fetches).toEqual([{ studentId: '57' }, { studentId: '57' }]);
+  });
+
+  it('a pull-to-refresh selects "الكل" again, clears the filter and chooses the month again', async () => {
+    const user = userEvent.setup();
+    const cubit = renderScreen(loaded([hw('1', 3), hw('2', 4, { subject: 'العلوم' })]));
+    await user.click(subjectChip('العلوم'));
+    await user.click(monthChip(/^أبريل/));
+    cubit.next = loaded([hw('1', 3), hw('2', 4, { subject: 'العلوم' })]);
+    const list = screen.getByRole('region', { name: 'واجبات أبريل' }).parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    await act(async () => {
+      fireEvent.touchEnd(list);
+    });
+    await waitFor(() => expect(cubit.fetches).toHaveLength(2));
+    expect(subjectChip('الكل')).toHaveAttribute('aria-pressed', 'true');
+    expect((cubit.state as HomeworkLoaded).activeSubjectFilter).toBeNull();
+    expect(monthChip(/^مارس/)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    ['parent', '/parent_home'],
+    ['student', '/'],
+  ])('the back arrow with nothing to pop and the role %s goes to %s', async (role, path) => {
+    const user = userEvent.setup();
+    AppRouter.reset('/homeworks');
+    fakes.keyStore().entries.set('user_role', role);
+    renderScreen(loaded([]));
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(AppRouter.router.location).toBe(path));
+  });
+
+  it('calls the back callback of a shell', async () => {
+    const user = userEvent.setup();
+    let backs = 0;
+    renderScreen(loaded([]), { onBack: () => (backs += 1) });
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(backs).toBe(1);
+  });
+});
