@@ -1,1 +1,2 @@
-export { MainLayout } from './views/MainLayout';
+export { MainLayout, isMember } from './views/MainLayout';
+export type { MainLayoutState } from './views/MainLayout';
