@@ -5,11 +5,13 @@ import type { RouteModule } from './module';
 import { basicRoutes } from './basic';
 import { devicesRoutes } from './devices';
 import { authRoutes } from './auth';
+import { shellsRoutes } from './shells';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
   devicesRoutes,
   authRoutes,
+  shellsRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)
