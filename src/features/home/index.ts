@@ -1,2 +1,3 @@
+export { HomeScreen } from './views/HomeScreen';
 export { HomeCubit, HOME_CACHE_KEY, readHomeCache, attendancePercent } from './view_model/HomeCubit';
 export { HomeInitial, HomeLoading, HomeLoaded, type HomeState, type HomeLoadedFields } from './view_model/HomeState';
