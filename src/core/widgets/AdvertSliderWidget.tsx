@@ -150,11 +150,9 @@ export function AdvertSliderWidget() {
     const count = adverts.length;
     const timer = setInterval(() => {
       const next = pageRef.current + 1 < count ? pageRef.current + 1 : 0;
-      if (emblaApi) emblaApi.scrollTo(next);
-      else {
-        pageRef.current = next;
-        setCurrentPage(next);
-      }
+      pageRef.current = next;
+      setCurrentPage(next);
+      emblaApi?.scrollTo(next);
     }, ADVERT_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [adverts.length, emblaApi]);
