@@ -6,12 +6,14 @@ import { basicRoutes } from './basic';
 import { devicesRoutes } from './devices';
 import { authRoutes } from './auth';
 import { shellsRoutes } from './shells';
+import { recordsRoutes } from './records';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
   devicesRoutes,
   authRoutes,
   shellsRoutes,
+  recordsRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -1,0 +1,137 @@
+// Demo records of the dashboard and the attendance list: day-by-day attendance from the start of the
+// year, the last marks, the school's announcements and the account balances, for the demo student
+// (1024) and the guardian's two children (1031, 1032).
+
+export type AbsenceStatus = 'present' | 'absent' | 'late' | 'excused';
+
+export interface AbsenceRecord {
+  id: number;
+  student_id: number;
+  date: string;
+  absences_status: AbsenceStatus;
+  absences_bacuse: string | null;
+  created_at: string;
+}
+
+export interface LastMarks {
+  average: number;
+  rank: number | null;
+  total: number;
+  out_of: number;
+}
+
+export interface Announcement {
+  id: number;
+  title: string;
+  description: string;
+  created_at: string;
+}
+
+export interface Balance {
+  student_id: number;
+  balance: string;
+  paid: string;
+  total: string;
+  currency: string;
+}
+
+/** Attendance list page size, small enough that a year fills many pages. */
+export const ABSENCES_PER_PAGE = 5;
+
+const REASONS: Record<Exclude<AbsenceStatus, 'present'>, string[]> = {
+  absent: ['مرض', 'ظرف عائلي', 'بدون عذر'],
+  late: ['زحمة الطريق', 'تأخر الباص', 'موعد طبي'],
+  excused: ['إذن من ولي الأمر', 'مراجعة مستشفى', 'مشاركة في مسابقة'],
+};
+
+/** A small deterministic generator, so every run has the same records. */
+function generator(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * School days (Sunday to Thursday) from the first of September to the 18th of December 2025,
+ * newest first, with a mix of statuses that differs by student.
+ */
+function absencesFor(studentId: number, presentShare: number, firstId: number): AbsenceRecord[] {
+  const next = generator(studentId);
+  const days: AbsenceRecord[] = [];
+  const start = Date.UTC(2025, 8, 1);
+  const end = Date.UTC(2025, 11, 18);
+  let id = firstId;
+  for (let t = start; t <= end; t += 86_400_000) {
+    const d = new Date(t);
+    const weekday = d.getUTCDay();
+    if (weekday === 5 || weekday === 6) continue; // Friday and Saturday
+    const r = next();
+    const rest = (1 - presentShare) / 3;
+    const status: AbsenceStatus =
+      r < presentShare
+        ? 'present'
+        : r < presentShare + rest
+          ? 'absent'
+          : r < presentShare + 2 * rest
+            ? 'late'
+            : 'excused';
+    const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+    const reasons = status === 'present' ? null : REASONS[status];
+    days.push({
+      id: id++,
+      student_id: studentId,
+      date,
+      absences_status: status,
+      absences_bacuse: reasons ? reasons[Math.floor(next() * reasons.length)] : null,
+      created_at: `${date}T07:${pad(10 + Math.floor(next() * 40))}:00.000000Z`,
+    });
+  }
+  return days.reverse();
+}
+
+export function buildAbsences(): Map<number, AbsenceRecord[]> {
+  return new Map([
+    [1024, absencesFor(1024, 0.82, 90_001)],
+    [1031, absencesFor(1031, 0.9, 91_001)],
+    [1032, absencesFor(1032, 0.7, 92_001)],
+  ]);
+}
+
+/** The last marks by student; 1031 has none released yet (average 0), so the dashboard asks the results. */
+export const lastMarks: Record<number, LastMarks> = {
+  1024: { average: 88.4, rank: 3, total: 884, out_of: 1000 },
+  1031: { average: 0, rank: null, total: 0, out_of: 1000 },
+  1032: { average: 76.25, rank: 9, total: 610, out_of: 800 },
+};
+
+export const announcements: Announcement[] = [
+  {
+    id: 501,
+    title: 'بدء اختبارات الفصل الأول',
+    description: 'تبدأ اختبارات الفصل الدراسي الأول يوم الأحد 28 ديسمبر، ويرجى الالتزام بالجدول المعلن.',
+    created_at: '2025-12-14T09:00:00.000000Z',
+  },
+  {
+    id: 502,
+    title: 'اجتماع أولياء الأمور',
+    description:
+      'ندعو أولياء الأمور لحضور اللقاء الدوري يوم الخميس القادم الساعة العاشرة صباحاً في قاعة المدرسة.',
+    created_at: '2025-12-08T10:30:00.000000Z',
+  },
+  {
+    id: 503,
+    title: 'رحلة علمية لطلاب الثانوي',
+    description: 'تنظم المدرسة رحلة علمية إلى المتحف الوطني، والتسجيل لدى رائد الفصل.',
+    created_at: '2025-11-30T08:15:00.000000Z',
+  },
+];
+
+export const balances: Record<number, Balance> = {
+  1024: { student_id: 1024, balance: '45000.00', paid: '105000.00', total: '150000.00', currency: 'YER' },
+  1031: { student_id: 1031, balance: '0.00', paid: '120000.00', total: '120000.00', currency: 'YER' },
+  1032: { student_id: 1032, balance: '30000.00', paid: '80000.00', total: '110000.00', currency: 'YER' },
+};
