@@ -48,7 +48,13 @@ export function PullToRefresh({ onRefresh, color, children }: Props) {
     <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd}>
       <Box
         aria-hidden={!refreshing}
-        sx={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: pull ? 'none' : 'height 150ms' }}
+        sx={{
+          height: shown,
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+          transition: pull ? 'none' : 'height 150ms',
+        }}
       >
         {(refreshing || pull > 0) && (
           <CircularProgress

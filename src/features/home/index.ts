@@ -1,3 +1,9 @@
 export { HomeScreen } from './views/HomeScreen';
 export { HomeCubit, HOME_CACHE_KEY, readHomeCache, attendancePercent } from './view_model/HomeCubit';
-export { HomeInitial, HomeLoading, HomeLoaded, type HomeState, type HomeLoadedFields } from './view_model/HomeState';
+export {
+  HomeInitial,
+  HomeLoading,
+  HomeLoaded,
+  type HomeState,
+  type HomeLoadedFields,
+} from './view_model/HomeState';

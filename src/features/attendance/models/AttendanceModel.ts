@@ -5,20 +5,20 @@ export type AttendanceStatus = 'present' | 'absent' | 'permitted' | 'rest' | 'la
 
 const STATUS_WORDS: Record<string, AttendanceStatus> = {
   present: 'present',
-  'حاضر': 'present',
+  حاضر: 'present',
   '1': 'present',
   absent: 'absent',
-  'غائب': 'absent',
+  غائب: 'absent',
   '2': 'absent',
   permitted: 'permitted',
-  'مستأذن': 'permitted',
+  مستأذن: 'permitted',
   '3': 'permitted',
   rest: 'rest',
-  'اجازه': 'rest',
-  'إجازة': 'rest',
+  اجازه: 'rest',
+  إجازة: 'rest',
   '4': 'rest',
   late: 'late',
-  'متأخر': 'late',
+  متأخر: 'late',
   excused: 'permitted',
 };
 

@@ -6,7 +6,12 @@ import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { AttendanceModel } from '../models/AttendanceModel';
 import { AttendanceCubit } from './AttendanceCubit';
-import { AttendanceError, AttendanceLoaded, AttendanceLoading, type AttendanceState } from './AttendanceState';
+import {
+  AttendanceError,
+  AttendanceLoaded,
+  AttendanceLoading,
+  type AttendanceState,
+} from './AttendanceState';
 
 const STATUSES = ['present', 'absent', 'late', 'excused'];
 
@@ -50,7 +55,9 @@ function signIn({ student = '1024', role = 'student' } = {}) {
 }
 
 function cache(student: string, records: AttendanceModel[]) {
-  void fakes.preferences().setString('cached_attendance_' + student, encodeJson(records.map((r) => r.toJson())));
+  void fakes
+    .preferences()
+    .setString('cached_attendance_' + student, encodeJson(records.map((r) => r.toJson())));
 }
 
 function recorder(cubit: AttendanceCubit) {
@@ -128,7 +135,12 @@ describe('AttendanceCubit', () => {
 
     it.each([
       ['no token', () => fakes.keyStore().entries.delete('auth_token')],
-      ['no usable student', () => fakes.keyStore().entries.set('user_id', '1024') && fakes.keyStore().entries.set('user_role', 'parent')],
+      [
+        'no usable student',
+        () =>
+          fakes.keyStore().entries.set('user_id', '1024') &&
+          fakes.keyStore().entries.set('user_role', 'parent'),
+      ],
     ])('ends in "بيانات الدخول غير متوفرة" with %s', async (_name, spoil) => {
       signIn();
       spoil();
@@ -193,11 +205,26 @@ describe('AttendanceCubit', () => {
 
   describe('paging', () => {
     it.each<[string, (page: number) => Reply, string, number[]]>([
-      ['pages of 5: fills with page 2', (p) => ({ data: serverRecords(5, p * 10) }), 'loaded 1024 10 p2', [1, 2]],
-      ['3 records then an empty page', (p) => ({ data: p === 1 ? serverRecords(3) : [] }), 'loaded 1024 3 p2 end', [1, 2]],
+      [
+        'pages of 5: fills with page 2',
+        (p) => ({ data: serverRecords(5, p * 10) }),
+        'loaded 1024 10 p2',
+        [1, 2],
+      ],
+      [
+        '3 records then an empty page',
+        (p) => ({ data: p === 1 ? serverRecords(3) : [] }),
+        'loaded 1024 3 p2 end',
+        [1, 2],
+      ],
       ['an empty first page', () => ({ data: [] }), 'loaded 1024 0 p1 end', [1]],
       ['pages of 3 stop at 9', (p) => ({ data: serverRecords(3, p * 10) }), 'loaded 1024 9 p3', [1, 2, 3]],
-      ['a 404 while filling marks the end', (p) => (p === 1 ? { data: serverRecords(3) } : { status: 404 }), 'loaded 1024 3 p2 end', [1, 2]],
+      [
+        'a 404 while filling marks the end',
+        (p) => (p === 1 ? { data: serverRecords(3) } : { status: 404 }),
+        'loaded 1024 3 p2 end',
+        [1, 2],
+      ],
     ])('%s', async (_name, pages, final, requested) => {
       signIn();
       const asked = absences(pages);

@@ -78,7 +78,10 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
   }
 
   /** Loads the record of `studentId` (none = the resolved student), or its next page. Never fails. */
-  async fetchAttendance(studentId?: string | null, { loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+  async fetchAttendance(
+    studentId?: string | null,
+    { loadMore = false }: { loadMore?: boolean } = {},
+  ): Promise<void> {
     const start = this.state;
     const nextPage = loadMore && start instanceof AttendanceLoaded;
     // A next page continues the list on the screen; while a first load is about to replace that list
@@ -100,7 +103,6 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     studentId: string | null | undefined,
     loadMore: boolean,
   ): Promise<void> {
-
     if (!loadMore) {
       const cacheId = await findCacheId(studentId);
       if (!this.isLatest(ticket)) return;
@@ -207,7 +209,13 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
         // The cache is a convenience; the list is still shown.
       }
       this.emit(
-        new AttendanceLoaded({ records, currentPage: page, hasReachedMax, isLoadingMore: false, studentId: id }),
+        new AttendanceLoaded({
+          records,
+          currentPage: page,
+          hasReachedMax,
+          isLoadingMore: false,
+          studentId: id,
+        }),
       );
     } catch (e) {
       if (!this.isLatest(ticket)) return;

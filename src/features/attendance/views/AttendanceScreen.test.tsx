@@ -26,12 +26,21 @@ class ShownCubit extends AttendanceCubit {
 }
 
 const loaded = (records: AttendanceModel[]) =>
-  new AttendanceLoaded({ records, currentPage: 1, hasReachedMax: true, isLoadingMore: false, studentId: '1024' });
+  new AttendanceLoaded({
+    records,
+    currentPage: 1,
+    hasReachedMax: true,
+    isLoadingMore: false,
+    studentId: '1024',
+  });
 
 const days = (status: AttendanceStatus, n: number, date = '2024-03-15') =>
   Array.from({ length: n }, () => new AttendanceModel(date, status, null));
 
-function renderScreen(state: AttendanceState, props: { studentId?: string | null; onBack?: () => void } = {}) {
+function renderScreen(
+  state: AttendanceState,
+  props: { studentId?: string | null; onBack?: () => void } = {},
+) {
   const cubit = new ShownCubit();
   cubit.show(state);
   render(
@@ -51,7 +60,12 @@ describe('AttendanceScreen', () => {
   });
 
   it.each<[string, AttendanceModel[], string, string]>([
-    ['8 present, 1 absent, 1 late', [...days('present', 8), ...days('absent', 1), ...days('late', 1)], '80%', '#10B981'],
+    [
+      '8 present, 1 absent, 1 late',
+      [...days('present', 8), ...days('absent', 1), ...days('late', 1)],
+      '80%',
+      '#10B981',
+    ],
     ['5 present of 10', [...days('present', 5), ...days('absent', 5)], '50%', '#D4AF37'],
     ['4 present of 10', [...days('present', 4), ...days('rest', 6)], '40%', '#EF4444'],
     ['no records', [], '0%', '#EF4444'],
@@ -115,7 +129,12 @@ describe('AttendanceScreen', () => {
     const user = userEvent.setup();
     const cubit = renderScreen(loaded([new AttendanceModel('2024-03-15', 'present', null)]));
     await user.click(screen.getByRole('button', { name: 'مارس (3)' }));
-    cubit.show(loaded([new AttendanceModel('2024-03-16', 'absent', null), new AttendanceModel('2024-04-01', 'present', null)]));
+    cubit.show(
+      loaded([
+        new AttendanceModel('2024-03-16', 'absent', null),
+        new AttendanceModel('2024-04-01', 'present', null),
+      ]),
+    );
     await waitFor(() => expect(screen.getByText('1 سجل')).toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'مارس (3)' })).toHaveAttribute('aria-pressed', 'true');
   });

@@ -95,11 +95,18 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     );
   } else if (state instanceof AttendanceError) {
     body = (
-      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}
+      >
         <Box>
           <EventBusyIcon sx={{ fontSize: 64, color: MUTED }} />
           <Typography sx={{ fontSize: 15, my: 2, color: titleColor }}>{state.message}</Typography>
-          <Button variant="contained" onClick={() => void cubit.fetchAttendance(studentId)} sx={{ fontFamily: CAIRO }}>
+          <Button
+            variant="contained"
+            onClick={() => void cubit.fetchAttendance(studentId)}
+            sx={{ fontFamily: CAIRO }}
+          >
             إعادة المحاولة
           </Button>
         </Box>
@@ -113,7 +120,11 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
         <Box sx={{ p: 2, maxWidth: 900, mx: 'auto', minHeight: 'calc(100vh - 40px)' }}>
           <SummaryCard summary={summary} dark={dark} />
           <Caption color={titleColor}>تصفية حسب الشهر</Caption>
-          <Box role="group" aria-label="تصفية حسب الشهر" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
+          <Box
+            role="group"
+            aria-label="تصفية حسب الشهر"
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}
+          >
             {MONTH_LABELS.map((label, index) => (
               <FilterChip
                 key={label}
@@ -125,7 +136,11 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
             ))}
           </Box>
           <Caption color={titleColor}>تصفية حسب الحالة</Caption>
-          <Box role="group" aria-label="تصفية حسب الحالة" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', pb: 1 }}>
+          <Box
+            role="group"
+            aria-label="تصفية حسب الحالة"
+            sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', pb: 1 }}
+          >
             {STATUS_LABELS.map((label) => (
               <FilterChip
                 key={label}
@@ -179,7 +194,11 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: dark ? '#1E293B' : 'transparent', color: titleColor, backdropFilter: dark ? undefined : 'blur(8px)' }}
+        sx={{
+          bgcolor: dark ? '#1E293B' : 'transparent',
+          color: titleColor,
+          backdropFilter: dark ? undefined : 'blur(8px)',
+        }}
       >
         <Toolbar>
           <IconButton
@@ -191,7 +210,10 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
           >
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}
+          >
             سجل الحضور والغياب
           </Typography>
           <Box sx={{ width: 40 }} />
@@ -320,7 +342,14 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
           <Box
             aria-hidden
             data-testid="attendance-bar"
-            sx={{ display: 'flex', height: 6, borderRadius: 3, overflow: 'hidden', mt: 2, bgcolor: 'rgba(255,255,255,0.1)' }}
+            sx={{
+              display: 'flex',
+              height: 6,
+              borderRadius: 3,
+              overflow: 'hidden',
+              mt: 2,
+              bgcolor: 'rgba(255,255,255,0.1)',
+            }}
           >
             {segments.map(([key, n, color]) => (
               <Box key={key} data-segment={key} sx={{ flexGrow: n, flexBasis: 0, bgcolor: color }} />
@@ -366,7 +395,9 @@ function RecordCard({ record, dark }: { record: AttendanceModel; dark: boolean }
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: dark ? '#FFFFFF' : NAVY }}>{record.date}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: dark ? '#FFFFFF' : NAVY }}>
+          {record.date}
+        </Typography>
         {record.reason ? (
           <Typography noWrap sx={{ fontSize: 10, color: MUTED }}>
             {record.reason}

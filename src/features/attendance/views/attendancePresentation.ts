@@ -20,10 +20,10 @@ export const STATUS_LABELS = ['الكل', 'حاضر', 'غائب', 'مستأذن'
 export type StatusLabel = (typeof STATUS_LABELS)[number];
 
 const CHIP_STATUS: Record<Exclude<StatusLabel, 'الكل'>, string> = {
-  'حاضر': 'present',
-  'غائب': 'absent',
-  'مستأذن': 'permitted',
-  'إجازة': 'rest',
+  حاضر: 'present',
+  غائب: 'absent',
+  مستأذن: 'permitted',
+  إجازة: 'rest',
 };
 
 export type StatusIcon = 'check' | 'cross' | 'hand' | 'umbrella' | 'clock' | 'question';

@@ -19,21 +19,33 @@ const studentProfile = {
     student_record_continue: {
       id: jsonNumber(5310),
       class_id: jsonNumber(21),
-      class: { id: jsonNumber(21), name: 'الصف الأول الثانوي', stage: { id: jsonNumber(3), name: 'المرحلة الثانوية' } },
+      class: {
+        id: jsonNumber(21),
+        name: 'الصف الأول الثانوي',
+        stage: { id: jsonNumber(3), name: 'المرحلة الثانوية' },
+      },
     },
   },
 };
 
-const records = (statuses: string[]) => ({ data: statuses.map((s, i) => ({ id: i + 1, absences_status: s })) });
+const records = (statuses: string[]) => ({
+  data: statuses.map((s, i) => ({ id: i + 1, absences_status: s })),
+});
 const repeat = (s: string, n: number) => Array<string>(n).fill(s);
 
 /** Serves the six dashboard requests; anything not given answers with its representative reply. */
-function dashboard(replies: Partial<Record<'ann' | 'me' | 'parent' | 'marks' | 'results' | 'absences' | 'balances', Reply>> = {}) {
+function dashboard(
+  replies: Partial<
+    Record<'ann' | 'me' | 'parent' | 'marks' | 'results' | 'absences' | 'balances', Reply>
+  > = {},
+) {
   const asked: string[] = [];
   const answer = async (key: string, fallback: Reply, request: Request) => {
     const url = new URL(request.url);
     const q = url.searchParams.toString();
-    asked.push(`${key}${q && key !== 'me' && key !== 'parent' ? '?' + q : ''}${request.headers.get('Authorization') ? ' auth' : ''}`);
+    asked.push(
+      `${key}${q && key !== 'me' && key !== 'parent' ? '?' + q : ''}${request.headers.get('Authorization') ? ' auth' : ''}`,
+    );
     const r = (replies as Record<string, Reply | undefined>)[key] ?? fallback;
     if (r.hang) return new Promise<Response>(() => undefined);
     if (r.error) return HttpResponse.error();
@@ -66,7 +78,11 @@ function dashboard(replies: Partial<Record<'ann' | 'me' | 'parent' | 'marks' | '
   return asked;
 }
 
-function signIn({ role = 'student', student = '1024', name = 'أحمد' }: { role?: string; student?: string; name?: string } = {}) {
+function signIn({
+  role = 'student',
+  student = '1024',
+  name = 'أحمد',
+}: { role?: string; student?: string; name?: string } = {}) {
   const keys = fakes.keyStore().entries;
   keys.set('auth_token', 'Bearer 7|abc');
   keys.set('user_role', role);
@@ -118,7 +134,10 @@ describe('HomeCubit', () => {
       const asked = dashboard();
       const states = recorder(cubit);
       await cubit.fetchHomeData();
-      expect(states.map(show)).toEqual(['loading', 'أحمد محمد علي الحمادي | المرحلة الثانوية — الصف الأول الثانوي | 85.5% 75% 3 | 1']);
+      expect(states.map(show)).toEqual([
+        'loading',
+        'أحمد محمد علي الحمادي | المرحلة الثانوية — الصف الأول الثانوي | 85.5% 75% 3 | 1',
+      ]);
       expect(asked).toEqual([
         'ann auth',
         'me auth',
@@ -126,7 +145,10 @@ describe('HomeCubit', () => {
         'absences?student_id=1024 auth',
         'balances auth',
       ]);
-      const cached = decodeJson(fakes.preferences().getString('cached_home_data')!) as Record<string, unknown>;
+      const cached = decodeJson(fakes.preferences().getString('cached_home_data')!) as Record<
+        string,
+        unknown
+      >;
       expect(Object.keys(cached)).toEqual([
         'announcements',
         'studentName',
@@ -144,9 +166,21 @@ describe('HomeCubit', () => {
     });
 
     it.each<[string, Reply, Reply | undefined, string, string]>([
-      ['a marks average 92 without rank', { body: { data: { average: jsonNumber(92) } } }, undefined, '92%', '-'],
+      [
+        'a marks average 92 without rank',
+        { body: { data: { average: jsonNumber(92) } } },
+        undefined,
+        '92%',
+        '-',
+      ],
       ['a text average keeps its text', { body: { average: '85.50', rank: '4' } }, undefined, '85.50%', '4'],
-      ['average 0 asks the results: 87.456', { body: { data: { average: jsonNumber(0) } } }, undefined, '87.5%', '2'],
+      [
+        'average 0 asks the results: 87.456',
+        { body: { data: { average: jsonNumber(0) } } },
+        undefined,
+        '87.5%',
+        '2',
+      ],
       [
         'results with an overall average of 0 keep 0%',
         { body: { data: { average: '0' } } },
@@ -172,8 +206,16 @@ describe('HomeCubit', () => {
     });
 
     it.each<[string, Reply, string]>([
-      ['12 records of which 9 present', { body: records([...repeat('present', 9), ...repeat('absent', 3)]) }, '75%'],
-      ['3 absent and 2 late, none present', { body: records([...repeat('absent', 3), 'late', 'متأخر']) }, '93%'],
+      [
+        '12 records of which 9 present',
+        { body: records([...repeat('present', 9), ...repeat('absent', 3)]) },
+        '75%',
+      ],
+      [
+        '3 absent and 2 late, none present',
+        { body: records([...repeat('absent', 3), 'late', 'متأخر']) },
+        '93%',
+      ],
       ['60 absent', { body: records(repeat('2', 60)) }, '0%'],
       ['no records', { body: { data: [] } }, '100%'],
       ['a failed request', { error: true }, '100%'],
@@ -186,7 +228,9 @@ describe('HomeCubit', () => {
     });
 
     it('counts every element in n, also those that are not records', () => {
-      expect(attendancePercent([{ status: 'present' }, 'x', { status: 'rest' }, { status: 'present' }])).toBe('50%');
+      expect(attendancePercent([{ status: 'present' }, 'x', { status: 'rest' }, { status: 'present' }])).toBe(
+        '50%',
+      );
     });
 
     it('a guardian: the active child for results and attendance, no class', async () => {
@@ -200,10 +244,25 @@ describe('HomeCubit', () => {
     });
 
     it.each<[string, Record<string, string>, Reply, string]>([
-      ['a placeholder name with a stored phone shows the national number', { user_name: 'طالب', user_phone: '+967 77 123 4567' }, { status: 404 }, '771234567'],
+      [
+        'a placeholder name with a stored phone shows the national number',
+        { user_name: 'طالب', user_phone: '+967 77 123 4567' },
+        { status: 404 },
+        '771234567',
+      ],
       ['no stored name and no phone', { user_name: '  ' }, { status: 404 }, 'طالب'],
-      ['a profile with a placeholder name uses its mobile', { user_name: 'أحمد' }, { body: { data: { full_name: 'طالب أورلسك', mobile: '00967771234567' } } }, '771234567'],
-      ['a profile without names keeps the stored name', { user_name: 'أحمد' }, { body: { data: { id: jsonNumber(1024) } } }, 'أحمد'],
+      [
+        'a profile with a placeholder name uses its mobile',
+        { user_name: 'أحمد' },
+        { body: { data: { full_name: 'طالب أورلسك', mobile: '00967771234567' } } },
+        '771234567',
+      ],
+      [
+        'a profile without names keeps the stored name',
+        { user_name: 'أحمد' },
+        { body: { data: { id: jsonNumber(1024) } } },
+        'أحمد',
+      ],
     ])('%s', async (_name, keys, me, name) => {
       signIn();
       for (const [k, v] of Object.entries(keys)) fakes.keyStore().entries.set(k, v);

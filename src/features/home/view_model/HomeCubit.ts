@@ -176,9 +176,11 @@ export class HomeCubit extends Cubit<HomeState> {
       }
 
       let { average, rank } = await this.marks(headers);
-      const studentId = role === 'parent' ? await this.session.getActiveStudentId() : await readKey('student_id');
+      const studentId =
+        role === 'parent' ? await this.session.getActiveStudentId() : await readKey('student_id');
       const usableId = isNoStudent(studentId) ? null : studentId;
-      if (average === '0%' && usableId !== null) ({ average, rank } = await this.results(headers, usableId, average, rank));
+      if (average === '0%' && usableId !== null)
+        ({ average, rank } = await this.results(headers, usableId, average, rank));
       const attendance = await this.attendance(headers, usableId);
       const balance = await this.balance(headers);
 
@@ -205,7 +207,14 @@ export class HomeCubit extends Cubit<HomeState> {
           className = null;
         }
       }
-      emitLatest({ announcements: [], studentName: name, className, average: '0%', attendance: '0%', rank: '-' });
+      emitLatest({
+        announcements: [],
+        studentName: name,
+        className,
+        average: '0%',
+        attendance: '0%',
+        rank: '-',
+      });
     }
   }
 
@@ -301,7 +310,10 @@ export class HomeCubit extends Cubit<HomeState> {
   private async attendance(headers: Record<string, string>, studentId: string | null): Promise<string> {
     if (studentId === null) return '100%';
     try {
-      const reply = await this.client.get('/absence/absences', { params: { student_id: studentId }, headers });
+      const reply = await this.client.get('/absence/absences', {
+        params: { student_id: studentId },
+        headers,
+      });
       if (reply.status !== 200) return '100%';
       const data = asObject(reply.data)?.['data'];
       const list = data === undefined || data === null ? [] : asList(data);

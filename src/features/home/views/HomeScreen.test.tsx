@@ -10,7 +10,11 @@ import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { encodeJson, jsonNumber, type JsonObject } from '../../../core/utils/json';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { closeAllModals, ModalHost } from '../../../core/widgets/ModalHost';
-import { MainLayoutContext, mainLayoutSettings, type MainLayoutState } from '../../../core/widgets/mainLayoutContext';
+import {
+  MainLayoutContext,
+  mainLayoutSettings,
+  type MainLayoutState,
+} from '../../../core/widgets/mainLayoutContext';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { HomeworkCubit, HomeworkLoaded, HomeworkModel } from '../../homework';
@@ -47,7 +51,9 @@ function dashboardServer(announcements: unknown[] = [{ title: 'رحلة مدرس
     http.get(`${API}/advert/madverts`, () => HttpResponse.json({ data: [] })),
     http.get(`${API}/announcements`, () => HttpResponse.json({ data: announcements } as JsonObject)),
     http.get(`${API}/students/students/me`, () =>
-      HttpResponse.json({ data: { id: 1024, full_name: 'أحمد الحمادي', student_record_continue: { id: 1, class_id: 21 } } }),
+      HttpResponse.json({
+        data: { id: 1024, full_name: 'أحمد الحمادي', student_record_continue: { id: 1, class_id: 21 } },
+      }),
     ),
     http.get(`${API}/school/last-student-marks`, () => HttpResponse.json({ data: { average: 91, rank: 2 } })),
     http.get(`${API}/absence/absences`, () => HttpResponse.json({ data: [] })),
@@ -79,7 +85,8 @@ function signIn() {
   void fakes.preferences().setString('session_student_id', '1024');
 }
 
-const cards = () => within(screen.getByRole('navigation', { name: 'الأقسام الرئيسية' })).getAllByRole('button');
+const cards = () =>
+  within(screen.getByRole('navigation', { name: 'الأقسام الرئيسية' })).getAllByRole('button');
 
 describe('HomeScreen', () => {
   beforeEach(() => {
@@ -107,10 +114,19 @@ describe('HomeScreen', () => {
   it('shows the cached dashboard of the active student in its first frame', () => {
     signIn();
     dashboardServer();
-    void fakes.preferences().setString(
-      'cached_home_data',
-      encodeJson({ studentName: 'أحمد المخزن', className: 'الصف التاسع', average: '88%', attendance: '97%', rank: '4', studentId: '1024' }),
-    );
+    void fakes
+      .preferences()
+      .setString(
+        'cached_home_data',
+        encodeJson({
+          studentName: 'أحمد المخزن',
+          className: 'الصف التاسع',
+          average: '88%',
+          attendance: '97%',
+          rank: '4',
+          studentId: '1024',
+        }),
+      );
     renderHome();
     // No waiting: the cached figures are there in the very first render.
     expect(screen.getByText('مرحباً، أحمد المخزن')).toBeInTheDocument();
@@ -157,7 +173,11 @@ describe('HomeScreen', () => {
 
   it.each<[string, JsonObject | null, number]>([
     ['no settings', null, 0],
-    ['no active link', { app_links: [{ name: 'Google Play', link: 'https://play.example/x', is_active: jsonNumber(0) }] }, 0],
+    [
+      'no active link',
+      { app_links: [{ name: 'Google Play', link: 'https://play.example/x', is_active: jsonNumber(0) }] },
+      0,
+    ],
     [
       'one inactive and one active link',
       {
@@ -189,7 +209,11 @@ describe('HomeScreen', () => {
     dashboardServer([{ title: 'رحلة', description: 'الخميس' }, { description: 'بدون عنوان' }]);
     renderHome();
     const list = await screen.findByRole('list', { name: 'آخر الإعلانات' });
-    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['رحلةالخميس', 'إعلانبدون عنوان']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['رحلةالخميس', 'إعلانبدون عنوان']);
     expect(screen.getByRole('button', { name: 'الكل' })).toBeInTheDocument();
   });
 

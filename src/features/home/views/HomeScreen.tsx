@@ -32,7 +32,11 @@ import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../../core/widgets/AdvertSliderWidget';
 import { CubitProvider, useCubit, useCubitState, useMaybeCubit } from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
-import { mainLayoutSettings, useMainLayout, type MainLayoutState } from '../../../core/widgets/mainLayoutContext';
+import {
+  mainLayoutSettings,
+  useMainLayout,
+  type MainLayoutState,
+} from '../../../core/widgets/mainLayoutContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { showLoginRequiredDialog } from '../../../core/widgets/ShellDialogs';
 import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
@@ -50,12 +54,7 @@ const GOLD = '#D4AF37';
 const MUTED = '#9E9EB0';
 
 type CardTitle =
-  | 'الواجبات المدرسية'
-  | 'نتائج الاختبارات'
-  | 'سجل الحضور'
-  | 'الحسابات المالية'
-  | 'الإشعارات'
-  | 'الملف الشخصي';
+  'الواجبات المدرسية' | 'نتائج الاختبارات' | 'سجل الحضور' | 'الحسابات المالية' | 'الإشعارات' | 'الملف الشخصي';
 
 interface MenuCard {
   title: CardTitle;
@@ -208,14 +207,28 @@ function HomeScreenBody() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: accent }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: accent }}
+      >
         <Toolbar>
           {!wide && (
-            <IconButton edge="start" color="inherit" aria-label="القائمة" title="القائمة" onClick={() => setDrawerOpen(true)}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="القائمة"
+              title="القائمة"
+              onClick={() => setDrawerOpen(true)}
+            >
               <MenuIcon />
             </IconButton>
           )}
-          <Typography component="h1" noWrap sx={{ ...AppTextStyles.h3, fontWeight: 700, color: accent, flex: 1 }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ ...AppTextStyles.h3, fontWeight: 700, color: accent, flex: 1 }}
+          >
             {SchoolBrandingService.schoolName}
           </Typography>
           <IconButton
@@ -229,7 +242,12 @@ function HomeScreenBody() {
         </Toolbar>
       </AppBar>
       {!wide && (
-        <CustomDrawer isParent={false} open={drawerOpen} onClose={() => setDrawerOpen(false)} entries={drawerEntries} />
+        <CustomDrawer
+          isParent={false}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          entries={drawerEntries}
+        />
       )}
       <Box component="main">{body}</Box>
     </Box>
@@ -274,7 +292,15 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           </Box>
           <SchoolIcon sx={{ color: GOLD, fontSize: 44 }} />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 2.5, pt: 2, borderTop: '1px solid rgba(255,255,255,0.1)' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            mt: 2.5,
+            pt: 2,
+            borderTop: '1px solid rgba(255,255,255,0.1)',
+          }}
+        >
           <QuickStat icon={<StarIcon />} value={state.average} label="المعدل" />
           <QuickStat icon={<EventAvailableIcon />} value={state.attendance} label="الحضور" />
           <QuickStat icon={<LeaderboardIcon />} value={state.rank} label="الترتيب" />
@@ -296,7 +322,14 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
             locked={isGuest && card.locked}
             ratio={grid.ratio}
             dark={dark}
-            badge={card.title === 'الواجبات المدرسية' && !(isGuest && card.locked) && pending !== null && pending > 0 ? pending : null}
+            badge={
+              card.title === 'الواجبات المدرسية' &&
+              !(isGuest && card.locked) &&
+              pending !== null &&
+              pending > 0
+                ? pending
+                : null
+            }
             onClick={() => onCard(card)}
           />
         ))}
@@ -535,7 +568,9 @@ function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dar
         <CampaignIcon fontSize="small" />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: dark ? '#FFFFFF' : NAVY }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: dark ? '#FFFFFF' : NAVY }}>
+          {title}
+        </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: MUTED, textAlign: 'start' }}>
           {description}
         </Typography>

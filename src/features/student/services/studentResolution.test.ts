@@ -74,7 +74,7 @@ describe('student resolution', () => {
       written: '1024',
     },
     {
-      name: "a student whose id equals his account id: accepted, nothing written",
+      name: 'a student whose id equals his account id: accepted, nothing written',
       setup: { userId: '1024', role: 'student', session: '1024' },
       id: '1024',
       lookups: 0,
@@ -211,13 +211,15 @@ describe('student resolution', () => {
   });
 
   describe('cache id', () => {
-    it.each<{ name: string; explicit?: string | null; session?: string; stored?: string; id: string | null }>([
-      { name: 'explicit first', explicit: '57', session: '1031', stored: '1024', id: '57' },
-      { name: 'then the session preference', session: '1031', stored: '1024', id: '1031' },
-      { name: 'a session "0" falls to the key store', session: '0', stored: '1024', id: '1024' },
-      { name: 'an empty session falls to the key store', session: '', stored: '1024', id: '1024' },
-      { name: 'nothing stored', id: null },
-    ])('$name', async ({ explicit, session, stored, id }) => {
+    it.each<{ name: string; explicit?: string | null; session?: string; stored?: string; id: string | null }>(
+      [
+        { name: 'explicit first', explicit: '57', session: '1031', stored: '1024', id: '57' },
+        { name: 'then the session preference', session: '1031', stored: '1024', id: '1031' },
+        { name: 'a session "0" falls to the key store', session: '0', stored: '1024', id: '1024' },
+        { name: 'an empty session falls to the key store', session: '', stored: '1024', id: '1024' },
+        { name: 'nothing stored', id: null },
+      ],
+    )('$name', async ({ explicit, session, stored, id }) => {
       prepare({ session, stored });
       expect(await findCacheId(explicit)).toBe(id);
     });
