@@ -7,6 +7,7 @@ import { devicesRoutes } from './devices';
 import { authRoutes } from './auth';
 import { shellsRoutes } from './shells';
 import { recordsRoutes } from './records';
+import { guardianRoutes } from './guardian';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -14,6 +15,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   shellsRoutes,
   recordsRoutes,
+  guardianRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Hono } from 'hono';
+import { createSchoolApp } from '../app';
+import { findAccount, issueToken } from '../auth';
+import type { AppEnv } from '../types';
+import { guardianArea, nationalNumber, registerGuardianControlRoutes } from './guardian';
+
+const BASE = 'http://127.0.0.1:8080/api/v1';
+
+function setUp() {
+  const { app, state } = createSchoolApp();
+  const token = issueToken(state, findAccount(state, 'abdullah.saeed')!);
+  const call = async (method: string, path: string, body?: unknown, auth: string | null = `Bearer ${token}`) => {
+    const res = await app.request(BASE + path, {
+      method,
+      headers: { ...(auth ? { Authorization: auth } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      json = { text };
+    }
+    return { status: res.status, json, text };
+  };
+  return { app, state, call };
+}
+
+const send = (number: string, channel = 'otp_sms') => ({
+  provider: 'frontend',
+  loginAttribute: 'mobile',
+  login: '772345678',
+  activate_type: 'sms',
+  channel,
+  field_name: 'update_mobile',
+  field_value: number,
+  api_version: 'v2',
+  profile: 1,
+});
+const check = (number: string, code: string) => ({ ...send(number), activation_proccess_name: 'update_mobile', code });
+
+describe('adverts and static pages', () => {
+  it('lists the adverts publicly with site-path pictures that the server draws', async () => {
+    const { call } = setUp();
+    const { status, json } = await call('GET', '/advert/madverts?include=targets', undefined, null);
+    expect(status).toBe(200);
+    const data = json.data as { image: unknown; link: string }[];
+    expect(data.length).toBeGreaterThanOrEqual(3);
+    expect(data.every((a) => a.link === '' || a.link.startsWith('http://127.0.0.1:8080/'))).toBe(true);
+    const picture = await call('GET', '/advert/images/12.svg', undefined, null);
+    expect(picture.text.startsWith('<svg')).toBe(true);
+  });
+
+  it('renders a page by name as the whole site page, and 404 for an unknown one', async () => {
+    const { call } = setUp();
+    const page = await call('GET', '/cms/static-pages/render?name=about', undefined, null);
+    expect(page.status).toBe(200);
+    expect(String(page.json.data)).toContain('<section id="layout-content">');
+    expect((await call('GET', '/cms/static-pages/render?name=nope', undefined, null)).status).toBe(404);
+  });
+});
+
+describe('password change', () => {
+  it.each([
+    ['PUT', '/me?api_version=v2', {}],
+    ['PUT', '/user/profile?api_version=v2', {}],
+    ['POST', '/me', { _method: 'PUT', api_version: 'v2' }],
+  ])('%s %s changes the password after checking the current one', async (method, path, extra) => {
+    const { call, state } = setUp();
+    const wrong = await call(method, path, { current_password: 'bad', password: 'Neue@2026', password_confirmation: 'Neue@2026', ...extra });
+    expect(wrong.status).toBe(422);
+    const ok = await call(method, path, { current_password: 'Parent@2025', password: 'Neue@2026', password_confirmation: 'Neue@2026', ...extra });
+    expect(ok.status).toBe(200);
+    expect(findAccount(state, 'abdullah.saeed')!.password).toBe('Neue@2026');
+  });
+
+  it('a POST without "_method" and a guest are refused', async () => {
+    const { call } = setUp();
+    const body = { current_password: 'Parent@2025', password: 'Neue@2026', password_confirmation: 'Neue@2026' };
+    expect((await call('POST', '/me', body)).status).toBe(405);
+    expect((await call('PUT', '/me', body, null)).status).toBe(401);
+  });
+});
+
+describe('phone change by one-time code', () => {
+  it('never returns the code, checks it for the same number, and then takes only that number', async () => {
+    const { call, state } = setUp();
+    const sent = await call('POST', '/auth/verify/send', send('771112223'));
+    expect(sent.status).toBe(200);
+    const code = guardianArea(state).last!.code;
+    expect(sent.text).not.toContain(code);
+    // Before the check, and for another number, the profile refuses.
+    expect((await call('PUT', '/profile?api_version=v2', { mobile: '771112223', phone: '771112223' })).status).toBe(422);
+    expect((await call('POST', '/auth/verify/check', check('779998887', code))).status).toBe(422);
+    const checked = await call('POST', '/auth/verify/check', check('771112223', code));
+    expect(checked.json.status).toBe(true);
+    expect(checked.text).not.toContain(code);
+    expect((await call('PUT', '/profile?api_version=v2', { mobile: '779998887', phone: '779998887' })).status).toBe(422);
+    expect((await call('PUT', '/profile?api_version=v2', { mobile: '771112223', phone: '771112223' })).status).toBe(200);
+    expect(findAccount(state, 'abdullah.saeed')!.mobile).toBe('771112223');
+    // The code is used up.
+    expect((await call('PUT', '/profile?api_version=v2', { mobile: '771112223', phone: '771112223' })).status).toBe(422);
+  });
+
+  it('the POST form works on the own record only', async () => {
+    const { call, state } = setUp();
+    await call('POST', '/auth/verify/send', send('771112224'));
+    await call('POST', '/auth/verify/check', check('771112224', guardianArea(state).last!.code));
+    const body = { mobile: '771112224', phone: '771112224', _method: 'PUT', api_version: 'v2' };
+    expect((await call('POST', '/students/students/1031', body)).status).toBe(403);
+    expect((await call('POST', '/students/parents/2077', body)).status).toBe(200);
+  });
+
+  it.each([
+    ['not a mobile number', '12345'],
+    ['another account\'s number', '771234567'],
+  ])('refuses %s', async (_label, number) => {
+    const { call } = setUp();
+    const res = await call('POST', '/auth/verify/send', send(number));
+    expect(res.status).toBe(422);
+    expect(res.json.status).toBe(false);
+  });
+
+  it('a wrong code five times ends the code', async () => {
+    const { call, state } = setUp();
+    await call('POST', '/auth/verify/send', send('771112225'));
+    const code = guardianArea(state).last!.code;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await call('POST', '/auth/verify/check', check('771112225', wrong));
+    expect((await call('POST', '/auth/verify/check', check('771112225', code))).status).toBe(429);
+  });
+
+  it.each([
+    ['+967771112226', '771112226'],
+    ['00967 0771112226', '771112226'],
+    ['0771112226', '771112226'],
+  ])('national number of %s', (text, n) => {
+    expect(nationalNumber(text)).toBe(n);
+  });
+});
+
+describe('records of other students', () => {
+  it('a guardian reads his children and gets 403 for anyone else', async () => {
+    const { call } = setUp();
+    expect((await call('GET', '/students/students/1031')).status).toBe(200);
+    expect((await call('GET', '/students/students/1024')).status).toBe(403);
+  });
+});
+
+describe('the control route of the last code', () => {
+  it('answers loopback callers with the last code', async () => {
+    const { state, call } = setUp();
+    const app = new Hono<AppEnv>();
+    registerGuardianControlRoutes(app, state);
+    expect((await app.request('http://127.0.0.1/__test/otp/last')).status).toBe(404);
+    await call('POST', '/auth/verify/send', send('771112227', 'otp_whatsapp'));
+    const last = (await (await app.request('http://127.0.0.1/__test/otp/last')).json()) as Record<string, string>;
+    expect(last).toMatchObject({ number: '771112227', channel: 'whatsapp' });
+    expect(last.code).toMatch(/^\d{6}$/);
+  });
+});

@@ -1,0 +1,239 @@
+// Areas the guardian shell and the side drawer read: adverts, the rendered static pages, the
+// password change (three request forms), the one-time code for a new phone number and the profile
+// update that takes the checked number.
+//
+//   GET  /advert/madverts                    public; the adverts with site-path pictures
+//   GET  /advert/images/:id.svg              an advert's picture
+//   GET  /cms/static-pages/render?name=      public; the site's whole rendered page ("data": html)
+//   PUT  /me, PUT /user/profile, POST /me    member; password change ("_method": "PUT" on the POST)
+//   POST /auth/verify/send                   member; sends a code for "field_value" (never in a reply)
+//   POST /auth/verify/check                  member; checks the code for that same number
+//   PUT  /profile                            member; takes only the number whose code was checked
+//   POST /students/parents/:id, /students/students/:id   the same, "_method": "PUT", own record only
+//
+// Test mode: GET "/__test/otp/last" (loopback only, registered by `registerGuardianControlRoutes`)
+// hands the last code to the tests.
+import { randomInt } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { memberOf, optionalMember, requireMember } from '../auth';
+import { advertSvg, adverts } from '../data/adverts';
+import type { Account } from '../data/accounts';
+import { staticPages } from '../data/staticPages';
+import type { SchoolState } from '../state';
+import type { AppEnv } from '../types';
+import { originOf, type RouteModule } from './module';
+
+const CODE_TTL_MS = 10 * 60 * 1000;
+const MAX_CHECKS = 5;
+
+interface PendingCode {
+  accountId: number;
+  number: string;
+  code: string;
+  expiresAt: number;
+  checks: number;
+  verified: boolean;
+}
+
+interface GuardianArea {
+  /** The open code of each account, by account id. */
+  codes: Map<number, PendingCode>;
+  /** The last code sent, for the tests. */
+  last: { number: string; code: string; channel: string } | null;
+}
+
+// Keyed by the run's account list, which every reset replaces: a reset forgets every code.
+const areas = new WeakMap<object, GuardianArea>();
+
+export function guardianArea(state: SchoolState): GuardianArea {
+  let area = areas.get(state.accounts);
+  if (!area) {
+    area = { codes: new Map(), last: null };
+    areas.set(state.accounts, area);
+  }
+  return area;
+}
+
+/** The national number: digits only, without "+967", "00967" or "967" and one leading "0". */
+export function nationalNumber(text: unknown): string {
+  let n = String(text ?? '').replace(/\s+/g, '');
+  for (const prefix of ['+967', '00967', '967']) {
+    if (n.startsWith(prefix)) {
+      n = n.slice(prefix.length);
+      break;
+    }
+  }
+  if (n.startsWith('0')) n = n.slice(1);
+  return n;
+}
+
+const YEMENI_MOBILE = /^7\d{8}$/;
+
+async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function pageHtml(origin: string, title: string, body: string): string {
+  return `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title></head><body>
+<header id="layout-header"><nav><a href="${origin}/">الرئيسية</a></nav></header>
+<section id="layout-content"><div class="content content-full" style="padding: 6px 30px; margin-top: -10px;">
+<h1 style="font-size: 16px; color: #2196F3;">${title}</h1>
+${body}
+<p>1\uFE0F\u20E3 الالتزام بالأنظمة.</p><p>\u{1F537} للاستفسار راجع الإدارة.</p>
+<p> . </p><hr/>
+<!-- AddToAny BEGIN --><div class="a2a_kit">مشاركة</div><!-- AddToAny END -->
+</div></section>
+<!-- Footer --><footer id="layout-footer">جميع الحقوق محفوظة</footer>
+<script>console.log('site script')</script></body></html>`;
+}
+
+function changePassword(state: SchoolState) {
+  return async (c: Context<AppEnv>) => {
+    const account = memberOf(c);
+    const body = await jsonBody(c);
+    if (c.req.method === 'POST' && String(body._method ?? '').toUpperCase() !== 'PUT') {
+      return c.json({ message: 'The POST method is not supported for this route.' }, 405);
+    }
+    const current = typeof body.current_password === 'string' ? body.current_password : '';
+    const next = typeof body.password === 'string' ? body.password : '';
+    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const target = state.accounts.find((a) => a.id === account.id);
+    if (!target || current !== target.password) {
+      return c.json({ message: 'كلمة المرور الحالية غير صحيحة.', errors: { current_password: ['كلمة المرور الحالية غير صحيحة.'] } }, 422);
+    }
+    if (next.length < 6 || next !== confirmation) {
+      return c.json({ message: 'كلمة المرور الجديدة غير صالحة أو غير متطابقة.', errors: { password: ['غير صالحة'] } }, 422);
+    }
+    target.password = next;
+    return c.json({ status: true, message: 'تم تحديث كلمة المرور بنجاح' });
+  };
+}
+
+function applyNumber(state: SchoolState, account: Account, number: string): void {
+  const target = state.accounts.find((a) => a.id === account.id);
+  if (!target) return;
+  target.mobile = number;
+  if (target.role === 'student') {
+    const student = state.students.find((s) => s.id === target.refId);
+    if (student) student.mobile = number;
+  }
+}
+
+/** Takes the new number only when its code was checked for this account and is still fresh. */
+function updateNumber(state: SchoolState) {
+  return async (c: Context<AppEnv>) => {
+    const account = memberOf(c);
+    const body = await jsonBody(c);
+    if (c.req.method === 'POST') {
+      if (String(body._method ?? '').toUpperCase() !== 'PUT') {
+        return c.json({ message: 'The POST method is not supported for this route.' }, 405);
+      }
+      const id = (c.req.param('id') ?? '').trim();
+      const role = c.req.path.includes('/students/parents/') ? 'parent' : 'student';
+      const own = id === 'me' || id === String(account.id) || id === String(account.refId);
+      if (role !== account.role || !own) return c.json({ message: 'This action is unauthorized.' }, 403);
+    }
+    const number = nationalNumber(body.mobile ?? body.phone);
+    const area = guardianArea(state);
+    const pending = area.codes.get(account.id);
+    if (!pending || !pending.verified || pending.number !== number || Date.now() > pending.expiresAt) {
+      return c.json({ message: 'يجب التحقق من الرقم الجديد برمز التحقق أولاً.' }, 422);
+    }
+    area.codes.delete(account.id);
+    applyNumber(state, account, number);
+    return c.json({ status: true, message: 'تم تحديث رقم الهاتف', data: { mobile: number } });
+  };
+}
+
+export const guardianRoutes: RouteModule = (api, state) => {
+  api.get('/advert/madverts', optionalMember, (c) => {
+    const origin = originOf(c);
+    const data = adverts.map((a) => ({
+      id: a.id,
+      name: a.name,
+      sub_title: a.sub_title,
+      image: a.image,
+      link: a.link ? origin + a.link : '',
+      targets: [],
+    }));
+    return c.json({ data });
+  });
+
+  api.get('/advert/images/:file', (c) => {
+    const id = Number(/^(\d+)\.svg$/.exec(c.req.param('file'))?.[1]);
+    const advert = adverts.find((a) => a.id === id);
+    if (!advert) return c.json({ message: 'Not Found' }, 404);
+    return c.body(advertSvg(advert), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+  });
+
+  api.get('/cms/static-pages/render', (c) => {
+    const name = c.req.query('name') ?? '';
+    const page = staticPages.find((p) => p.name === name);
+    if (!page) return c.json({ message: 'الصفحة غير موجودة' }, 404);
+    return c.json({ status: true, data: pageHtml(originOf(c), page.title.trim(), page.body) });
+  });
+
+  const password = changePassword(state);
+  api.put('/me', requireMember, password);
+  api.put('/user/profile', requireMember, password);
+  api.post('/me', requireMember, password);
+
+  api.post('/auth/verify/send', requireMember, async (c) => {
+    const account = memberOf(c);
+    const body = await jsonBody(c);
+    if (body.field_name !== 'update_mobile') return c.json({ status: false, message: 'عملية غير معروفة' }, 422);
+    const number = nationalNumber(body.field_value);
+    if (!YEMENI_MOBILE.test(number)) {
+      return c.json({ status: false, error: 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.' }, 422);
+    }
+    if (state.accounts.some((a) => a.id !== account.id && a.mobile === number)) {
+      return c.json({ status: false, error: 'رقم الهاتف مستخدم في حساب آخر.' }, 422);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const area = guardianArea(state);
+    area.codes.set(account.id, { accountId: account.id, number, code, expiresAt: Date.now() + CODE_TTL_MS, checks: 0, verified: false });
+    const channel = body.channel === 'otp_whatsapp' ? 'whatsapp' : 'sms';
+    area.last = { number, code, channel };
+    const via = channel === 'whatsapp' ? 'واتساب' : 'رسالة نصية';
+    return c.json({ status: true, message: `تم إرسال رمز التحقق عبر ${via}` });
+  });
+
+  api.post('/auth/verify/check', requireMember, async (c) => {
+    const account = memberOf(c);
+    const body = await jsonBody(c);
+    const area = guardianArea(state);
+    const pending = area.codes.get(account.id);
+    const number = nationalNumber(body.field_value);
+    const code = String(body.code ?? '').trim();
+    if (!pending || pending.number !== number || Date.now() > pending.expiresAt) {
+      return c.json({ status: false, error: 'لا يوجد رمز تحقق صالح لهذا الرقم. اطلب رمزاً جديداً.' }, 422);
+    }
+    if (pending.checks >= MAX_CHECKS) {
+      area.codes.delete(account.id);
+      return c.json({ status: false, error: 'تجاوزت عدد المحاولات. اطلب رمزاً جديداً.' }, 429);
+    }
+    pending.checks += 1;
+    if (code !== pending.code) return c.json({ status: false, error: 'رمز التحقق غير صحيح.' }, 422);
+    pending.verified = true;
+    return c.json({ status: true, message: 'تم التحقق من الرمز بنجاح' });
+  });
+
+  const update = updateNumber(state);
+  api.put('/profile', requireMember, update);
+  api.post('/students/parents/:id', requireMember, update);
+  api.post('/students/students/:id', requireMember, update);
+};
+
+/** Test mode: the last code the server sent, for the tests (loopback only, below "/__test/"). */
+export function registerGuardianControlRoutes(app: Hono<AppEnv>, state: SchoolState): void {
+  app.get('/__test/otp/last', (c) => {
+    const last = guardianArea(state).last;
+    if (!last) return c.json({ message: 'no code sent yet' }, 404);
+    return c.json(last);
+  });
+}
