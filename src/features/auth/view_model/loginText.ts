@@ -1,4 +1,5 @@
 import { asList, asObject, firstPresent, textOf } from '../../../core/utils/json';
+import { cleanPhonePrefix } from '../../../core/utils/phone';
 
 /** Sign-in attributes, as the server's "loginAttribute" names them. */
 export type LoginAttribute = 'email' | 'username' | 'mobile' | 'phone';
@@ -101,10 +102,5 @@ export function displayName(name: string | null | undefined, fallbacks: DisplayN
       [fallbacks.phone, fallbacks.email, fallbacks.identifier].find((v): v is string => !!v) ?? 'مستخدم';
   }
   const compact = result.trim().replace(/\s+/g, '');
-  if (!/^\+?[0-9]+$/.test(compact)) return result;
-  let national = compact;
-  const prefix = ['+967', '00967', '967'].find((p) => national.startsWith(p));
-  if (prefix) national = national.slice(prefix.length);
-  if (national.startsWith('0')) national = national.slice(1);
-  return national;
+  return /^\+?[0-9]+$/.test(compact) ? cleanPhonePrefix(compact) : result;
 }

@@ -1,6 +1,9 @@
 import type { AxiosResponse } from 'axios';
 import type { DioClient } from '../../../core/network/DioClient';
-import { FirebaseMessagingService } from '../../../core/services/FirebaseMessagingService';
+import {
+  FirebaseMessagingService,
+  PUSH_TOKEN_WAIT_MS,
+} from '../../../core/services/FirebaseMessagingService';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { StudentSessionService } from '../../../core/services/StudentSessionService';
 import { asObject, parseIntStrict, textOf, type JsonObject } from '../../../core/utils/json';
@@ -155,7 +158,8 @@ async function loadStudentProfile(client: DioClient, token: string, userId: stri
 /** Registers this device for push messages under the new session; failures are only logged. */
 async function registerPushToken(): Promise<void> {
   try {
-    const pushToken = await push.get().register();
+    // The push service may never answer (no Google services on the device): the wait is bounded.
+    const pushToken = await withTimeLimit(push.get().register(), PUSH_TOKEN_WAIT_MS);
     if (pushToken) await FirebaseMessagingService.sendTokenToServer(pushToken);
   } catch (e) {
     log('⚠️ فشل تسجيل توكن الإشعارات أثناء الدخول: ' + String(e));
