@@ -3,6 +3,7 @@
 // `api` mounted at "/api/v1" (see ./module.ts; auth helpers in ../auth.ts; data in ../data/).
 import type { RouteModule } from './module';
 import { basicRoutes } from './basic';
+import { academicsRoutes } from './academics';
 import { devicesRoutes } from './devices';
 import { authRoutes } from './auth';
 import { shellsRoutes } from './shells';
@@ -11,6 +12,7 @@ import { guardianRoutes } from './guardian';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
+  academicsRoutes,
   devicesRoutes,
   authRoutes,
   shellsRoutes,
