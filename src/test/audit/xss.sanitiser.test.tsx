@@ -1,0 +1,48 @@
+// Every public and own hostile-HTML vector through the one sanitising block: nothing that can run
+// survives in the DOM, a hooked alert and the global flag stay untouched, and the sanitiser is
+// stable (its output sanitised again is the same), so a second pass can uncover nothing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { SafeHtml, sanitizeHtml } from '../../core/widgets/SafeHtml';
+import { allVectors, dangerousIn, ownVectors, publicVectors } from './xssVectors';
+
+type Hooked = Window & { __xss?: unknown };
+
+describe('hostile HTML through SafeHtml', () => {
+  const vectors = allVectors();
+  const hooks = { alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn() };
+
+  beforeEach(() => {
+    delete (window as Hooked).__xss;
+    for (const [name, fn] of Object.entries(hooks)) {
+      fn.mockReset();
+      vi.spyOn(window, name as keyof typeof hooks).mockImplementation(fn as never);
+    }
+  });
+  afterEach(() => {
+    delete (window as Hooked).__xss;
+  });
+
+  it('reads the public lists beside the checkout', () => {
+    // CI has a copy of the shared folder beside the checkout; without it this audit would be empty.
+    expect(publicVectors().length).toBeGreaterThan(150);
+    expect(ownVectors.length).toBeGreaterThan(40);
+  });
+
+  it.each(vectors.map((v) => [v.source, v.html] as const))('%s leaves nothing that can run', async (_source, html) => {
+    const { container } = render(<SafeHtml html={`<b>قبل</b>${html}<b>بعد</b>`} />);
+    const root = container.firstElementChild as HTMLElement;
+    // Handlers of loaded or failed media run on later ticks.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dangerousIn(root)).toEqual([]);
+    expect((window as Hooked).__xss).toBeUndefined();
+    for (const fn of Object.values(hooks)) expect(fn).not.toHaveBeenCalled();
+    // The text before the vector is still shown (an unclosed vector may swallow what follows it).
+    expect(root.textContent?.startsWith('قبل')).toBe(true);
+  });
+
+  it.each(vectors.map((v) => [v.source, v.html] as const))('%s sanitises to a fixed point', (_source, html) => {
+    const once = sanitizeHtml(html);
+    expect(sanitizeHtml(once)).toBe(once);
+  });
+});
