@@ -148,6 +148,55 @@ describe('sign-in refusals', () => {
     expect(await loginAttempts()).toHaveLength(0);
   });
 
+  it('a 401 to a sign-in attempt shows "/login" again with what was typed', async () => {
+    await e2e.control.rule({ path: '/api/v1/auth/login', method: 'POST', status: 401, json: {}, times: 1 });
+    const app = await e2e.openApp('phone', '/login');
+    await submitLoginForm(app.page, { section: 'identifier', text: 'ahmed.ali', password: 'wrong-pass' });
+    const snack = app.page.getByTestId('login-error');
+    await snack.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await snack.textContent()).toContain('بيانات الدخول غير صحيحة');
+    expect(await loginAttempts()).toHaveLength(2);
+    expect(app.path()).toBe('/login');
+    expect(await app.page.locator('#login-identifier').inputValue()).toBe('ahmed.ali');
+    expect(await app.page.locator('#login-password').inputValue()).toBe('wrong-pass');
+  });
+
+  it('an HTML page in reply to every attempt gives the connection message', async () => {
+    await e2e.control.rule({
+      path: '/api/v1/auth/login',
+      method: 'POST',
+      status: 200,
+      html: '<html><body>بوابة</body></html>',
+    });
+    const app = await e2e.openApp('phone', '/login');
+    await submitLoginForm(app.page, {
+      section: 'phone',
+      text: demoAccounts.student.phone,
+      password: demoAccounts.student.password,
+    });
+    const snack = app.page.getByTestId('login-error');
+    await snack.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await snack.textContent()).toBe('تعذّر الاتصال بالخادم. تحقق من الإنترنت أو تواصل مع الدعم.');
+    expect(await loginAttempts()).toHaveLength(12);
+  });
+
+  it('a server that does not answer within 10 s stops the sequence', async () => {
+    await e2e.control.rule({ path: '/api/v1/auth/login', method: 'POST', delayMs: 12_000, times: 1 });
+    const app = await e2e.openApp('phone', '/login');
+    await submitLoginForm(app.page, {
+      section: 'identifier',
+      text: demoAccounts.student.email,
+      password: demoAccounts.student.password,
+    });
+    await expect
+      .poll(() => app.page.getByRole('button', { name: 'جاري تسجيل الدخول' }).isDisabled())
+      .toBe(true);
+    const snack = app.page.getByTestId('login-error');
+    await snack.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await snack.textContent()).toBe('تعذّر الاتصال بالخادم. تحقق من الإنترنت أو تواصل مع الدعم.');
+    expect(await loginAttempts()).toHaveLength(1);
+  });
+
   it('a server that reads JSON only still signs the student in by e-mail', async () => {
     setAuthMode(e2e.server.state, { jsonOnly: true });
     const app = await e2e.newPage('phone');

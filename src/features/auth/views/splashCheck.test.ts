@@ -19,7 +19,9 @@ interface Seen {
   settings: number;
 }
 
-function serve(me: () => Response | Promise<Response> = () => HttpResponse.json({ user: { ref_type: 'student' } })): Seen {
+function serve(
+  me: () => Response | Promise<Response> = () => HttpResponse.json({ user: { ref_type: 'student' } }),
+): Seen {
   const seen: Seen = { me: [], settings: 0 };
   server.use(
     http.get(`${API}/basic/settings`, () => {
