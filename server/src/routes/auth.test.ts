@@ -25,7 +25,12 @@ function fixture() {
   return { app, state, loginJson, loginForm, get, tokenOf };
 }
 
-const student = (login: string, password = 'Student@2025') => ({ loginAttribute: 'mobile', mobile: login, login, password });
+const student = (login: string, password = 'Student@2025') => ({
+  loginAttribute: 'mobile',
+  mobile: login,
+  login,
+  password,
+});
 
 describe('POST /auth/login', () => {
   it.each([
@@ -40,10 +45,20 @@ describe('POST /auth/login', () => {
 
   it('takes e-mail and user name in any letter case, in both encodings', async () => {
     const { loginJson, loginForm } = fixture();
-    const byMail = await loginJson({ loginAttribute: 'email', login: 'Abdullah.Parent@alnoor-school.edu.ye', password: 'Parent@2025' });
+    const byMail = await loginJson({
+      loginAttribute: 'email',
+      login: 'Abdullah.Parent@alnoor-school.edu.ye',
+      password: 'Parent@2025',
+    });
     expect(byMail.status).toBe(200);
-    expect(await byMail.json()).toMatchObject({ token_type: 'Bearer', user_type: 'mparent', user: { ref_id: 310 } });
-    expect((await loginForm({ loginAttribute: 'username', login: 'AHMED.ALI', password: 'Student@2025' })).status).toBe(200);
+    expect(await byMail.json()).toMatchObject({
+      token_type: 'Bearer',
+      user_type: 'mparent',
+      user: { ref_id: 310 },
+    });
+    expect(
+      (await loginForm({ loginAttribute: 'username', login: 'AHMED.ALI', password: 'Student@2025' })).status,
+    ).toBe(200);
   });
 
   it('a wrong password is a 422 with an "errors" object and no token', async () => {
@@ -69,7 +84,11 @@ describe('POST /auth/login', () => {
   it('without role evidence the guardian endpoint decides', async () => {
     const { state, loginJson, get, tokenOf } = fixture();
     setAuthMode(state, { dropRoleEvidence: true, studentOnGuardianEndpoint: 401 });
-    const guardian = await loginJson({ loginAttribute: 'email', login: 'abdullah.parent@alnoor-school.edu.ye', password: 'Parent@2025' });
+    const guardian = await loginJson({
+      loginAttribute: 'email',
+      login: 'abdullah.parent@alnoor-school.edu.ye',
+      password: 'Parent@2025',
+    });
     const body = (await guardian.clone().json()) as Record<string, unknown>;
     expect(body.user_type).toBeUndefined();
     expect(body.user).not.toHaveProperty('ref_type');
@@ -89,7 +108,9 @@ describe('profile routes', () => {
     expect(await me.json()).toMatchObject({
       data: { id: 1024, student_record_continue: { class: { id: 21, stage: { id: 3 } } } },
     });
-    expect((await get('/students/students/1024?include=student_record_continue,student', token)).status).toBe(200);
+    expect((await get('/students/students/1024?include=student_record_continue,student', token)).status).toBe(
+      200,
+    );
     expect((await get('/students/students/1031', token)).status).toBe(403);
     expect((await get('/students/parents/me', token)).status).toBe(403);
     expect((await get('/students/parents/1024', token)).status).toBe(404);
@@ -101,10 +122,16 @@ describe('profile routes', () => {
   it('a guardian reads his children with their classes', async () => {
     const { loginJson, get, tokenOf } = fixture();
     const token = await tokenOf(
-      await loginJson({ loginAttribute: 'email', login: 'abdullah.parent@alnoor-school.edu.ye', password: 'Parent@2025' }),
+      await loginJson({
+        loginAttribute: 'email',
+        login: 'abdullah.parent@alnoor-school.edu.ye',
+        password: 'Parent@2025',
+      }),
     );
     const res = await get('/students/parents/me?include=students.student_record_continue.class.stage', token);
-    const body = (await res.json()) as { data: { students: { id: number; student_record_continue: unknown }[] } };
+    const body = (await res.json()) as {
+      data: { students: { id: number; student_record_continue: unknown }[] };
+    };
     expect(body.data.students.map((s) => s.id)).toEqual([1031, 1032]);
     expect(body.data.students[0].student_record_continue).toMatchObject({ class: { id: 17 } });
     expect((await get('/students/parents/310', token)).status).toBe(200);
@@ -112,8 +139,11 @@ describe('profile routes', () => {
     expect((await get('/students/students/1032', token)).status).toBe(200);
   });
 
-  it.each(['/me', '/students/parents/me', '/students/students/me'])('%s without a token is 401', async (path) => {
-    const { get } = fixture();
-    expect((await get(path)).status).toBe(401);
-  });
+  it.each(['/me', '/students/parents/me', '/students/students/me'])(
+    '%s without a token is 401',
+    async (path) => {
+      const { get } = fixture();
+      expect((await get(path)).status).toBe(401);
+    },
+  );
 });

@@ -27,7 +27,11 @@ export interface AuthMode {
   studentOnGuardianEndpoint: 401 | 403 | 404;
 }
 
-const defaultMode = (): AuthMode => ({ jsonOnly: false, dropRoleEvidence: false, studentOnGuardianEndpoint: 403 });
+const defaultMode = (): AuthMode => ({
+  jsonOnly: false,
+  dropRoleEvidence: false,
+  studentOnGuardianEndpoint: 403,
+});
 
 // Keyed by the run's token table, which every reset replaces: a reset brings the defaults back.
 const modes = new WeakMap<object, AuthMode>();
@@ -59,9 +63,13 @@ async function loginFields(c: Context<AppEnv>, jsonOnly: boolean): Promise<Field
     if (type.includes('application/json')) {
       const body: unknown = await c.req.json();
       if (body && typeof body === 'object' && !Array.isArray(body)) {
-        for (const [k, v] of Object.entries(body)) if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
+        for (const [k, v] of Object.entries(body))
+          if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
       }
-    } else if (!jsonOnly && (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded'))) {
+    } else if (
+      !jsonOnly &&
+      (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded'))
+    ) {
       const body = await c.req.parseBody();
       for (const [k, v] of Object.entries(body)) if (typeof v === 'string') fields[k] = v;
     }
@@ -79,7 +87,11 @@ export function accountByIdentifier(state: SchoolState, identifier: string): Acc
   const id = identifier.trim();
   const lower = id.toLowerCase();
   return state.accounts.find(
-    (a) => a.email.toLowerCase() === lower || a.username.toLowerCase() === lower || a.mobile === id || '0' + a.mobile === id,
+    (a) =>
+      a.email.toLowerCase() === lower ||
+      a.username.toLowerCase() === lower ||
+      a.mobile === id ||
+      '0' + a.mobile === id,
   );
 }
 
@@ -115,7 +127,11 @@ function guardianReply(state: SchoolState, account: Account, include: string | u
   const children = account.childIds
     .map((id) => studentOf(state, id))
     .filter((s): s is Student => s !== undefined)
-    .map((s) => (include?.includes('students.student_record_continue') ? studentJson(s, state) : studentReply(state, s, undefined)));
+    .map((s) =>
+      include?.includes('students.student_record_continue')
+        ? studentJson(s, state)
+        : studentReply(state, s, undefined),
+    );
   return {
     id: account.refId,
     user_id: account.id,
@@ -132,7 +148,8 @@ export const authRoutes: RouteModule = (api, state) => {
   api.post('/auth/login', async (c) => {
     const mode = authMode(state);
     const fields = await loginFields(c, mode.jsonOnly);
-    const identifier = fields.login ?? (fields.loginAttribute ? fields[fields.loginAttribute] : undefined) ?? '';
+    const identifier =
+      fields.login ?? (fields.loginAttribute ? fields[fields.loginAttribute] : undefined) ?? '';
     const password = fields.password ?? '';
     const missing: Record<string, string[]> = {};
     if (identifier.trim() === '') missing.login = [MSG_LOGIN_REQUIRED];
