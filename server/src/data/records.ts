@@ -44,60 +44,54 @@ const REASONS: Record<Exclude<AbsenceStatus, 'present'>, string[]> = {
   excused: ['إذن من ولي الأمر', 'مراجعة مستشفى', 'مشاركة في مسابقة'],
 };
 
-/** A small deterministic generator, so every run has the same records. */
-function generator(seed: number) {
-  let s = seed;
-  return () => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s / 2147483648;
-  };
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
+
+const P = 'present';
+/**
+ * The repeating week patterns of each student (a fixed cycle, so every run has the same records and
+ * every page mixes statuses): 1024 mostly present, 1031 nearly always, 1032 often away.
+ */
+const PATTERNS: Record<number, AbsenceStatus[]> = {
+  1024: [P, P, 'late', P, P, P, 'absent', P, P, P, 'excused', P, P],
+  1031: [P, P, P, P, 'excused', P, P, P, P, P, P, 'late'],
+  1032: [P, 'absent', P, 'late', P, P, 'absent', P, 'excused', P, 'late'],
+};
 
 /**
  * School days (Sunday to Thursday) from the first of September to the 18th of December 2025,
- * newest first, with a mix of statuses that differs by student.
+ * newest first.
  */
-function absencesFor(studentId: number, presentShare: number, firstId: number): AbsenceRecord[] {
-  const next = generator(studentId);
+function absencesFor(studentId: number, firstId: number): AbsenceRecord[] {
+  const pattern = PATTERNS[studentId];
   const days: AbsenceRecord[] = [];
   const start = Date.UTC(2025, 8, 1);
   const end = Date.UTC(2025, 11, 18);
-  let id = firstId;
+  let n = 0;
   for (let t = start; t <= end; t += 86_400_000) {
     const d = new Date(t);
     const weekday = d.getUTCDay();
     if (weekday === 5 || weekday === 6) continue; // Friday and Saturday
-    const r = next();
-    const rest = (1 - presentShare) / 3;
-    const status: AbsenceStatus =
-      r < presentShare
-        ? 'present'
-        : r < presentShare + rest
-          ? 'absent'
-          : r < presentShare + 2 * rest
-            ? 'late'
-            : 'excused';
+    const status = pattern[n % pattern.length];
     const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
     const reasons = status === 'present' ? null : REASONS[status];
     days.push({
-      id: id++,
+      id: firstId + n,
       student_id: studentId,
       date,
       absences_status: status,
-      absences_bacuse: reasons ? reasons[Math.floor(next() * reasons.length)] : null,
-      created_at: `${date}T07:${pad(10 + Math.floor(next() * 40))}:00.000000Z`,
+      absences_bacuse: reasons ? reasons[n % reasons.length] : null,
+      created_at: `${date}T07:${pad(10 + ((n * 7) % 40))}:00.000000Z`,
     });
+    n += 1;
   }
   return days.reverse();
 }
 
 export function buildAbsences(): Map<number, AbsenceRecord[]> {
   return new Map([
-    [1024, absencesFor(1024, 0.82, 90_001)],
-    [1031, absencesFor(1031, 0.9, 91_001)],
-    [1032, absencesFor(1032, 0.7, 92_001)],
+    [1024, absencesFor(1024, 90_001)],
+    [1031, absencesFor(1031, 91_001)],
+    [1032, absencesFor(1032, 92_001)],
   ]);
 }
 

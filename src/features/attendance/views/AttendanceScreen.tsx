@@ -316,23 +316,25 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
             sx={{ color: ring, position: 'absolute', inset: 0 }}
           />
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{percent}%</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}>{percent}%</Typography>
           </Box>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, opacity: 0.85, mb: 1 }}>نسبة الحضور الإجمالية</Typography>
+          <Typography sx={{ fontSize: 13, opacity: 0.85, mb: 1, color: '#FFFFFF' }}>
+            نسبة الحضور الإجمالية
+          </Typography>
           <Box sx={{ display: 'flex', gap: 2.5, flexWrap: 'wrap' }}>
             {counts.map(([label, n, color]) => (
               <Box key={label} sx={{ textAlign: 'center' }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{n}</Typography>
-                <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{label}</Typography>
+                <Typography sx={{ fontSize: 11, opacity: 0.85, color: '#FFFFFF' }}>{label}</Typography>
               </Box>
             ))}
           </Box>
           {summary.late > 0 && (
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
               <Typography sx={{ fontWeight: 700, color: STATUS_COLORS.late }}>{summary.late}</Typography>
-              <Typography sx={{ fontSize: 11, opacity: 0.85 }}>متأخر</Typography>
+              <Typography sx={{ fontSize: 11, opacity: 0.85, color: '#FFFFFF' }}>متأخر</Typography>
             </Box>
           )}
         </Box>
@@ -355,7 +357,9 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
               <Box key={key} data-segment={key} sx={{ flexGrow: n, flexBasis: 0, bgcolor: color }} />
             ))}
           </Box>
-          <Typography sx={{ fontSize: 12, opacity: 0.85, mt: 1 }}>إجمالي السجلات: {summary.total}</Typography>
+          <Typography sx={{ fontSize: 12, opacity: 0.85, mt: 1, color: '#FFFFFF' }}>
+            إجمالي السجلات: {summary.total}
+          </Typography>
         </>
       )}
     </Box>

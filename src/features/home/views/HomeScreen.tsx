@@ -283,10 +283,10 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#FFFFFF' }}>
               {'مرحباً، ' + (isGuest ? 'زائر كريم' : state.studentName)}
             </Typography>
-            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5 }}>
+            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5, color: '#FFFFFF' }}>
               {welcomeSubtitle(isGuest, state.className)}
             </Typography>
           </Box>
@@ -372,10 +372,10 @@ function QuickStat({ icon, value, label }: { icon: ReactNode; value: string; lab
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
       <Box sx={{ color: GOLD, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }} data-stat={label}>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }} data-stat={label}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 11, opacity: 0.75 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, opacity: 0.75, color: '#FFFFFF' }}>{label}</Typography>
     </Box>
   );
 }
