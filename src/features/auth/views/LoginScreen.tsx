@@ -194,7 +194,17 @@ export function LoginScreen() {
           value={form.countryCode}
           onChange={(e) => update({ countryCode: e.target.value })}
           inputProps={{ 'aria-label': 'رمز الدولة' }}
-          sx={{ width: 100, flexShrink: 0, borderRadius: '16px', bgcolor: '#F1F5F9', height: 58, ...fieldSx }}
+          sx={{
+            width: 100,
+            flexShrink: 0,
+            borderRadius: '16px',
+            bgcolor: '#F1F5F9',
+            height: 58,
+            fontSize: 14,
+            ...fieldSx,
+            // Room for "+967" beside the arrow in 100 pixels.
+            '& .MuiSelect-select': { paddingLeft: '10px !important', paddingRight: '26px !important' },
+          }}
         >
           <MenuItem value="967">🇾🇪 +967</MenuItem>
           <MenuItem value="966">🇸🇦 +966</MenuItem>
