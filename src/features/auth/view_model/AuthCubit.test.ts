@@ -210,6 +210,21 @@ describe('AuthCubit.login attempt sequence', () => {
     expect(fakes.keyStore().entries.get('auth_token')).toBe('Bearer earlier');
   });
 
+  it('a 401 to an attempt shows "/login" again and the sequence goes on', async () => {
+    AppRouter.reset('/login');
+    const before = AppRouter.router.top.key;
+    const attempts = loginServer((_a, i) =>
+      i === 0 ? HttpResponse.json({}, { status: 401 }) : refuse('second'),
+    );
+    const cubit = new AuthCubit(new DioClient(API));
+    const states = record(cubit);
+    await cubit.login('user', PASSWORD);
+    expect(attempts).toHaveLength(2);
+    expect(AppRouter.router.location).toBe('/login');
+    expect(AppRouter.router.top.key).not.toBe(before);
+    expect((states.at(-1) as AuthError).message).toBe('second');
+  });
+
   it('HTML error pages give no message', async () => {
     loginServer(() => HttpResponse.html('<!doctype html><h1>502</h1>', { status: 502 }));
     const cubit = new AuthCubit(new DioClient(API));
