@@ -1,8 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -11,13 +8,14 @@ import { DioClientContext } from './core/network/DioClientContext';
 import { AppRouter, RouterView } from './core/routing/AppRouter';
 import { SchoolBrandingService } from './core/services/SchoolBrandingService';
 import { AppTheme } from './core/theme/AppTheme';
+import { createRtlCache } from './core/theme/rtlCache';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitState } from './core/widgets/CubitProvider';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
 import { appProviders } from './appProviders';
 import { appRoutes } from './routes';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createRtlCache();
 
 AppRouter.configure(appRoutes);
 
