@@ -133,10 +133,11 @@ function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps) {
         pl: 2,
         pr: indent ? 4 : 2,
         color,
-        '& > svg:first-of-type': { color: color ?? GOLD, fontSize: 22 },
       }}
     >
-      {icon}
+      <Box component="span" sx={{ display: 'flex', color: color ?? GOLD, '& svg': { fontSize: 22 } }}>
+        {icon}
+      </Box>
       <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
         {text}
       </Typography>
@@ -395,14 +396,14 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
             letterSize={28.8}
           />
         </Box>
-        <Typography noWrap data-testid="drawer-name" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1 }}>
+        <Typography noWrap data-testid="drawer-name" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: '#FFFFFF' }}>
           {profile.drawerName}
         </Typography>
         {profile.drawerRole === 'student' &&
           profile.drawerClassName &&
           profile.drawerClassName !== 'لم يتم التسجيل في صف بعد' &&
           profile.drawerClassName !== 'صف غير محدد' && (
-            <Typography sx={{ fontFamily: CAIRO, fontSize: 12, opacity: 0.85 }}>
+            <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: 'rgba(255,255,255,0.85)' }}>
               {'الصف: ' + profile.drawerClassName}
             </Typography>
           )}

@@ -316,10 +316,10 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16 }}>
+            <Typography noWrap sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}>
               {'مرحباً بك، أ/ ' + state.guardianName}
             </Typography>
-            <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5 }}>
+            <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5, color: 'rgba(255,255,255,0.85)' }}>
               إجمالي الأبناء المسجلين:{' '}
               <Box component="span" sx={{ color: GOLD, fontWeight: 700 }}>
                 {state.children.length}
