@@ -147,6 +147,8 @@ describe('records of other students', () => {
     const { call } = setUp();
     expect((await call('GET', '/students/students/1031')).status).toBe(200);
     expect((await call('GET', '/students/students/1024')).status).toBe(403);
+    expect((await call('GET', '/absence/absences?student_id=1032&page=1')).status).toBe(200);
+    expect((await call('GET', '/absence/absences?student_id=1024&page=1')).status).toBe(403);
   });
 });
 
