@@ -43,7 +43,7 @@ export function BottomSheetFrame({ close, radius, label, children }: Props) {
         } as object,
       }}
     >
-      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.75, pb: 'calc(24px + env(keyboard-inset-height, 0px))' }}>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.75, pb: 3 }}>
         <Box
           aria-hidden
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: dark ? 'rgba(255,255,255,0.24)' : '#CBD5E1', mx: 'auto' }}

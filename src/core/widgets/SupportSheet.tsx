@@ -233,11 +233,10 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
         <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? 'rgba(255,255,255,0.7)' : '#4B5563' }}>
           {caption}
         </Typography>
-        <Typography
-          dir="ltr"
-          sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: dark ? '#FFFFFF' : '#1F2937', textAlign: 'right' }}
-        >
-          {value}
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: dark ? '#FFFFFF' : '#1F2937' }}>
+          <Box component="span" dir="ltr">
+            {value}
+          </Box>
         </Typography>
       </Box>
       <ChevronLeftRounded sx={{ color: dark ? 'rgba(255,255,255,0.5)' : '#9CA3AF' }} />

@@ -90,7 +90,8 @@ function BottomTabBar({
       aria-label="التبويبات"
       sx={{
         position: 'fixed',
-        insetInline: 0,
+        left: 0,
+        right: 0,
         bottom: 0,
         height: 64,
         zIndex: (t) => t.zIndex.appBar,
@@ -99,7 +100,6 @@ function BottomTabBar({
         bgcolor: 'background.paper',
         borderTop: '1px solid rgba(212, 175, 55, 0.2)',
         boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
       {TAB_ITEMS.map((item, i) => {
