@@ -245,7 +245,7 @@ function SummaryCard({
             ملخص النتيجة العامة
           </Typography>
           <Typography sx={{ fontFamily: CAIRO, fontSize: 11, color: alpha(textColor, 0.6) }}>
-            {`تاريخ الإصدار: ${s.releaseDate}`}
+            تاريخ الإصدار: <bdi dir="ltr">{s.releaseDate}</bdi>
           </Typography>
         </Box>
         {!monthly && (

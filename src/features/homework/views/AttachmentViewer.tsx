@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -49,7 +48,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
       aria-label="عرض المرفق"
       slotProps={{ paper: { sx: { bgcolor: '#000000' } } }}
     >
-      <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none', zIndex: 2 }}>
+      <Box sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 2 }}>
         <Toolbar>
           <IconButton edge="start" aria-label="إغلاق" title="إغلاق" onClick={onClose} sx={{ color: '#FFFFFF' }}>
             <CloseIcon sx={{ fontSize: 28 }} />
@@ -59,7 +58,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
             <ShareIcon />
           </IconButton>
         </Toolbar>
-      </AppBar>
+      </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         {load.status === 'loading' && (
           <CircularProgress

@@ -56,8 +56,9 @@ describe('HomeworkCard', () => {
 
   it('shows the dates with their weekdays', () => {
     renderCard({ assigned_date: '2024-03-15', due_date: '2024-03-18 10:00' });
-    expect(screen.getByText('الجمعة 2024-03-15')).toBeInTheDocument();
-    expect(screen.getByText('الإثنين 2024-03-18 10:00')).toBeInTheDocument();
+    const line = (text: string) => screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text);
+    expect(line('الجمعة 2024-03-15')).toBeInTheDocument();
+    expect(line('الإثنين 2024-03-18 10:00').querySelector('bdi')).toHaveTextContent(/^2024-03-18 10:00$/);
   });
 
   it('shows the attachment pill while closed and the preview only while open', async () => {

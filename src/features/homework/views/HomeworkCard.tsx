@@ -78,8 +78,8 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
         '&:focus-visible': { boxShadow: `0 0 0 2px ${accent}` },
       }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: 5, bgcolor: accent }} />
-      <Box sx={{ p: '12px', pr: '17px' }}>
+      <Box aria-hidden sx={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: 5, bgcolor: accent }} />
+      <Box sx={{ p: '12px', paddingInlineStart: '17px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box
             sx={{
@@ -164,13 +164,13 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <CalendarTodayIcon aria-label="تاريخ الإسناد" sx={{ fontSize: 13, color: alpha(textColor, 0.4) }} />
             <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 600, color: MUTED }}>
-              {formatWithDayName(homework.assignedDate)}
+              <DateLine text={homework.assignedDate} />
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <AccessAlarmIcon aria-label="موعد التسليم" sx={{ fontSize: 13, color: accent }} />
             <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 700, color: accent }}>
-              {formatWithDayName(homework.dueDate)}
+              <DateLine text={homework.dueDate} />
             </Typography>
           </Box>
         </Box>
@@ -181,6 +181,18 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
         </Box>
       )}
     </Box>
+  );
+}
+
+/** A date with its weekday; the date itself is kept left to right inside the Arabic line. */
+function DateLine({ text }: { text: string }) {
+  const shown = formatWithDayName(text);
+  const space = shown.indexOf(' ');
+  if (shown === text || space < 0) return <bdi>{shown}</bdi>;
+  return (
+    <>
+      {shown.slice(0, space)} <bdi dir="ltr">{shown.slice(space + 1)}</bdi>
+    </>
   );
 }
 
