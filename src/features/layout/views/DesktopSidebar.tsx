@@ -43,6 +43,7 @@ import { showDeveloperBottomSheet } from '../../../core/widgets/CreditsSheet';
 import { useCubit } from '../../../core/widgets/CubitProvider';
 import type { MainLayoutState } from '../../../core/widgets/mainLayoutContext';
 import { showLoginRequiredDialog, showLogoutConfirmation } from '../../../core/widgets/ShellDialogs';
+import { StaticPageScreen } from '../../../core/widgets/StaticPageScreen';
 import { showSupportBottomSheet } from '../../../core/widgets/SupportSheet';
 import { AttendanceScreen } from '../../attendance';
 import { AuthCubit } from '../../auth';
@@ -53,7 +54,6 @@ import { GradesScreen } from '../../grades';
 import { HomeworkScreen } from '../../homework';
 import { MediaScreen } from '../../media';
 import type { ShellProfile } from '../view_model/shellProfile';
-import { StaticPageScreen } from './StaticPageSlot';
 
 const GOLD = '#D4AF37';
 const NAVY = '#0F1E36';

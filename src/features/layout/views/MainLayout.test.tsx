@@ -15,6 +15,7 @@ import { closeAllModals } from '../../../core/widgets/ModalHost';
 import { fakes } from '../../../test/fakes';
 import { API, server } from '../../../test/msw';
 import { AuthCubit } from '../../auth';
+import { HomeworkCubit } from '../../homework';
 import { MainLayout } from './MainLayout';
 
 const GUEST_DIALOG = 'تسجيل الدخول مطلوب';
@@ -46,6 +47,9 @@ function replies({ settings = { data: { school_name: 'مدرسة النور' } }
       if (q.get('is_data') !== '1' || q.get('is_url') !== '1') return HttpResponse.json({}, { status: 400 });
       return HttpResponse.json(pages);
     }),
+    http.get(`${API}/cms/static-pages/render`, () => HttpResponse.json({ data: '<p>محتوى الصفحة</p>' })),
+    // The home tab's own loads (dashboard, adverts, drawer); their content is not under test here.
+    http.get(`${API}/*`, () => HttpResponse.json({ data: [] })),
   );
 }
 
@@ -60,15 +64,18 @@ function renderShell() {
   const client = new DioClient(API);
   const theme = new ThemeCubit();
   const auth = new AuthCubit(client);
+  const homework = new HomeworkCubit(client.requestClient);
   const refresh = vi.spyOn(theme, 'refresh');
   const logout = vi.spyOn(auth, 'logout');
   render(
     <DioClientContext.Provider value={client}>
       <CubitProvider type={AuthCubit} create={() => auth}>
         <CubitProvider type={ThemeCubit} create={() => theme}>
-          <Themed>
-            <MainLayout />
-          </Themed>
+          <CubitProvider type={HomeworkCubit} create={() => homework}>
+            <Themed>
+              <MainLayout />
+            </Themed>
+          </CubitProvider>
         </CubitProvider>
       </CubitProvider>
     </DioClientContext.Provider>,

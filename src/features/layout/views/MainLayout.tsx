@@ -32,11 +32,11 @@ import { showLoginRequiredDialog } from '../../../core/widgets/ShellDialogs';
 import { hasSupportContacts, showSupportBottomSheet } from '../../../core/widgets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
 import { FinancesScreen } from '../../finances';
+import { HomeScreen } from '../../home';
 import { ProfileScreen } from '../../profile';
 import { ProposalsHubScreen } from '../../proposals';
 import { loadShellProfile, type ShellProfile } from '../view_model/shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
-import { HomeTab } from './HomeTab';
 
 export type { MainLayoutState };
 
@@ -191,7 +191,7 @@ function MainLayoutView() {
 
   // The tab screens, made once; the finances and proposals tabs go back to the home tab.
   const [screens] = useState<ReactNode[]>(() => [
-    <HomeTab key="home" />,
+    <HomeScreen key="home" />,
     <FinancesScreen key="finances" onBack={() => setTabIndex(0)} />,
     <ProposalsHubScreen key="proposals" onBack={() => setTabIndex(0)} />,
     <ProfileScreen key="profile" />,
