@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, within, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DioClient } from '../../../core/network/DioClient';
 import { AppRouter } from '../../../core/routing/AppRouter';
@@ -148,6 +148,42 @@ describe('AttendanceScreen', () => {
       { studentId: '1031', loadMore: false },
       { studentId: '1031', loadMore: false },
     ]);
+  });
+
+  describe('next pages', () => {
+    /** An observer that reports the end of the list as visible as soon as it watches it. */
+    class VisibleObserver {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe() {
+        this.callback(
+          [{ isIntersecting: true } as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        );
+      }
+      disconnect() {}
+      unobserve() {}
+      takeRecords() {
+        return [];
+      }
+    }
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', VisibleObserver);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('asks for the next page at the end of the list, and not again in a loop after a failed page', () => {
+      const cubit = renderScreen(loaded(days('present', 10)));
+      const more = () => cubit.fetches.filter((f) => f.loadMore).length;
+      expect(more()).toBe(1);
+      // The page failed: the same list comes back with the loading flag cleared.
+      act(() => cubit.show(loaded(days('present', 10))));
+      expect(more()).toBe(1);
+      // A page arrived: the end is watched again.
+      act(() => cubit.show(loaded(days('present', 15))));
+      expect(more()).toBe(2);
+    });
   });
 
   it('back calls onBack when given', async () => {

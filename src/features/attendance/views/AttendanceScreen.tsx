@@ -68,8 +68,11 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     void cubit.fetchAttendance(studentId);
   }, [cubit, studentId]);
 
-  // Further pages load while the end of the list comes within 200 pixels of the screen.
+  // Further pages load when the end of the list comes within 200 pixels of the screen. The watch
+  // starts again only when records arrive, so a failed page is asked again on the next scroll, not in
+  // a loop.
   const loaded = state instanceof AttendanceLoaded;
+  const recordCount = loaded ? state.records.length : -1;
   useEffect(() => {
     const sentinel = end.current;
     if (!loaded || !sentinel || typeof IntersectionObserver === 'undefined') return;
@@ -81,7 +84,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [cubit, studentId, loaded, state]);
+  }, [cubit, studentId, loaded, recordCount]);
 
   const titleColor = dark ? '#FFFFFF' : NAVY;
   const accent = dark ? GOLD : NAVY;
