@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -81,8 +81,18 @@ export const childTiles: readonly Tile[] = [
     color: '#7C4DFF',
     action: { kind: 'subPage', build: (id, onBack) => <HomeworkScreen studentId={id} onBack={onBack} /> },
   },
-  { label: 'المقترحات', icon: <LightbulbIcon />, color: '#FF9800', action: { kind: 'proposals', type: 'proposals' } },
-  { label: 'الشكاوى', icon: <GavelIcon />, color: '#FF5252', action: { kind: 'proposals', type: 'complaints' } },
+  {
+    label: 'المقترحات',
+    icon: <LightbulbIcon />,
+    color: '#FF9800',
+    action: { kind: 'proposals', type: 'proposals' },
+  },
+  {
+    label: 'الشكاوى',
+    icon: <GavelIcon />,
+    color: '#FF5252',
+    action: { kind: 'proposals', type: 'complaints' },
+  },
   {
     label: 'البلاغات والإنذارات',
     icon: <WarningIcon />,
@@ -102,6 +112,49 @@ export function tileAction(label: string, studentId: string, update: Update): vo
   } else {
     update((n) => openProposals(n, studentId, action.type));
   }
+}
+
+/** One line of text, shrunk to fit the width it is given (never cut). */
+function FitText({ text, color }: { text: string; color: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const shown = useRef(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const width = box.current?.clientWidth ?? 0;
+      // The width the text needs at its full size.
+      const needed = (inner.current?.scrollWidth ?? 0) / shown.current;
+      const next = width > 0 && needed > width ? width / needed : 1;
+      shown.current = next;
+      setScale(next);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [text]);
+  return (
+    <Box
+      component="span"
+      ref={box}
+      sx={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}
+    >
+      <Box
+        component="span"
+        ref={inner}
+        sx={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          fontFamily: 'Cairo',
+          fontSize: `${10.5 * scale}px`,
+          fontWeight: 700,
+          color,
+        }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
 }
 
 function ActionCard({
@@ -146,18 +199,7 @@ function ActionCard({
       >
         {tile.icon}
       </Box>
-      <Typography
-        noWrap
-        sx={{
-          fontFamily: 'Cairo',
-          fontSize: 'clamp(8px, 2.6vw, 10.5px)',
-          fontWeight: 700,
-          color: textColor,
-          maxWidth: '100%',
-        }}
-      >
-        {tile.label}
-      </Typography>
+      <FitText text={tile.label} color={textColor} />
     </ButtonBase>
   );
 }
@@ -215,7 +257,10 @@ function ChildCard({
           </Box>
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontFamily: 'Cairo', fontSize: 14, fontWeight: 700, color: textColor }}>
+          <Typography
+            component="h3"
+            sx={{ fontFamily: 'Cairo', fontSize: 14, fontWeight: 700, color: textColor }}
+          >
             {name}
           </Typography>
           {child.studentRecordContinue ? (
@@ -224,7 +269,9 @@ function ChildCard({
             </Typography>
           ) : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography sx={{ fontFamily: 'Cairo', fontSize: 11.5, color: MUTED }}>{child.classDisplayName}</Typography>
+              <Typography sx={{ fontFamily: 'Cairo', fontSize: 11.5, color: MUTED }}>
+                {child.classDisplayName}
+              </Typography>
               <InfoOutlinedIcon sx={{ fontSize: 14, color: MUTED }} />
             </Box>
           )}
@@ -233,12 +280,26 @@ function ChildCard({
       <Divider sx={{ my: 1.5, opacity: 0.5 }} />
       <Box sx={grid}>
         {childTiles.slice(0, 4).map((t) => (
-          <ActionCard key={t.label} tile={t} studentId={studentId} textColor={textColor} dark={dark} update={update} />
+          <ActionCard
+            key={t.label}
+            tile={t}
+            studentId={studentId}
+            textColor={textColor}
+            dark={dark}
+            update={update}
+          />
         ))}
       </Box>
       <Box sx={{ ...grid, mt: 1 }}>
         {childTiles.slice(4).map((t) => (
-          <ActionCard key={t.label} tile={t} studentId={studentId} textColor={textColor} dark={dark} update={update} />
+          <ActionCard
+            key={t.label}
+            tile={t}
+            studentId={studentId}
+            textColor={textColor}
+            dark={dark}
+            update={update}
+          />
         ))}
       </Box>
     </Box>
@@ -256,14 +317,19 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', textAlign: 'center' }}>
         <Box>
           <CircularProgress sx={{ color: dark ? GOLD : NAVY }} aria-label="جاري التحميل" />
-          <Typography sx={{ mt: 2, fontFamily: 'Cairo', color: textColor }}>جاري تحميل بيانات الأبناء...</Typography>
+          <Typography sx={{ mt: 2, fontFamily: 'Cairo', color: textColor }}>
+            جاري تحميل بيانات الأبناء...
+          </Typography>
         </Box>
       </Box>
     );
   }
   if (state instanceof ParentError) {
     return (
-      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}
+      >
         <Box>
           <Box
             sx={{
@@ -297,75 +363,89 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
 
   return (
     <PullToRefresh onRefresh={() => cubit.fetchChildren()} color={GOLD}>
-      {/* A new key per emission: after a refresh the cards enter again. */}
-      <Box key={cubit.version} sx={{ px: '20px', pb: '80px' }}>
+      <Box sx={{ px: '20px', pb: '80px' }}>
         <AdvertSliderWidget />
-        <Box
-          sx={{
-            borderRadius: '22px',
-            p: 2.5,
-            mb: 2.5,
-            color: '#FFFFFF',
-            background: dark
-              ? 'linear-gradient(135deg, #1E293B 0%, #0F1E36 100%)'
-              : 'linear-gradient(135deg, #0F1E36 0%, #1E3A5F 100%)',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            animation: `${enter(20)} 600ms ${EASE_OUT_CUBIC} both`,
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}>
-              {'مرحباً بك، أ/ ' + state.guardianName}
-            </Typography>
-            <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5, color: 'rgba(255,255,255,0.85)' }}>
-              إجمالي الأبناء المسجلين:{' '}
-              <Box component="span" sx={{ color: GOLD, fontWeight: 700 }}>
-                {state.children.length}
-              </Box>
-            </Typography>
-          </Box>
-          <FamilyRestroomIcon sx={{ fontSize: 42, color: GOLD }} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-          <SchoolIcon sx={{ color: GOLD }} />
-          <Typography component="h2" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: textColor }}>
-            سجل الأبناء
-          </Typography>
-        </Box>
-        {state.children.length === 0 ? (
+        {/* A new key per emission: after a refresh the banner and the cards enter again. */}
+        <Box key={cubit.version}>
           <Box
             sx={{
-              textAlign: 'center',
-              p: 3,
-              borderRadius: '20px',
-              bgcolor: dark ? '#1E293B' : '#FFFFFF',
-              animation: `${fadeIn} 600ms both`,
+              borderRadius: '22px',
+              p: 2.5,
+              mb: 2.5,
+              color: '#FFFFFF',
+              background: dark
+                ? 'linear-gradient(135deg, #1E293B 0%, #0F1E36 100%)'
+                : 'linear-gradient(135deg, #0F1E36 0%, #1E3A5F 100%)',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              animation: `${enter(20)} 600ms ${EASE_OUT_CUBIC} both`,
             }}
           >
-            <Box
-              sx={{
-                width: 64,
-                height: 64,
-                mx: 'auto',
-                mb: 1.5,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: 'rgba(212,175,55,0.15)',
-              }}
-            >
-              <ChildCareIcon sx={{ color: GOLD, fontSize: 34 }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                noWrap
+                sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}
+              >
+                {'مرحباً بك، أ/ ' + state.guardianName}
+              </Typography>
+              <Typography
+                sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5, color: 'rgba(255,255,255,0.85)' }}
+              >
+                إجمالي الأبناء المسجلين:{' '}
+                <Box component="span" sx={{ color: GOLD, fontWeight: 700 }}>
+                  {state.children.length}
+                </Box>
+              </Typography>
             </Box>
-            <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700, color: textColor }}>لم يتم ربط أي أبناء بعد</Typography>
-            <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, color: MUTED, mt: 1 }}>
-              يرجى مراجعة إدارة المدرسة لربط حسابات أبنائك برقم هاتفك المعتمد.
+            <FamilyRestroomIcon sx={{ fontSize: 42, color: GOLD }} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+            <SchoolIcon sx={{ color: GOLD }} />
+            <Typography
+              component="h2"
+              sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: textColor }}
+            >
+              سجل الأبناء
             </Typography>
           </Box>
-        ) : (
-          state.children.map((c, i) => <ChildCard key={`${c.id}-${i}`} child={c} index={i} dark={dark} update={update} />)
-        )}
+          {state.children.length === 0 ? (
+            <Box
+              sx={{
+                textAlign: 'center',
+                p: 3,
+                borderRadius: '20px',
+                bgcolor: dark ? '#1E293B' : '#FFFFFF',
+                animation: `${fadeIn} 600ms both`,
+              }}
+            >
+              <Box
+                sx={{
+                  width: 64,
+                  height: 64,
+                  mx: 'auto',
+                  mb: 1.5,
+                  borderRadius: '50%',
+                  display: 'grid',
+                  placeItems: 'center',
+                  bgcolor: 'rgba(212,175,55,0.15)',
+                }}
+              >
+                <ChildCareIcon sx={{ color: GOLD, fontSize: 34 }} />
+              </Box>
+              <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700, color: textColor }}>
+                لم يتم ربط أي أبناء بعد
+              </Typography>
+              <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, color: MUTED, mt: 1 }}>
+                يرجى مراجعة إدارة المدرسة لربط حسابات أبنائك برقم هاتفك المعتمد.
+              </Typography>
+            </Box>
+          ) : (
+            state.children.map((c, i) => (
+              <ChildCard key={`${c.id}-${i}`} child={c} index={i} dark={dark} update={update} />
+            ))
+          )}
+        </Box>
       </Box>
     </PullToRefresh>
   );

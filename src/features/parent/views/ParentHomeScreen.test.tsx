@@ -168,6 +168,36 @@ describe('ParentHomeScreen: the children view and its tiles', () => {
     expect(screen.getByTestId('proposals').dataset.student).toBe('');
   });
 
+  it('the adverts are fetched once, while the cached list and then the server list are shown', async () => {
+    await signIn();
+    replies();
+    void fakes.preferences().setString(
+      'cached_parent_data_v2',
+      JSON.stringify({ children: [CHILDREN[0]], guardianName: 'كاش', user_id: '2077' }),
+    );
+    let adverts = 0;
+    server.use(
+      http.get(`${API}/advert/madverts`, () => {
+        adverts += 1;
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(`${API}/students/parents/me`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ data: { name: 'عبدالله', students: CHILDREN } });
+      }),
+    );
+    renderShell();
+    await screen.findByText('مرحباً بك، أ/ كاش');
+    await waitFor(() => expect(adverts).toBe(1));
+    release();
+    await screen.findByText('مرحباً بك، أ/ عبدالله');
+    await card(1032);
+    expect(adverts).toBe(1);
+  });
+
   it('a guardian without children sees the count 0 and the empty-state card', async () => {
     await signIn();
     replies(undefined, []);
