@@ -18,7 +18,9 @@ async function shot(page: Page, name: string) {
 }
 
 function menuCard(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'الأقسام الرئيسية' }).getByRole('button', { name, exact: true });
+  return page
+    .getByRole('navigation', { name: 'الأقسام الرئيسية' })
+    .getByRole('button', { name, exact: true });
 }
 
 function recordItems(page: Page) {
@@ -40,7 +42,10 @@ async function figuresLoaded(page: Page) {
 async function darkMode(page: Page) {
   const size = page.viewportSize()!;
   if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
-  await page.getByRole('complementary', { name: 'القائمة الجانبية' }).getByRole('switch', { name: 'الوضع المظلم' }).click();
+  await page
+    .getByRole('complementary', { name: 'القائمة الجانبية' })
+    .getByRole('switch', { name: 'الوضع المظلم' })
+    .click();
   if (size.width <= 950) await page.setViewportSize(size);
 }
 

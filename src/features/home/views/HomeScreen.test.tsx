@@ -114,19 +114,17 @@ describe('HomeScreen', () => {
   it('shows the cached dashboard of the active student in its first frame', () => {
     signIn();
     dashboardServer();
-    void fakes
-      .preferences()
-      .setString(
-        'cached_home_data',
-        encodeJson({
-          studentName: 'أحمد المخزن',
-          className: 'الصف التاسع',
-          average: '88%',
-          attendance: '97%',
-          rank: '4',
-          studentId: '1024',
-        }),
-      );
+    void fakes.preferences().setString(
+      'cached_home_data',
+      encodeJson({
+        studentName: 'أحمد المخزن',
+        className: 'الصف التاسع',
+        average: '88%',
+        attendance: '97%',
+        rank: '4',
+        studentId: '1024',
+      }),
+    );
     renderHome();
     // No waiting: the cached figures are there in the very first render.
     expect(screen.getByText('مرحباً، أحمد المخزن')).toBeInTheDocument();
