@@ -76,6 +76,9 @@ describe('guest', () => {
     await menu.getByRole('button', { name: 'الشروط والأحكام' }).waitFor();
     expect(await menu.getByRole('button', { name: 'الرسوم الدراسية القديمة' }).count()).toBe(0);
     await shot(page, 'guest-wide-light');
+    // The member sections of the home tab ask him to sign in here as well.
+    await page.getByRole('main').getByText('الحسابات المالية', { exact: true }).click();
+    await page.getByRole('dialog', { name: GUEST_DIALOG }).waitFor();
   });
 });
 
@@ -136,6 +139,14 @@ describe('demo student', () => {
     await page.getByRole('heading', { name: 'معرض الوسائط', level: 1 }).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'الرصيد والمعاملات المالية', level: 1 }).waitFor();
     expect(app.path()).toBe('/');
+
+    // A static page of the school's site, opened from the menu and closed again.
+    await menu.getByRole('button', { name: 'صفحات تعريفية' }).click();
+    await menu.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).click();
+    await page.getByText('الالتزام بالزي المدرسي.').waitFor();
+    await shot(page, 'static-page-wide-light');
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByText('الالتزام بالزي المدرسي.').waitFor({ state: 'detached' });
 
     await menu.getByRole('button', { name: 'مركز الدعم الفني' }).click();
     const support = page.getByRole('dialog', { name: 'مركز الدعم الفني' });
