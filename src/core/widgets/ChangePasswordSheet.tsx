@@ -42,7 +42,13 @@ export function AccountSheetFrame({
           role: 'dialog',
           'aria-label': label,
           dir: 'rtl',
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxWidth: 640, mx: 'auto', maxHeight: '92vh' },
+          sx: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            maxWidth: 640,
+            mx: 'auto',
+            maxHeight: '92vh',
+          },
         } as object,
       }}
     >
@@ -80,7 +86,17 @@ function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       fullWidth
       autoComplete="off"
-      sx={{ mb: 2, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+      sx={{
+        mb: 2,
+        '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+        '& .MuiOutlinedInput-notchedOutline': { borderRadius: '12px' },
+        '& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
+          {
+            borderWidth: 1,
+            borderStyle: 'solid',
+            borderColor: 'rgba(148,163,184,0.6)',
+          },
+      }}
       slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
     />
   );
@@ -142,8 +158,18 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
 
   return (
     <AccountSheetFrame close={closeSheet} label="تغيير كلمة المرور" title="تغيير كلمة المرور">
-      <PasswordField label="كلمة المرور الحالية" value={current} onChange={setCurrent} icon={<LockIcon sx={{ color: GOLD }} />} />
-      <PasswordField label="كلمة المرور الجديدة" value={password} onChange={setPassword} icon={<LockResetIcon sx={{ color: GOLD }} />} />
+      <PasswordField
+        label="كلمة المرور الحالية"
+        value={current}
+        onChange={setCurrent}
+        icon={<LockIcon sx={{ color: GOLD }} />}
+      />
+      <PasswordField
+        label="كلمة المرور الجديدة"
+        value={password}
+        onChange={setPassword}
+        icon={<LockResetIcon sx={{ color: GOLD }} />}
+      />
       <PasswordField
         label="تأكيد كلمة المرور الجديدة"
         value={confirmation}
@@ -155,9 +181,22 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
         disableElevation
         disabled={busy}
         onClick={() => void submit()}
-        sx={{ height: 48, minHeight: 48, borderRadius: '12px', bgcolor: GOLD, color: NAVY, fontFamily: CAIRO, fontWeight: 700, '&:hover': { bgcolor: '#C49F2F' } }}
+        sx={{
+          height: 48,
+          minHeight: 48,
+          borderRadius: '12px',
+          bgcolor: GOLD,
+          color: NAVY,
+          fontFamily: CAIRO,
+          fontWeight: 700,
+          '&:hover': { bgcolor: '#C49F2F' },
+        }}
       >
-        {busy ? <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري التحديث" /> : 'تحديث كلمة المرور'}
+        {busy ? (
+          <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري التحديث" />
+        ) : (
+          'تحديث كلمة المرور'
+        )}
       </Button>
     </AccountSheetFrame>
   );

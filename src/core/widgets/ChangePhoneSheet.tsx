@@ -135,7 +135,9 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
         if (!verified && open.current) {
           showFailureDialog(
             'فشل التحقق من الكود',
-            'سبب الفشل: ' + outcome.reason + '\n\nبوابة إرسال الرسائل (SMS/واتساب) قد تكون متوقفة حالياً لدى السيرفر.',
+            'سبب الفشل: ' +
+              outcome.reason +
+              '\n\nبوابة إرسال الرسائل (SMS/واتساب) قد تكون متوقفة حالياً لدى السيرفر.',
           );
         }
       } catch (e) {
@@ -162,8 +164,24 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
   };
 
   const title = step === 1 ? 'تغيير رقم الهاتف' : 'رمز التحقق ثنائي الأمان';
-  const fieldSx = { mb: 2, '& .MuiOutlinedInput-root': { borderRadius: '12px' } };
-  const bigButton = { height: 48, minHeight: 48, borderRadius: '12px', fontFamily: CAIRO, fontWeight: 700 } as const;
+  const fieldSx = {
+    mb: 2,
+    '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+    '& .MuiOutlinedInput-notchedOutline': { borderRadius: '12px' },
+    '& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
+      {
+        borderWidth: 1,
+        borderStyle: 'solid',
+        borderColor: 'rgba(148,163,184,0.6)',
+      },
+  };
+  const bigButton = {
+    height: 48,
+    minHeight: 48,
+    borderRadius: '12px',
+    fontFamily: CAIRO,
+    fontWeight: 700,
+  } as const;
 
   return (
     <AccountSheetFrame close={closeSheet} label="تغيير رقم الهاتف" title={title}>
@@ -186,7 +204,11 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
                     <Box component="span" aria-hidden sx={{ fontSize: 18, mx: 0.5 }}>
                       🇾🇪
                     </Box>
-                    <Box component="span" dir="ltr" sx={{ color: GOLD, fontFamily: CAIRO, fontSize: 14, fontWeight: 700 }}>
+                    <Box
+                      component="span"
+                      dir="ltr"
+                      sx={{ color: GOLD, fontFamily: CAIRO, fontSize: 14, fontWeight: 700 }}
+                    >
                       +967
                     </Box>
                   </InputAdornment>
@@ -201,14 +223,24 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             onClick={() => void sendFirst()}
             sx={{ ...bigButton, bgcolor: GOLD, color: NAVY, '&:hover': { bgcolor: '#C49F2F' } }}
           >
-            {busy ? <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري الإرسال" /> : 'إرسال رمز التحقق'}
+            {busy ? (
+              <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري الإرسال" />
+            ) : (
+              'إرسال رمز التحقق'
+            )}
           </Button>
         </>
       ) : (
         <>
           <Box
             role="note"
-            sx={{ p: 1.5, mb: 2, borderRadius: '12px', bgcolor: 'rgba(212,175,55,0.12)', border: '1px solid rgba(212,175,55,0.4)' }}
+            sx={{
+              p: 1.5,
+              mb: 2,
+              borderRadius: '12px',
+              bgcolor: 'rgba(212,175,55,0.12)',
+              border: '1px solid rgba(212,175,55,0.4)',
+            }}
           >
             <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>
               {'لقد أرسلنا رمز تحقق عبر ' +
@@ -226,8 +258,18 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             autoComplete="one-time-code"
             sx={fieldSx}
             slotProps={{
-              htmlInput: { inputMode: 'numeric', maxLength: 6, style: { textAlign: 'center', letterSpacing: '0.5em' } },
-              input: { startAdornment: <InputAdornment position="start"><ShieldIcon sx={{ color: GOLD }} /></InputAdornment> },
+              htmlInput: {
+                inputMode: 'numeric',
+                maxLength: 6,
+                style: { textAlign: 'center', letterSpacing: '0.5em' },
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <ShieldIcon sx={{ color: GOLD }} />
+                  </InputAdornment>
+                ),
+              },
             }}
           />
           <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
@@ -257,7 +299,11 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             onClick={() => void confirm()}
             sx={{ ...bigButton, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E9F6E' } }}
           >
-            {busy ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} aria-label="جاري التحقق" /> : 'تأكيد وتنشيط الرقم'}
+            {busy ? (
+              <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} aria-label="جاري التحقق" />
+            ) : (
+              'تأكيد وتنشيط الرقم'
+            )}
           </Button>
         </>
       )}
