@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resultsDir, setupE2E, type AppPage } from './harness';
-import { signIn } from './helpers/signIn';
+import { buildAbsences } from '../server/src/data/records';
+import { openSignedIn, signIn } from './helpers/signIn';
 
 const e2e = setupE2E();
 
@@ -152,5 +153,52 @@ describe('guest', () => {
     // A guest sends no member requests.
     const member = await e2e.control.requests({ path: '/api/v1/absence/*' });
     expect(member).toHaveLength(0);
+  });
+});
+
+describe('demo guardian', () => {
+  const LABELS = { present: 'حاضر', absent: 'غائب', late: 'متأخر', excused: 'مستأذن' } as const;
+  /** The status labels of a child's first ten days, as the server holds them. */
+  const expectedLabels = (id: number) =>
+    buildAbsences()
+      .get(id)!
+      .slice(0, 10)
+      .map((r) => LABELS[r.absences_status]);
+  const shownLabels = async (page: Page) =>
+    (await recordItems(page).allTextContents())
+      .slice(0, 10)
+      .map((t) => Object.values(LABELS).find((l) => t.endsWith(l)));
+
+  it("opens each child's attendance; a slow reply for the first child never shows on the second's", async () => {
+    expect(expectedLabels(1031)).not.toEqual(expectedLabels(1032));
+    const app = await openSignedIn(e2e, 'guardian');
+    const { page } = app;
+    // The first child's list answers late.
+    await e2e.control.rule({
+      path: '/api/v1/absence/absences',
+      query: { student_id: '1031' },
+      delayMs: 2500,
+      times: 1,
+    });
+    const first = page.getByTestId('child-card-1031');
+    await first.waitFor({ timeout: 15_000 });
+    await first.getByRole('button', { name: 'الحضور', exact: true }).click();
+    await page.getByRole('heading', { name: 'سجل الحضور والغياب' }).waitFor();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+
+    const second = page.getByTestId('child-card-1032');
+    await second.getByRole('button', { name: 'الحضور', exact: true }).click();
+    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
+    expect(await shownLabels(page)).toEqual(expectedLabels(1032));
+    // Well after the first child's reply has arrived, the second child's list is still shown (with
+    // his next pages, if the end of the list came into view).
+    await page.waitForTimeout(3000);
+    expect(await shownLabels(page)).toEqual(expectedLabels(1032));
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+
+    await first.getByRole('button', { name: 'الحضور', exact: true }).click();
+    await expect.poll(() => shownLabels(page), { timeout: 10_000 }).toEqual(expectedLabels(1031));
+    const asked = await e2e.control.requests({ path: '/api/v1/absence/absences' });
+    expect(new Set(asked.map((r) => r.query.student_id))).toEqual(new Set(['1031', '1032']));
   });
 });
