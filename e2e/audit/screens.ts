@@ -1,0 +1,232 @@
+// The screens the audits walk, one row each: who reaches it, how, what shows that its data arrived,
+// which API paths it loads and with what time limit on its own call. A row that is not reachable
+// yet says why in `pending` and its audits are skipped with that reason.
+import type { Page } from 'playwright-core';
+import type { AppPage, E2E, ViewportName } from '../harness';
+import { signIn, type DemoWho } from '../helpers/signIn';
+
+export type Who = 'guest' | DemoWho;
+
+export interface DataPath {
+  /** Whole URL path glob, as the control rules take it. */
+  path: string;
+  method?: string;
+  /** Query parameters that tell the screen's own call apart from other callers of the path. */
+  query?: Record<string, string>;
+}
+
+export interface AuditScreen {
+  id: string;
+  who: Who;
+  /** Set while the screen cannot be reached yet: the reason its rows are skipped. */
+  pending?: string;
+  /** The page `who` lands on (its `open` does nothing). */
+  landing?: boolean;
+  /** From the landing page of `who` (already shown), brings the screen up. */
+  open(page: Page): Promise<void>;
+  /** Resolves when the screen shows the server's data. */
+  loaded(page: Page, timeoutMs?: number): Promise<void>;
+  /** Leaves the screen back to the landing page (default: its "رجوع" button). */
+  close?(page: Page): Promise<void>;
+  /** The screen's own data requests (none for screens that load nothing of their own). */
+  data: DataPath[];
+  /** The time limit the screen puts on its own call, in ms (the client's 30 s when it sets none). */
+  limitMs?: number;
+  /** How the screen shows a failed first load: an inline error with a retry button, or defaults. */
+  onFailure: 'error' | 'defaults';
+  /** A record screen: shown from its cache when the server cannot be reached. */
+  cached?: boolean;
+}
+
+export const RETRY = 'إعادة المحاولة';
+export const STUDENT_GREETING = 'مرحباً، أحمد محمد علي الحمادي';
+
+export function menuCard(page: Page, name: string) {
+  return page.getByRole('navigation', { name: 'الأقسام الرئيسية' }).getByRole('button', { name, exact: true });
+}
+
+const visible = (page: Page, selector: string, timeout = 15_000) =>
+  page.locator(selector).first().waitFor({ state: 'visible', timeout });
+
+const studentScreens: AuditScreen[] = [
+  {
+    id: 'login',
+    who: 'guest',
+    // Reached inside the app (the theme is not stored, so a page load would lose dark mode).
+    open: async (page) => {
+      await menuCard(page, 'سجل الحضور (يتطلب تسجيل الدخول)').click();
+      await page.getByRole('dialog', { name: 'تسجيل الدخول مطلوب' }).getByRole('button', { name: 'تسجيل الدخول' }).click();
+    },
+    loaded: (page, t) => visible(page, '#login-password', t),
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'guest dashboard',
+    landing: true,
+    who: 'guest',
+    open: async () => undefined,
+    loaded: (page, t) => page.getByText('مرحباً، زائر كريم').waitFor({ timeout: t ?? 15_000 }),
+    data: [{ path: '/api/v1/announcements' }],
+    limitMs: 10_000,
+    onFailure: 'defaults',
+  },
+  {
+    id: 'student dashboard',
+    landing: true,
+    who: 'student',
+    open: async () => undefined,
+    loaded: (page, t) => page.getByText('88.4%').waitFor({ timeout: t ?? 15_000 }),
+    data: [
+      { path: '/api/v1/announcements' },
+      { path: '/api/v1/school/last-student-marks' },
+      { path: '/api/v1/schoolcontrol/results' },
+      { path: '/api/v1/accounts/students/balances' },
+    ],
+    limitMs: 10_000,
+    onFailure: 'defaults',
+  },
+  {
+    id: 'side drawer (student)',
+    who: 'student',
+    open: (page) => page.getByRole('button', { name: 'القائمة', exact: true }).first().click(),
+    loaded: (page, t) => visible(page, '[data-testid="drawer-name"]', t),
+    close: (page) => page.keyboard.press('Escape'),
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'attendance',
+    who: 'student',
+    open: (page) => menuCard(page, 'سجل الحضور').click(),
+    loaded: (page, t) =>
+      page.getByRole('list', { name: 'السجل التفصيلي' }).getByRole('listitem').first().waitFor({ timeout: t ?? 15_000 }),
+    data: [{ path: '/api/v1/absence/absences', query: { page: '1' } }],
+    limitMs: 30_000,
+    onFailure: 'error',
+    cached: true,
+  },
+  {
+    id: 'homework',
+    who: 'student',
+    open: (page) => menuCard(page, 'الواجبات المدرسية').click(),
+    loaded: (page, t) => visible(page, 'article[role="button"]', t),
+    data: [{ path: '/api/v1/homework/homeworks', query: { page: '1' } }],
+    limitMs: 30_000,
+    onFailure: 'error',
+    cached: true,
+  },
+  {
+    id: 'grades',
+    who: 'student',
+    open: (page) => menuCard(page, 'نتائج الاختبارات').click(),
+    loaded: (page, t) => visible(page, 'article[aria-label]', t),
+    data: [{ path: '/api/v1/schoolcontrol/results' }],
+    limitMs: 45_000,
+    onFailure: 'error',
+    cached: true,
+  },
+];
+
+const find = (list: AuditScreen[], id: string) => {
+  const s = list.find((x) => x.id === id);
+  if (!s) throw new Error(`no audit screen "${id}"`);
+  return s;
+};
+
+export const screens: AuditScreen[] = [
+  ...studentScreens,
+  {
+    id: 'guardian home',
+    landing: true,
+    who: 'guardian',
+    open: async () => undefined,
+    loaded: (page, t) => visible(page, '[data-testid="child-card-1031"]', t),
+    data: [{ path: '/api/v1/students/parents/me' }],
+    limitMs: 15_000,
+    onFailure: 'error',
+    cached: true,
+  },
+  {
+    id: 'side drawer (guardian)',
+    who: 'guardian',
+    open: (page) => page.getByRole('button', { name: 'فتح القائمة' }).click(),
+    loaded: (page, t) => visible(page, '[data-testid="drawer-name"]', t),
+    close: (page) => page.keyboard.press('Escape'),
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'static page',
+    who: 'guardian',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'فتح القائمة' }).click();
+      await page.getByRole('button', { name: 'صفحات تعريفية' }).click();
+      await page.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).click();
+    },
+    loaded: (page, t) => page.getByText('الالتزام بالزي المدرسي.').waitFor({ timeout: t ?? 15_000 }),
+    data: [{ path: '/api/v1/cms/static-pages/render' }],
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  ...(['attendance', 'homework', 'grades'] as const).map(
+    (id): AuditScreen => ({
+      ...find(studentScreens, id),
+      id: `${id} (guardian's child)`,
+      who: 'guardian',
+      open: (page) =>
+        page
+          .getByTestId('child-card-1031')
+          .getByRole('button', { name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج' }[id], exact: true })
+          .click(),
+    }),
+  ),
+];
+
+export const screenById = (id: string): AuditScreen => find(screens, id);
+
+/** A page of `who` on its landing screen ("/" for guests and students, "/parent_home" for guardians). */
+export async function landed(e2e: E2E, who: Who, viewport: ViewportName = 'phone'): Promise<AppPage> {
+  if (who === 'guest') {
+    const app = await e2e.openApp(viewport, '/');
+    await app.page.getByTestId('main-layout').waitFor({ state: 'visible', timeout: 15_000 });
+    return app;
+  }
+  const app = await e2e.newPage(viewport);
+  await signIn(app, e2e.origin, who);
+  return app;
+}
+
+/** A page showing the screen with its data. */
+export async function openScreen(e2e: E2E, screen: AuditScreen, viewport: ViewportName = 'phone'): Promise<AppPage> {
+  const app = await landed(e2e, screen.who, viewport);
+  if (screen.who === 'student') await app.page.getByText(STUDENT_GREETING).waitFor({ timeout: 15_000 });
+  await screen.open(app.page);
+  await screen.loaded(app.page);
+  return app;
+}
+
+/** A pull down from the top of the screen, as a finger would do it (the phone pages have touch). */
+export async function pullToRefresh(app: AppPage): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { width } = app.page.viewportSize() ?? { width: 390 };
+  const x = Math.round(width / 2);
+  const y0 = 220;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Switches the app to dark mode through the wide side menu's switch, keeping the viewport. */
+export async function darkMode(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
+  await page
+    .getByRole('complementary', { name: 'القائمة الجانبية' })
+    .getByRole('switch', { name: 'الوضع المظلم' })
+    .click();
+  if (size.width <= 950) await page.setViewportSize(size);
+}
