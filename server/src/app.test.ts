@@ -70,3 +70,17 @@ describe('static files', () => {
     expect((await app.request(`${ORIGIN}/`)).status).toBe(503);
   });
 });
+
+describe('the last one-time code for tests', () => {
+  it.each([
+    [true, 404],
+    [false, 404],
+  ])('test mode %s: answered only by the control API', async (testMode, statusBefore) => {
+    const { app } = createSchoolApp({ distDir: distFixture(), testMode });
+    const res = await app.request(`${ORIGIN}/__test/otp/last`);
+    expect(res.status).toBe(statusBefore);
+    const body = (await res.json().catch(() => ({}))) as { message?: string };
+    if (testMode) expect(body.message).toBe('no code sent yet');
+    else expect(body.message).not.toBe('no code sent yet');
+  });
+});

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { controlMiddleware, registerControlRoutes } from './control';
+import { registerGuardianControlRoutes } from './routes/guardian';
 import { routeModules } from './routes';
 import { createState, type SchoolState } from './state';
 import { registerStatic } from './static';
@@ -36,6 +37,7 @@ export function createSchoolApp(opts: SchoolAppOptions = {}): { app: Hono<AppEnv
 
   if (opts.testMode) {
     registerControlRoutes(app, state);
+    registerGuardianControlRoutes(app, state);
     app.use('*', controlMiddleware());
   }
 
