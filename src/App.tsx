@@ -11,6 +11,7 @@ import { AppTheme } from './core/theme/AppTheme';
 import { createRtlCache } from './core/theme/rtlCache';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitState } from './core/widgets/CubitProvider';
+import { ModalHost } from './core/widgets/ModalHost';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
 import { appProviders } from './appProviders';
 import { appRoutes } from './routes';
@@ -44,6 +45,7 @@ function ThemedApp() {
       />
       <WebResponsiveWrapper>
         <RouterView />
+        <ModalHost />
       </WebResponsiveWrapper>
     </ThemeProvider>
   );

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { OrleskStudentApp } from './App';
+import { AppRouter } from './core/routing/AppRouter';
+import { showModal } from './core/widgets/ModalHost';
+
+describe('OrleskStudentApp', () => {
+  it('starts on the splash screen and shows dialogs opened on pages outside the shells', async () => {
+    AppRouter.reset('/splash');
+    render(<OrleskStudentApp />);
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    act(() => AppRouter.router.go('/faq'));
+    await screen.findByRole('heading', { name: 'الأسئلة الشائعة' });
+    act(() => void showModal(() => <div role="dialog" aria-label="تجربة" />));
+    expect(screen.getByRole('dialog', { name: 'تجربة' })).toBeInTheDocument();
+  });
+});
