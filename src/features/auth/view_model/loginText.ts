@@ -1,5 +1,5 @@
 import { asList, asObject, firstPresent, textOf } from '../../../core/utils/json';
-import { cleanPhonePrefix } from '../../../core/utils/phone';
+import { placeholderNames, phoneNameShown } from '../../../core/utils/displayName';
 
 /** Sign-in attributes, as the server's "loginAttribute" names them. */
 export type LoginAttribute = 'email' | 'username' | 'mobile' | 'phone';
@@ -71,17 +71,7 @@ export function extractMsg(body: unknown): string {
   return valueText(firstPresent(obj, ['message', 'error', 'msg', 'detail']));
 }
 
-/** Names that count as no name: the server's placeholders for an account without a real name. */
-export const placeholderNames: readonly string[] = [
-  'mobile',
-  'username',
-  'مستخدم',
-  'مستخدم أورلسك',
-  'طالب أورلسك',
-  'ولي أمر أورلسك',
-  'طالب',
-  'ولي أمر',
-];
+export { placeholderNames };
 
 /** What a display name may fall back to when the server gives none. */
 export interface DisplayNameFallbacks {
@@ -97,10 +87,10 @@ export interface DisplayNameFallbacks {
  */
 export function displayName(name: string | null | undefined, fallbacks: DisplayNameFallbacks = {}): string {
   let result = name ?? '';
+  // Only a name with no characters at all is empty here; blanks are kept as a name.
   if (result === '' || placeholderNames.includes(result.trim().toLowerCase())) {
     result =
       [fallbacks.phone, fallbacks.email, fallbacks.identifier].find((v): v is string => !!v) ?? 'مستخدم';
   }
-  const compact = result.trim().replace(/\s+/g, '');
-  return /^\+?[0-9]+$/.test(compact) ? cleanPhonePrefix(compact) : result;
+  return phoneNameShown(result);
 }

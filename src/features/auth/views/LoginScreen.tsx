@@ -18,13 +18,13 @@ import { useDioClient } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
-import { asList, asObject, isJsonNumber, textOf, type JsonObject } from '../../../core/utils/json';
+import { asList, asObject } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
 import { AuthCubit } from '../view_model/AuthCubit';
 import { AuthError, AuthLoading, AuthSuccess } from '../view_model/AuthState';
 import { normalizeDigits } from '../view_model/loginText';
-import { StoreBadge } from './StoreBadge';
+import { StoreBadge, activeAppLinks, type AppLink } from '../../../core/widgets/StoreBadge';
 
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';
@@ -67,12 +67,6 @@ export function loginIdentifier(
   let number = normalizeDigits(form.phone).trim();
   if (number.startsWith('0')) number = number.slice(1);
   return '+' + form.countryCode + number;
-}
-
-/** An app link is shown when "is_active" is the text "1" or the integer 1. */
-function isActive(link: JsonObject): boolean {
-  const v = link['is_active'];
-  return v === '1' || (isJsonNumber(v) && v.value === '1');
 }
 
 const labelSx = { fontSize: 13, fontWeight: 700, color: NAVY, mb: 1, display: 'block' } as const;
@@ -119,7 +113,7 @@ export function LoginScreen() {
 
   const [form, setForm] = useState<Draft>(() => ({ ...draft }));
   const [showPassword, setShowPassword] = useState(false);
-  const [appLinks, setAppLinks] = useState<JsonObject[]>([]);
+  const [appLinks, setAppLinks] = useState<AppLink[]>([]);
   const [isLoadingLinks, setIsLoadingLinks] = useState(true);
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
   const snackSeq = useRef(0);
@@ -162,7 +156,7 @@ export function LoginScreen() {
         const list = asList(raw);
         if (!list) throw new TypeError('"app_links" is not a list');
         if (shown) {
-          setAppLinks(list.map((e) => asObject(e)).filter((e): e is JsonObject => !!e && isActive(e)));
+          setAppLinks(activeAppLinks({ app_links: list }));
           setIsLoadingLinks(false);
         }
       } catch (e) {
@@ -379,12 +373,7 @@ export function LoginScreen() {
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '12px' }}>
               {appLinks.map((link, i) => (
-                <StoreBadge
-                  key={i}
-                  name={textOf(link['name']) ?? ''}
-                  image={textOf(link['image']) ?? ''}
-                  link={textOf(link['link']) ?? ''}
-                />
+                <StoreBadge key={i} link={link} />
               ))}
             </Box>
           </Box>
