@@ -93,6 +93,7 @@ export function SafeHtml({ html, tagStyles = {}, sx }: SafeHtmlProps) {
   return (
     <Box
       ref={ref}
+      data-safe-html=""
       sx={[styles, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -45,8 +45,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
       open
       fullScreen
       onClose={onClose}
-      aria-label="عرض المرفق"
-      slotProps={{ paper: { sx: { bgcolor: '#000000' } } }}
+      slotProps={{ paper: { 'aria-label': 'عرض المرفق', sx: { bgcolor: '#000000' } } }}
     >
       <Box sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 2 }}>
         <Toolbar>

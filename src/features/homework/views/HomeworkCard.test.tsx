@@ -93,7 +93,7 @@ describe('HomeworkCard', () => {
     await user.click(card);
     await screen.findByRole('img', { name: 'معاينة المرفق' });
     await user.click(screen.getByRole('button', { name: 'فتح المرفق' }));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'عرض المرفق' })).toBeInTheDocument();
     // The image is read with its byte count and shown from what was read.
     expect(await screen.findByTestId('attachment-full')).toHaveAttribute('src', expect.stringMatching(/^blob:/));
     expect(card).toHaveAttribute('aria-expanded', 'true');

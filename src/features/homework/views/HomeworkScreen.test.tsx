@@ -65,6 +65,15 @@ describe('HomeworkScreen', () => {
     expect(screen.getByRole('region', { name: 'واجبات مارس' })).toBeInTheDocument();
   });
 
+  it("shows neither another child's list nor its month before the holder answers for this child", async () => {
+    const first = new HomeworkLoaded([hw('1', 1)], ['الرياضيات'], null, null, { studentId: '57' });
+    const cubit = renderScreen(first, { studentId: '58' });
+    expect(screen.getByText('جاري تحميل الواجبات...')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'تصفية حسب الشهر' })).toBeNull();
+    act(() => cubit.show(new HomeworkLoaded([hw('2', 11)], ['الرياضيات'], null, null, { studentId: '58' })));
+    expect(monthChip(/^نوفمبر/)).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('keeps the current month for an empty list and names it in the empty panel', () => {
     renderScreen(loaded([]));
     const name = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'][

@@ -15,7 +15,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { backRule, usePageKey } from '../../../core/routing/AppRouter';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
-import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
@@ -35,7 +35,13 @@ const RED = '#EF4444';
 /** One student's homework month by month, with subject and month filters. */
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
-  const state = useCubitState(cubit);
+  const held = useCubitState(cubit);
+  // The holder is app-wide: until it answers this screen's fetch, a list it still holds for another
+  // child is not this child's, so it is neither shown nor used to choose the month.
+  const [answered, setAnswered] = useState(false);
+  useCubitListener(cubit, () => setAnswered(true));
+  const stale = !answered && studentId !== null && held instanceof HomeworkLoaded && held.studentId !== studentId;
+  const state = stale ? new HomeworkLoading() : held;
   const pageKey = usePageKey();
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
@@ -62,6 +68,7 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
 
   const list = state instanceof HomeworkLoaded ? monthList(state.filteredHomeworks, month) : [];
   const hasCards = list.length > 0;
+  const records = state instanceof HomeworkLoaded ? state.homeworks.length : 0;
   // Further pages load while the end of the month's list comes within 200 pixels of the screen.
   useEffect(() => {
     const sentinel = end.current;
@@ -75,7 +82,7 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [cubit, hasCards, state]);
+  }, [cubit, hasCards, records, month]);
 
   const refresh = async () => {
     setSelectedSubject(null);
