@@ -355,6 +355,23 @@ describe('HomeworkCubit filling and next pages', () => {
     expect(seen.map((s) => s.params.page)).toEqual(['1', '2', '3']);
   });
 
+  it('asks no next page of a list that a running first load is about to replace', async () => {
+    signInStudent();
+    cacheFor('1024', [hw(1)]);
+    const seen = homeworkServer(async (p) => {
+      await mswDelay(20);
+      return HttpResponse.json({ data: p === 1 ? page(1, 8) : [] });
+    });
+    const cubit = newCubit();
+    const first = cubit.fetchHomeworks();
+    await mswDelay(5);
+    expect(loadedState(cubit).homeworks).toHaveLength(1);
+    await cubit.fetchHomeworks({ loadMore: true });
+    await first;
+    expect(seen.map((s) => s.params.page)).toEqual(['1']);
+    expect(loadedState(cubit).homeworks).toHaveLength(8);
+  });
+
   it('keeps the list and clears the loading flag when a next page fails', async () => {
     signInStudent();
     homeworkServer((p) => (p === 1 ? HttpResponse.json({ data: page(1, 8) }) : HttpResponse.error()));
