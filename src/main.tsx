@@ -5,6 +5,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import { installSystemBack } from './core/routing/AppRouter';
 import { FirebaseMessagingService } from './core/services/FirebaseMessagingService';
+import { SecureStorageHelper } from './core/services/SecureStorageHelper';
 import { preferences } from './platform/preferences';
 import { OrleskStudentApp } from './App';
 
@@ -25,6 +26,9 @@ export async function main(): Promise<void> {
   configureHttpOverrides();
   // The UI binding: preferences are read into memory so screens show their caches in the first frame.
   await preferences.get().load();
+  // Whether a session is stored is known before the first frame, so no screen shows a signed-in
+  // user's cached data to a guest.
+  await SecureStorageHelper.read('auth_token');
   installSystemBack();
   await FirebaseMessagingService.initialize();
   const root = document.getElementById('root');

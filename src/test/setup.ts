@@ -35,6 +35,7 @@ beforeEach(() => {
     layer.set(null);
   }
   SecureStorageHelper.secureStoreAvailable = true;
+  SecureStorageHelper.tokenSeen = false;
 });
 
 afterEach(() => {

@@ -75,3 +75,35 @@ describe('SecureStorageHelper', () => {
     expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
   });
 });
+
+describe('SecureStorageHelper.tokenSeen', () => {
+  it('follows reads, writes and deletes of the token', async () => {
+    const store = fakes.keyStore();
+    store.entries.set('auth_token', 'Bearer t');
+    expect(SecureStorageHelper.tokenSeen).toBe(false);
+    await SecureStorageHelper.read('auth_token');
+    expect(SecureStorageHelper.tokenSeen).toBe(true);
+    await SecureStorageHelper.delete('auth_token');
+    expect(SecureStorageHelper.tokenSeen).toBe(false);
+    await SecureStorageHelper.write('auth_token', 'Bearer u');
+    expect(SecureStorageHelper.tokenSeen).toBe(true);
+    await SecureStorageHelper.write('user_name', 'x');
+    expect(SecureStorageHelper.tokenSeen).toBe(true);
+    await SecureStorageHelper.deleteAll();
+    expect(SecureStorageHelper.tokenSeen).toBe(false);
+  });
+
+  it('counts a token that cannot be read, or an unusable store, as none', async () => {
+    const store = fakes.keyStore();
+    SecureStorageHelper.tokenSeen = true;
+    store.failReads = true;
+    await SecureStorageHelper.read('auth_token');
+    expect(SecureStorageHelper.tokenSeen).toBe(false);
+    store.failReads = false;
+    store.entries.set('auth_token', 'Bearer t');
+    store.failWrites = true;
+    await SecureStorageHelper.write('user_id', '1');
+    await SecureStorageHelper.read('auth_token');
+    expect(SecureStorageHelper.tokenSeen).toBe(false);
+  });
+});

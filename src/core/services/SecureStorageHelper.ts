@@ -13,16 +13,35 @@ export class SecureStorageHelper {
   /** False after a failed write (and during a failed read) until the next `deleteAll`. */
   static secureStoreAvailable = true;
 
+  /**
+   * Whether an "auth_token" is stored, as far as this run has seen: kept by every read, write and
+   * delete of that key and by deleteAll. Start-up reads the token once before the first frame, so
+   * screens can tell a guest from a signed-in user synchronously (cached data is never shown to a
+   * guest).
+   */
+  static tokenSeen = false;
+
+  private static track(key: string, present: boolean): void {
+    if (key === 'auth_token') SecureStorageHelper.tokenSeen = present;
+  }
+
   static async read(key: string): Promise<string | null> {
-    if (!SecureStorageHelper.secureStoreAvailable) return null;
+    if (!SecureStorageHelper.secureStoreAvailable) {
+      SecureStorageHelper.track(key, false);
+      return null;
+    }
     try {
       const v = await keyStore.get().read(key);
-      return isNoValue(v) ? null : v;
+      const value = isNoValue(v) ? null : v;
+      SecureStorageHelper.track(key, value !== null && value !== '');
+      return value;
     } catch (e) {
       log('⚠️ SecureStorage read failed for ' + key + ': ' + String(e));
       SecureStorageHelper.secureStoreAvailable = false;
+      SecureStorageHelper.track(key, false);
       try {
         await keyStore.get().deleteAll();
+        SecureStorageHelper.tokenSeen = false;
         SecureStorageHelper.secureStoreAvailable = true;
       } catch {
         // The store stays unavailable until the next deleteAll.
@@ -39,6 +58,7 @@ export class SecureStorageHelper {
     if (!SecureStorageHelper.secureStoreAvailable) return;
     try {
       await keyStore.get().write(key, value as string);
+      SecureStorageHelper.track(key, value !== '');
     } catch (e) {
       log('⚠️ SecureStorage write failed for ' + key + ': ' + String(e));
       SecureStorageHelper.secureStoreAvailable = false;
@@ -46,6 +66,7 @@ export class SecureStorageHelper {
   }
 
   static async delete(key: string): Promise<void> {
+    SecureStorageHelper.track(key, false);
     if (!SecureStorageHelper.secureStoreAvailable) return;
     try {
       await keyStore.get().delete(key);
@@ -55,6 +76,7 @@ export class SecureStorageHelper {
   }
 
   static async deleteAll(): Promise<void> {
+    SecureStorageHelper.tokenSeen = false;
     try {
       await keyStore.get().deleteAll();
     } catch (e) {

@@ -1,3 +1,4 @@
+import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { DioClient } from '../../../core/network/DioClient';
@@ -85,6 +86,8 @@ function signIn({
 }: { role?: string; student?: string; name?: string } = {}) {
   const keys = fakes.keyStore().entries;
   keys.set('auth_token', 'Bearer 7|abc');
+  // What start-up's first read of the token leaves behind.
+  SecureStorageHelper.tokenSeen = true;
   keys.set('user_role', role);
   keys.set('user_id', role === 'parent' ? '2077' : '2051');
   keys.set('user_name', name);
@@ -350,6 +353,15 @@ describe('HomeCubit', () => {
       const states = recorder(cubit);
       await cubit.fetchHomeData();
       expect(states.map(show)[0]).toBe('loading');
+    });
+
+    it('is not shown in the first frame after a sign-out, while the active student is still stored', () => {
+      signIn();
+      void fakes.preferences().setString('cached_home_data', JSON.stringify({ studentId: '1024' }));
+      SecureStorageHelper.tokenSeen = false;
+      dashboard();
+      void cubit.fetchHomeData();
+      expect(show(cubit.state)).toBe('loading');
     });
 
     it('fills missing keys with their defaults', () => {

@@ -42,6 +42,8 @@ function activeStudentKey(): string | null {
  */
 export function readHomeCache(): HomeLoaded | null {
   try {
+    // A guest never sees a signed-in student's dashboard, not even in the first frame.
+    if (!SecureStorageHelper.tokenSeen) return null;
     const text = preferences.get().getString(HOME_CACHE_KEY);
     if (text === null) return null;
     const json = asObject(decodeJson(text));

@@ -1,3 +1,4 @@
+import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -80,6 +81,8 @@ function renderHome({ homework = new ShownHomework(), shell = new FakeShell() } 
 
 function signIn() {
   fakes.keyStore().entries.set('auth_token', 'Bearer 7|abc');
+  // What start-up's first read of the token leaves behind.
+  SecureStorageHelper.tokenSeen = true;
   fakes.keyStore().entries.set('user_role', 'student');
   fakes.keyStore().entries.set('student_id', '1024');
   void fakes.preferences().setString('session_student_id', '1024');
