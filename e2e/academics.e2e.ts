@@ -22,8 +22,10 @@ const menuCard = (page: Page, name: string) =>
 const monthChips = (page: Page) => page.getByRole('group', { name: 'تصفية حسب الشهر' });
 const subjectChips = (page: Page) => page.getByRole('group', { name: 'تصفية حسب المادة' });
 const monthChip = (page: Page, name: string | RegExp) => monthChips(page).getByRole('button', { name });
-const homeworkCards = (page: Page) => page.locator('main article[role="button"]');
-const card = (page: Page, title: string) => page.locator('main article[role="button"]', { hasText: title });
+const homeworkCards = (page: Page) => page.locator('main article');
+const card = (page: Page, title: string) => page.locator('main article', { hasText: title });
+const isOpen = (article: Locator) =>
+  article.locator('button[aria-expanded]').first().getAttribute('aria-expanded');
 
 async function studentHome(viewport: 'phone' | 'wide' = 'phone'): Promise<AppPage> {
   const app = await openSignedIn(e2e, 'student', { viewport });
@@ -50,7 +52,10 @@ async function choose(page: Page, filter: string, option: string) {
 async function darkMode(page: Page) {
   const size = page.viewportSize()!;
   if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
-  await page.getByRole('complementary', { name: 'القائمة الجانبية' }).getByRole('switch', { name: 'الوضع المظلم' }).click();
+  await page
+    .getByRole('complementary', { name: 'القائمة الجانبية' })
+    .getByRole('switch', { name: 'الوضع المظلم' })
+    .click();
   if (size.width <= 950) await page.setViewportSize(size);
 }
 
@@ -81,10 +86,16 @@ describe('demo student: homework', () => {
     await monthChip(page, 'سبتمبر (1)').waitFor({ timeout: 10_000 });
     // (The dashboard's own load asked pages 1 and 2 before.)
     await expect
-      .poll(async () => (await e2e.control.requests({ path: '/api/v1/homework/homeworks' })).map((r) => r.query.page).slice(-4))
+      .poll(async () =>
+        (await e2e.control.requests({ path: '/api/v1/homework/homeworks' }))
+          .map((r) => r.query.page)
+          .slice(-4),
+      )
       .toEqual(['1', '2', '3', '4']);
     await page.waitForTimeout(500);
-    expect((await e2e.control.requests({ path: '/api/v1/homework/homeworks' })).some((r) => r.query.page === '5')).toBe(false);
+    expect(
+      (await e2e.control.requests({ path: '/api/v1/homework/homeworks' })).some((r) => r.query.page === '5'),
+    ).toBe(false);
 
     // The subject filter narrows the month badges.
     await subjectChips(page).getByRole('button', { name: 'الفيزياء', exact: true }).click();
@@ -95,7 +106,7 @@ describe('demo student: homework', () => {
     // The attachment: preview, full screen, zoom, copy.
     const physics = card(page, 'مسائل الحركة الدائرية');
     await physics.click();
-    await expect.poll(() => physics.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => isOpen(physics)).toBe('true');
     await physics.getByRole('img', { name: 'معاينة المرفق' }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
     await shot(page, 'homework-card-open-phone-light');
@@ -105,7 +116,9 @@ describe('demo student: homework', () => {
     await full.waitFor({ timeout: 10_000 });
     await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
     const scale = () =>
-      viewer.locator('.react-transform-component').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+      viewer
+        .locator('.react-transform-component')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
     expect(await scale()).toBe(1);
     const box = (await full.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
@@ -118,7 +131,7 @@ describe('demo student: homework', () => {
     );
     await viewer.getByRole('button', { name: 'إغلاق' }).click();
     await viewer.waitFor({ state: 'detached' });
-    expect(await physics.getAttribute('aria-expanded')).toBe('true');
+    expect(await isOpen(physics)).toBe('true');
   });
 
   it('shows a description with a script and event handlers as inert text', async () => {
@@ -137,11 +150,17 @@ describe('demo student: homework', () => {
     // A link keeps the card open; a tap on the text closes it as on any card.
     await english.getByText('رابط التعليمات').click();
     await text.click();
-    await expect.poll(() => english.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => isOpen(english)).toBe('false');
     await page.waitForTimeout(500);
     const ran = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
-      return [w.__homeworkScript, w.__homeworkOnerror, w.__homeworkClick, w.__homeworkLink, document.title === 'hacked'];
+      return [
+        w.__homeworkScript,
+        w.__homeworkOnerror,
+        w.__homeworkClick,
+        w.__homeworkLink,
+        document.title === 'hacked',
+      ];
     });
     expect(ran).toEqual([undefined, undefined, undefined, undefined, false]);
     expect(app.path()).toBe('/');
@@ -170,7 +189,10 @@ describe('demo student: grades', () => {
     await openGrades(page);
     const subjects = page.locator('main article');
     await expect.poll(() => subjects.count(), { timeout: 15_000 }).toBe(5);
-    await page.getByText(/: المجموع$/).first().waitFor();
+    await page
+      .getByText(/: المجموع$/)
+      .first()
+      .waitFor();
     await shot(page, 'grades-monthly-phone-light');
 
     await choose(page, 'الشهر', 'الشهر الثاني');
@@ -245,7 +267,9 @@ describe('demo guardian', () => {
       await page.getByRole('heading', { name: 'الواجبات المدرسية' }).waitFor();
       await card(page, child.homework).waitFor({ timeout: 15_000 });
       await subjectChips(page).getByRole('button', { name: child.own, exact: true }).waitFor();
-      expect(await subjectChips(page).getByRole('button', { name: child.other, exact: true }).count()).toBe(0);
+      expect(await subjectChips(page).getByRole('button', { name: child.other, exact: true }).count()).toBe(
+        0,
+      );
       await shot(page, `guardian-homework-${child.id}`);
       await page.getByRole('button', { name: 'رجوع' }).first().click();
 

@@ -62,10 +62,14 @@ const GREEN: RGB = [16, 185, 129];
 const BLUE: RGB = [59, 130, 246];
 
 const near = (a: number, b: number, w: number) => Math.abs(a - b) <= w;
-const ring = (x: number, y: number, cx: number, cy: number, r: number, w: number) => near(Math.hypot(x - cx, y - cy), r, w);
+const ring = (x: number, y: number, cx: number, cy: number, r: number, w: number) =>
+  near(Math.hypot(x - cx, y - cy), r, w);
 const disc = (x: number, y: number, cx: number, cy: number, r: number) => Math.hypot(x - cx, y - cy) <= r;
 function segment(x: number, y: number, ax: number, ay: number, bx: number, by: number, w: number): boolean {
-  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+  const t = Math.max(
+    0,
+    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+  );
   return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= w;
 }
 /** Ruled paper with a margin line and a navy header band. */
@@ -82,8 +86,18 @@ function physics(x: number, y: number): RGB {
   if (ring(x, y, 330, 340, 190, 2.5)) return NAVY;
   if (disc(x, y, 330, 340, 6)) return NAVY;
   if (disc(x, y, 520, 340, 18)) return GOLD;
-  if (segment(x, y, 520, 340, 520, 170, 3) || segment(x, y, 520, 170, 505, 195, 3) || segment(x, y, 520, 170, 535, 195, 3)) return BLUE;
-  if (segment(x, y, 500, 340, 380, 340, 3) || segment(x, y, 380, 340, 402, 326, 3) || segment(x, y, 380, 340, 402, 354, 3)) return RED;
+  if (
+    segment(x, y, 520, 340, 520, 170, 3) ||
+    segment(x, y, 520, 170, 505, 195, 3) ||
+    segment(x, y, 520, 170, 535, 195, 3)
+  )
+    return BLUE;
+  if (
+    segment(x, y, 500, 340, 380, 340, 3) ||
+    segment(x, y, 380, 340, 402, 326, 3) ||
+    segment(x, y, 380, 340, 402, 354, 3)
+  )
+    return RED;
   for (let k = 0; k < 4; k++) if (near(y, 420 + k * 44, 1) && x > 640 && x < 840) return LINE;
   return paper(x, y);
 }
@@ -106,9 +120,12 @@ function plant(x: number, y: number): RGB {
   if (y < 56) return near(y, 28, 6) && x > 620 && x < 860 ? GOLD : NAVY;
   if (ring(x, y, 450, 350, 200, 2) && !(x > 430 && x < 470)) return LINE;
   if (disc(x, y, 450, 150, 16)) return [146, 94, 52];
-  if (segment(x, y, 650, 390, 650, 330, 4) || disc(x, y, 636, 330, 12) || disc(x, y, 664, 322, 12)) return GREEN;
-  if (segment(x, y, 450, 560, 450, 450, 5) || disc(x, y, 425, 480, 18) || disc(x, y, 475, 470, 18)) return GREEN;
-  if (segment(x, y, 250, 390, 250, 290, 5) || disc(x, y, 250, 275, 22)) return disc(x, y, 250, 275, 9) ? GOLD : x < 250 ? GREEN : RED;
+  if (segment(x, y, 650, 390, 650, 330, 4) || disc(x, y, 636, 330, 12) || disc(x, y, 664, 322, 12))
+    return GREEN;
+  if (segment(x, y, 450, 560, 450, 450, 5) || disc(x, y, 425, 480, 18) || disc(x, y, 475, 470, 18))
+    return GREEN;
+  if (segment(x, y, 250, 390, 250, 290, 5) || disc(x, y, 250, 275, 22))
+    return disc(x, y, 250, 275, 9) ? GOLD : x < 250 ? GREEN : RED;
   return paper(x, y);
 }
 

@@ -18,7 +18,8 @@ export interface HomeworkItem {
 
 export const HOMEWORK_PER_PAGE = 6;
 
-const groupName = (id: number | null) => (id === null ? null : ({ 1: 'أ', 2: 'ب', 3: 'ج' } as Record<number, string>)[id] ?? String(id));
+const groupName = (id: number | null) =>
+  id === null ? null : (({ 1: 'أ', 2: 'ب', 3: 'ج' } as Record<number, string>)[id] ?? String(id));
 
 /** The description that tries to run a script and an event handler: it must show as inert text. */
 export const HOSTILE_DESCRIPTION =
@@ -28,7 +29,17 @@ export const HOSTILE_DESCRIPTION =
   '<p onclick="window.__homeworkClick = true">اضغط هنا لقراءة التعليمات</p>' +
   '<a href="javascript:window.__homeworkLink = true">رابط التعليمات</a>';
 
-type Row = [id: number, subject: [number, string], group: number | null, assigned: string, due: string, status: HomeworkItem['status'], title: string, description: string, attachment?: string];
+type Row = [
+  id: number,
+  subject: [number, string],
+  group: number | null,
+  assigned: string,
+  due: string,
+  status: HomeworkItem['status'],
+  title: string,
+  description: string,
+  attachment?: string,
+];
 
 function items(classId: number, rows: Row[]): HomeworkItem[] {
   return rows.map(([id, [sid, sname], group, assigned, due, status, title, description, attachment]) => ({
@@ -56,31 +67,143 @@ const SOCIAL: [number, string] = [8, 'الاجتماعيات'];
 
 export const homework: HomeworkItem[] = [
   ...items(21, [
-    [3101, MATH, 2, '2025-09-14', '2025-09-18', 'completed', 'حل تمارين المعادلات التربيعية', '<p>حل التمارين <b>من 1 إلى 8</b> في الصفحة 42.</p>'],
-    [3102, PHYSICS, 1, '2025-09-20', '2025-09-24', 'pending', 'تقرير قوانين نيوتن (الشعبة أ)', 'تقرير من صفحتين.'],
-    [3103, ARABIC, null, '2025-10-05', '2025-10-09', 'completed', 'إعراب أبيات من قصيدة المتنبي', '<p>أعرب الأبيات المظللة في الصورة المرفقة.</p>', 'homework/arabic-poem.png'],
-    [3104, CHEMISTRY, 2, '2025-10-12', '2025-10-16', 'late', 'خواص عناصر المجموعة الأولى', 'املأ الجدول في الكراسة.'],
-    [3105, MATH, 2, '2025-11-02', '2025-11-06', 'pending', 'تمارين الدوال الأسية', '<ul><li>التمرين الثالث</li><li>التمرين الخامس</li></ul>'],
-    [3106, ENGLISH, 2, '2025-11-09', '2025-11-13', 'pending', 'Writing: my favourite book', HOSTILE_DESCRIPTION],
-    [3107, PHYSICS, 2, '2025-11-16', '2025-11-20', 'pending', 'مسائل الحركة الدائرية', '<p>حل المسائل في الورقة المرفقة، مع <i>رسم المتجهات</i>.</p>', 'homework/physics-circular-motion.png'],
+    [
+      3101,
+      MATH,
+      2,
+      '2025-09-14',
+      '2025-09-18',
+      'completed',
+      'حل تمارين المعادلات التربيعية',
+      '<p>حل التمارين <b>من 1 إلى 8</b> في الصفحة 42.</p>',
+    ],
+    [
+      3102,
+      PHYSICS,
+      1,
+      '2025-09-20',
+      '2025-09-24',
+      'pending',
+      'تقرير قوانين نيوتن (الشعبة أ)',
+      'تقرير من صفحتين.',
+    ],
+    [
+      3103,
+      ARABIC,
+      null,
+      '2025-10-05',
+      '2025-10-09',
+      'completed',
+      'إعراب أبيات من قصيدة المتنبي',
+      '<p>أعرب الأبيات المظللة في الصورة المرفقة.</p>',
+      'homework/arabic-poem.png',
+    ],
+    [
+      3104,
+      CHEMISTRY,
+      2,
+      '2025-10-12',
+      '2025-10-16',
+      'late',
+      'خواص عناصر المجموعة الأولى',
+      'املأ الجدول في الكراسة.',
+    ],
+    [
+      3105,
+      MATH,
+      2,
+      '2025-11-02',
+      '2025-11-06',
+      'pending',
+      'تمارين الدوال الأسية',
+      '<ul><li>التمرين الثالث</li><li>التمرين الخامس</li></ul>',
+    ],
+    [
+      3106,
+      ENGLISH,
+      2,
+      '2025-11-09',
+      '2025-11-13',
+      'pending',
+      'Writing: my favourite book',
+      HOSTILE_DESCRIPTION,
+    ],
+    [
+      3107,
+      PHYSICS,
+      2,
+      '2025-11-16',
+      '2025-11-20',
+      'pending',
+      'مسائل الحركة الدائرية',
+      '<p>حل المسائل في الورقة المرفقة، مع <i>رسم المتجهات</i>.</p>',
+      'homework/physics-circular-motion.png',
+    ],
     [3108, MATH, 3, '2025-11-18', '2025-11-22', 'pending', 'واجب الشعبة ج: المتتابعات', 'للشعبة ج فقط.'],
-    [3109, CHEMISTRY, null, '2025-12-01', '2025-12-04', 'pending', 'تحضير تجربة التقطير', 'اقرأ ورقة العمل قبل الحصة.', '/storage/homework/lab-sheet.pdf'],
+    [
+      3109,
+      CHEMISTRY,
+      null,
+      '2025-12-01',
+      '2025-12-04',
+      'pending',
+      'تحضير تجربة التقطير',
+      'اقرأ ورقة العمل قبل الحصة.',
+      '/storage/homework/lab-sheet.pdf',
+    ],
     [3110, ARABIC, 2, '2025-12-07', '2025-12-11', 'pending', 'تلخيص درس البلاغة', 'تلخيص في نصف صفحة.'],
-    [3111, MATH, 2, '2026-01-11', '2026-01-15', 'pending', 'مراجعة الفصل الأول', '<p>راجع <b>الوحدتين الأولى والثانية</b>.</p>'],
+    [
+      3111,
+      MATH,
+      2,
+      '2026-01-11',
+      '2026-01-15',
+      'pending',
+      'مراجعة الفصل الأول',
+      '<p>راجع <b>الوحدتين الأولى والثانية</b>.</p>',
+    ],
     [3112, PHYSICS, 2, '2026-02-08', '2026-02-12', 'pending', 'قانون كولوم', 'حل أسئلة نهاية الدرس.'],
     [3113, ENGLISH, 1, '2026-02-15', '2026-02-19', 'pending', 'Group A: grammar drills', 'Units 4 and 5.'],
   ]),
   ...items(17, [
-    [1701, SCIENCE, 1, '2025-09-15', '2025-09-18', 'completed', 'دورة حياة النبات', '<p>ارسم دورة حياة نبات الفاصوليا.</p>', 'homework/plant-cycle.png'],
+    [
+      1701,
+      SCIENCE,
+      1,
+      '2025-09-15',
+      '2025-09-18',
+      'completed',
+      'دورة حياة النبات',
+      '<p>ارسم دورة حياة نبات الفاصوليا.</p>',
+      'homework/plant-cycle.png',
+    ],
     [1702, MATH, 1, '2025-10-06', '2025-10-09', 'completed', 'الكسور العشرية', 'تمارين الصفحة 30.'],
     [1703, ISLAMIC, null, '2025-10-20', '2025-10-23', 'late', 'حفظ سورة الملك', 'الآيات من 1 إلى 10.'],
-    [1704, ARABIC, 1, '2025-11-10', '2025-11-13', 'pending', 'كتابة قصة قصيرة', '<p>قصة من <b>عشرة أسطر</b> عن الصداقة.</p>'],
+    [
+      1704,
+      ARABIC,
+      1,
+      '2025-11-10',
+      '2025-11-13',
+      'pending',
+      'كتابة قصة قصيرة',
+      '<p>قصة من <b>عشرة أسطر</b> عن الصداقة.</p>',
+    ],
     [1705, SCIENCE, 2, '2025-11-12', '2025-11-16', 'pending', 'واجب الشعبة ب: الخلية', 'للشعبة ب فقط.'],
     [1706, MATH, 1, '2025-12-01', '2025-12-04', 'pending', 'النسبة والتناسب', 'حل التمارين 1-6.'],
     [1707, SCIENCE, 1, '2026-01-12', '2026-01-15', 'pending', 'الدورة المائية', 'بحث قصير.'],
   ]),
   ...items(14, [
-    [1401, SOCIAL, 3, '2025-09-16', '2025-09-20', 'completed', 'خريطة محافظات اليمن', '<p>لوّن الخريطة وحدد العواصم.</p>'],
+    [
+      1401,
+      SOCIAL,
+      3,
+      '2025-09-16',
+      '2025-09-20',
+      'completed',
+      'خريطة محافظات اليمن',
+      '<p>لوّن الخريطة وحدد العواصم.</p>',
+    ],
     [1402, MATH, 3, '2025-10-07', '2025-10-10', 'completed', 'جدول الضرب', 'حفظ جدول السبعة.'],
     [1403, ARABIC, null, '2025-10-21', '2025-10-24', 'pending', 'الإملاء: الهمزة المتوسطة', 'عشر كلمات.'],
     [1404, SCIENCE, 1, '2025-11-11', '2025-11-14', 'pending', 'واجب الشعبة أ: المغناطيس', 'للشعبة أ فقط.'],
@@ -111,7 +234,8 @@ export function homeworkJson(item: HomeworkItem, include: string[]) {
     attachment: item.attachment,
   };
   if (include.includes('subject')) json['subject'] = { id: item.subject.id, name: item.subject.name };
-  if (include.includes('group') && item.group_id !== null) json['group'] = { id: item.group_id, name: groupName(item.group_id) };
+  if (include.includes('group') && item.group_id !== null)
+    json['group'] = { id: item.group_id, name: groupName(item.group_id) };
   return json;
 }
 
@@ -178,7 +302,12 @@ const FAILED_SUBJECT = new Set(['1032:8']);
 
 function subjectJson(def: SubjectDef, withType: boolean) {
   const subject: Record<string, unknown> = { id: def.id, name: def.name };
-  if (withType) subject['subject_type'] = { id: def.type === 'primary' ? 1 : 2, type: def.type, name: def.type === 'primary' ? 'أساسية' : 'اختيارية' };
+  if (withType)
+    subject['subject_type'] = {
+      id: def.type === 'primary' ? 1 : 2,
+      type: def.type,
+      name: def.type === 'primary' ? 'أساسية' : 'اختيارية',
+    };
   return subject;
 }
 
@@ -213,7 +342,12 @@ function overall(student: number, semster: string, refType: string, totals: numb
     result: failed ? 'دور ثاني' : average >= 50 ? 'ناجح' : 'راسب',
     average,
     total_sum: round1(totals.reduce((a, b) => a + b, 0)),
-    grade: evaluationOf(average) === 'excellent' ? 'ممتاز' : evaluationOf(average) === 'very good' ? 'جيد جداً' : 'جيد',
+    grade:
+      evaluationOf(average) === 'excellent'
+        ? 'ممتاز'
+        : evaluationOf(average) === 'very good'
+          ? 'جيد جداً'
+          : 'جيد',
     sort: student === 1024 ? 3 : student === 1031 ? 1 : 7,
     sort_group: student === 1024 ? 2 : student === 1031 ? 1 : 4,
     demeanor: 'excellent',
@@ -246,7 +380,21 @@ export function resultRecords(q: ResultQuery): Record<string, unknown>[] {
         evaluation: evaluationOf((m.total / 50) * 100),
       };
     });
-    return [{ id: q.studentId * 10 + term * 3 + month, month_num: month, ...base, ...overall(q.studentId, q.semster, 'monthly', marks.map((m) => m.total), 50), marks: { data: marks } }];
+    return [
+      {
+        id: q.studentId * 10 + term * 3 + month,
+        month_num: month,
+        ...base,
+        ...overall(
+          q.studentId,
+          q.semster,
+          'monthly',
+          marks.map((m) => m.total),
+          50,
+        ),
+        marks: { data: marks },
+      },
+    ];
   }
   if (q.refType === 'half') {
     const marks = defs.map((def) => {
@@ -266,7 +414,20 @@ export function resultRecords(q: ResultQuery): Record<string, unknown>[] {
         note: def.id === 3 ? 'يحتاج إلى مراجعة الرموز الكيميائية' : null,
       };
     });
-    return [{ id: q.studentId * 10 + 1, ...base, ...overall(q.studentId, 'semster1', 'half', marks.map((m) => m.total1_marks), 100), marks: { data: marks } }];
+    return [
+      {
+        id: q.studentId * 10 + 1,
+        ...base,
+        ...overall(
+          q.studentId,
+          'semster1',
+          'half',
+          marks.map((m) => m.total1_marks),
+          100,
+        ),
+        marks: { data: marks },
+      },
+    ];
   }
   if (q.refType === 'finality') {
     const marks = defs.map((def) => {
@@ -289,10 +450,26 @@ export function resultRecords(q: ResultQuery): Record<string, unknown>[] {
         evaluation_final: evaluationOf(all),
       };
     });
-    const final = { id: q.studentId * 10 + 2, ...base, ...overall(q.studentId, 'semster2', 'finality', marks.map((m) => m.total_all), 100), marks: { data: marks } };
+    const final = {
+      id: q.studentId * 10 + 2,
+      ...base,
+      ...overall(
+        q.studentId,
+        'semster2',
+        'finality',
+        marks.map((m) => m.total_all),
+        100,
+      ),
+      marks: { data: marks },
+    };
     // The year's reply also lists the first term's record; the app picks the asked term's.
     const firstTotals = defs.map((def) => termMarks(q.studentId, def, 1).total);
-    const first = { id: q.studentId * 10 + 1, ...base, ...overall(q.studentId, 'semster1', 'half', firstTotals, 100), marks: { data: [] } };
+    const first = {
+      id: q.studentId * 10 + 1,
+      ...base,
+      ...overall(q.studentId, 'semster1', 'half', firstTotals, 100),
+      marks: { data: [] },
+    };
     return [first, final];
   }
   return [];

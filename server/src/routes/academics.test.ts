@@ -20,7 +20,10 @@ function setup() {
 async function allHomework(s: ReturnType<typeof setup>, student: string, auth: string) {
   const items: Record<string, unknown>[] = [];
   for (let page = 1; page <= 10; page++) {
-    const res = await s.get(`/homework/homeworks?student_id=${student}&include=subject,group,class&page=${page}`, auth);
+    const res = await s.get(
+      `/homework/homeworks?student_id=${student}&include=subject,group,class&page=${page}`,
+      auth,
+    );
     if (res.body.data.length === 0) break;
     items.push(...res.body.data);
   }
@@ -38,13 +41,18 @@ describe('academics routes: ownership', () => {
   ] as const)('%s gives %i on both lists', async (_name, who, student, status) => {
     const s = setup();
     expect((await s.get(`/homework/homeworks?student_id=${student}&page=1`, s[who])).status).toBe(status);
-    expect((await s.get(`/schoolcontrol/results?student_id=${student}&ref_type=half&semster=semster1`, s[who])).status).toBe(status);
+    expect(
+      (await s.get(`/schoolcontrol/results?student_id=${student}&ref_type=half&semster=semster1`, s[who]))
+        .status,
+    ).toBe(status);
   });
 
   it('asks for a token', async () => {
     const s = setup();
     expect((await s.get('/homework/homeworks?student_id=1024')).status).toBe(401);
-    expect((await s.get('/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1')).status).toBe(401);
+    expect(
+      (await s.get('/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1')).status,
+    ).toBe(401);
   });
 });
 
@@ -61,7 +69,10 @@ describe('homework', () => {
     const dues = items.map((h) => String(h.due_date));
     expect([...dues].sort().reverse()).toEqual(dues);
     expect(items.some((h) => String(h.description).includes('<script>'))).toBe(true);
-    expect(items.find((h) => h.id === 3107)).toMatchObject({ subject: { name: 'الفيزياء' }, group: { id: 2 } });
+    expect(items.find((h) => h.id === 3107)).toMatchObject({
+      subject: { name: 'الفيزياء' },
+      group: { id: 2 },
+    });
   });
 
   it("gives each child his own class's homework only", async () => {
@@ -93,27 +104,49 @@ describe('results', () => {
     const q = `student_id=1024&ref_type=${refType}&semster=${semster}${month ? `&month_num=${month}` : ''}&include=marks.subject_type`;
     const res = await s.get(`/schoolcontrol/results?${q}`, s.student);
     expect(res.body.data).toHaveLength(records);
-    const record = res.body.data[res.body.data.length - 1] as { ref_type: string; semster: string; marks: { data: Record<string, unknown>[] } };
+    const record = res.body.data[res.body.data.length - 1] as {
+      ref_type: string;
+      semster: string;
+      marks: { data: Record<string, unknown>[] };
+    };
     expect(record).toMatchObject({ ref_type: kind, semster });
     expect(record.marks.data).toHaveLength(5);
-    expect(record.marks.data[0].subject).toMatchObject({ name: 'الرياضيات', subject_type: { type: 'primary' } });
+    expect(record.marks.data[0].subject).toMatchObject({
+      name: 'الرياضيات',
+      subject_type: { type: 'primary' },
+    });
   });
 
   it('leaves out the subject type without its include, and answers an empty month', async () => {
     const s = setup();
-    const plain = await s.get('/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1', s.student);
+    const plain = await s.get(
+      '/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1',
+      s.student,
+    );
     const marks = (plain.body.data[0] as { marks: { data: { subject: object }[] } }).marks.data;
     expect(marks[0].subject).not.toHaveProperty('subject_type');
-    const empty = await s.get('/schoolcontrol/results?student_id=1032&ref_type=monthly&semster=semster2&month_num=3', s.guardian);
+    const empty = await s.get(
+      '/schoolcontrol/results?student_id=1032&ref_type=monthly&semster=semster2&month_num=3',
+      s.guardian,
+    );
     expect(empty.body.data).toEqual([]);
   });
 
   it('answers an unknown record id with no results and a bad filter with 422', async () => {
     const s = setup();
-    const other = await s.get('/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1&record_id=1', s.student);
+    const other = await s.get(
+      '/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1&record_id=1',
+      s.student,
+    );
     expect(other.body.data).toEqual([]);
-    const own = await s.get('/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1&record_id=5310', s.student);
+    const own = await s.get(
+      '/schoolcontrol/results?student_id=1024&ref_type=half&semster=semster1&record_id=5310',
+      s.student,
+    );
     expect(own.body.data).toHaveLength(1);
-    expect((await s.get('/schoolcontrol/results?student_id=1024&ref_type=weekly&semster=semster1', s.student)).status).toBe(422);
+    expect(
+      (await s.get('/schoolcontrol/results?student_id=1024&ref_type=weekly&semster=semster1', s.student))
+        .status,
+    ).toBe(422);
   });
 });

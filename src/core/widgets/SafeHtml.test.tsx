@@ -4,7 +4,9 @@ import { fakes } from '../../test/fakes';
 import { SafeHtml, sanitizeHtml } from './SafeHtml';
 
 function mount(html: string) {
-  const { container } = render(<SafeHtml html={html} tagStyles={{ body: { fontSize: 11 }, p: { margin: 0 } }} />);
+  const { container } = render(
+    <SafeHtml html={html} tagStyles={{ body: { fontSize: 11 }, p: { margin: 0 } }} />,
+  );
   return container.firstElementChild as HTMLElement;
 }
 
@@ -13,10 +15,33 @@ function dangerous(root: HTMLElement): string[] {
   const found: string[] = [];
   for (const el of root.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase();
-    if (['script', 'style', 'iframe', 'object', 'embed', 'form', 'svg', 'math', 'link', 'meta', 'base', 'input', 'button'].includes(tag))
+    if (
+      [
+        'script',
+        'style',
+        'iframe',
+        'object',
+        'embed',
+        'form',
+        'svg',
+        'math',
+        'link',
+        'meta',
+        'base',
+        'input',
+        'button',
+      ].includes(tag)
+    )
       found.push(tag);
     for (const attr of el.getAttributeNames()) {
-      if (attr.startsWith('on') || attr === 'style' || attr === 'class' || attr === 'target' || attr === 'srcdoc') found.push(`${tag}[${attr}]`);
+      if (
+        attr.startsWith('on') ||
+        attr === 'style' ||
+        attr === 'class' ||
+        attr === 'target' ||
+        attr === 'srcdoc'
+      )
+        found.push(`${tag}[${attr}]`);
     }
     for (const attr of ['href', 'src', 'xlink:href', 'action', 'formaction']) {
       const v = el.getAttribute(attr);
@@ -36,13 +61,28 @@ describe('SafeHtml against hostile HTML', () => {
     ['a javascript: link hidden by a tab', '<a href="java&#x09;script:alert(1)">اضغط</a>'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">اضغط</a>'],
     ['a relative link', '<a href="/logout">خروج</a>'],
-    ['an svg with a script', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
+    [
+      'an svg with a script',
+      '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
+    ],
     ['an svg onload', '<svg onload="alert(1)"></svg>'],
     ['an iframe', '<iframe src="https://evil.test" srcdoc="<script>alert(1)</script>"></iframe>'],
-    ['an object and an embed', '<object data="https://evil.test/x.swf"></object><embed src="https://evil.test/x.swf">'],
-    ['a form', '<form action="https://evil.test"><input name="p"><button formaction="javascript:alert(1)">x</button></form>'],
-    ['a style tag and style attributes', '<style>body{display:none}</style><p style="position:fixed;inset:0">x</p>'],
-    ['a class and a target', '<p class="MuiBackdrop-root"><a href="https://school.test" target="_top">x</a></p>'],
+    [
+      'an object and an embed',
+      '<object data="https://evil.test/x.swf"></object><embed src="https://evil.test/x.swf">',
+    ],
+    [
+      'a form',
+      '<form action="https://evil.test"><input name="p"><button formaction="javascript:alert(1)">x</button></form>',
+    ],
+    [
+      'a style tag and style attributes',
+      '<style>body{display:none}</style><p style="position:fixed;inset:0">x</p>',
+    ],
+    [
+      'a class and a target',
+      '<p class="MuiBackdrop-root"><a href="https://school.test" target="_top">x</a></p>',
+    ],
     ['a mutation-XSS shape', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
     ['a math element', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
     ['an event handler in capitals', '<P ONCLICK="alert(1)">x</P>'],
@@ -54,7 +94,9 @@ describe('SafeHtml against hostile HTML', () => {
   });
 
   it('keeps formatting, the text around removed parts, web links and web images', () => {
-    const root = mount('<p>حل <b>التمرين</b> الأول</p><script>x()</script><a href="https://school.test/a">رابط</a><img src="https://school.test/storage/a.png" alt="صورة">');
+    const root = mount(
+      '<p>حل <b>التمرين</b> الأول</p><script>x()</script><a href="https://school.test/a">رابط</a><img src="https://school.test/storage/a.png" alt="صورة">',
+    );
     expect(root.querySelector('b')?.textContent).toBe('التمرين');
     expect(root.textContent).toContain('حل التمرين الأول');
     expect(root.querySelector('a')?.getAttribute('href')).toBe('https://school.test/a');

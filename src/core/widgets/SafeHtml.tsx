@@ -7,9 +7,47 @@ import { links, isWebLink } from '../../platform/links';
 
 /** Tags server HTML may keep; everything else (script, style, iframe, object, embed, form, svg, math ...) goes. */
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'del', 'div', 'em', 'figcaption', 'figure', 'h1', 'h2',
-  'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's', 'small', 'span',
-  'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'del',
+  'div',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
 ];
 /** No event handlers, no style or class (no style-based tricks), no targets: clicks are ours. */
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'dir', 'colspan', 'rowspan', 'width', 'height'];
@@ -71,7 +109,11 @@ export function SafeHtml({ html, tagStyles = {}, sx }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const styles = useMemo(() => {
     const { body, ...tags } = tagStyles;
-    const out: Record<string, unknown> = { ...(body ?? {}), overflowWrap: 'anywhere', '& img': { maxWidth: '100%', height: 'auto' } };
+    const out: Record<string, unknown> = {
+      ...(body ?? {}),
+      overflowWrap: 'anywhere',
+      '& img': { maxWidth: '100%', height: 'auto' },
+    };
     for (const [tag, style] of Object.entries(tags)) out[`& ${tag}`] = style;
     return out as SystemStyleObject<Theme>;
   }, [tagStyles]);

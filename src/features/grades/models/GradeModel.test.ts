@@ -55,7 +55,11 @@ describe('GradeModel.fromJson', () => {
 
   it.each([
     ['an object key Primary', { subject_type: { key: 'Primary' } }, 'مادة أساسية'],
-    ['a blank type with the subject object type', { subject_type: ' ', subject: { name: 'x', subject_type: 'requirement' } }, 'مادة اختيارية'],
+    [
+      'a blank type with the subject object type',
+      { subject_type: ' ', subject: { name: 'x', subject_type: 'requirement' } },
+      'مادة اختيارية',
+    ],
     ['the subject type object', { subject: { subject_type: { name: 'Core primary' } } }, 'مادة أساسية'],
     ['أساسية', { subject_type: 'أساسية' }, 'مادة أساسية'],
     ['متطلب', { subject_type: ' متطلب ' }, 'مادة اختيارية'],
@@ -66,15 +70,36 @@ describe('GradeModel.fromJson', () => {
   });
 
   it('reads the term fields and result words from their own keys', () => {
-    const g = read({ s1_month2_mark: '9', work1_marks: 20, total1_marks: 55.0, result_final: 'Passed', evaluation: 12, note: '' });
-    expect(g).toMatchObject({ s1Month2Mark: 9, s1Month1Mark: null, work1Marks: 20, total1Marks: 55, resultFinal: 'Passed', evaluation: '12', note: '' });
+    const g = read({
+      s1_month2_mark: '9',
+      work1_marks: 20,
+      total1_marks: 55.0,
+      result_final: 'Passed',
+      evaluation: 12,
+      note: '',
+    });
+    expect(g).toMatchObject({
+      s1Month2Mark: 9,
+      s1Month1Mark: null,
+      work1Marks: 20,
+      total1Marks: 55,
+      resultFinal: 'Passed',
+      evaluation: '12',
+      note: '',
+    });
   });
 });
 
 describe('GradeModel.toJson', () => {
   it('writes the 35 cache keys in order', () => {
     expect(Object.keys(read({}).toJson())).toHaveLength(35);
-    expect(Object.keys(read({}).toJson()).slice(0, 5)).toEqual(['subject', 'subject_id', 'class_id', 'total', 'maxScore']);
+    expect(Object.keys(read({}).toJson()).slice(0, 5)).toEqual([
+      'subject',
+      'subject_id',
+      'class_id',
+      'total',
+      'maxScore',
+    ]);
   });
 
   it.each([

@@ -130,7 +130,8 @@ export class GradeModel implements GradeFields {
         : (textOf(firstPresent(json, ['subject', 'subject_name', 'course_name', 'name'])) ?? ''),
       subjectId: textOf(firstPresent(json, ['subject_id', 'course_id'])) ?? '',
       classId: textAt(json, 'class_id') ?? '',
-      total: realOf(json, ['total_all', 'total2_marks', 'total1_marks', 'total', 'score', 'mark', 'grade']) ?? 0,
+      total:
+        realOf(json, ['total_all', 'total2_marks', 'total1_marks', 'total', 'score', 'mark', 'grade']) ?? 0,
       maxScore: subject ? 100 : (realOf(json, ['maxScore', 'max_score', 'total']) ?? 100),
       examType: textOf(firstPresent(json, ['examType', 'exam_type', 'type'])) ?? 'اختبار',
       examMark: realOf(json, ['exam_mark', 'exam2_mark', 'exam1_mark']),

@@ -49,7 +49,8 @@ function signInGuardian() {
   keys.set('auth_token', 'Bearer tok-2');
   keys.set('user_id', '2077');
   keys.set('user_role', 'parent');
-  const child = (id: number) => JSON.stringify({ id, student_record_continue: { id: id + 5000, class_id: 17 } });
+  const child = (id: number) =>
+    JSON.stringify({ id, student_record_continue: { id: id + 5000, class_id: 17 } });
   void fakes.preferences().setString('session_all_students_json', JSON.stringify([child(57), child(58)]));
 }
 
@@ -77,7 +78,14 @@ describe('GradesCubit request', () => {
       record_id: '5310',
       month_num: '2',
     });
-    expect(Object.keys(seen[0].params)).toEqual(['student_id', 'ref_type', 'semster', 'include', 'record_id', 'month_num']);
+    expect(Object.keys(seen[0].params)).toEqual([
+      'student_id',
+      'ref_type',
+      'semster',
+      'include',
+      'record_id',
+      'month_num',
+    ]);
     expect(seen[0].auth).toBe('Bearer tok-1');
   });
 
@@ -112,7 +120,9 @@ describe('GradesCubit request', () => {
     );
     const seen = resultsServer(() => HttpResponse.json({ data: [] }));
     await newCubit().fetchGrades(1, 'monthly', 'semster1', null);
-    expect(include).toBe('student_record_continue,student.student_record_continue,student.student_record_continues');
+    expect(include).toBe(
+      'student_record_continue,student.student_record_continue,student.student_record_continues',
+    );
     expect(seen[0].params).toMatchObject({ student_id: '58', record_id: '777' });
     expect(fakes.keyStore().entries.get('student_id')).toBe('58');
   });
@@ -120,7 +130,9 @@ describe('GradesCubit request', () => {
   it('falls back to the stored student without a record id when the profile gives "0"', async () => {
     signInGuardian();
     fakes.keyStore().entries.set('student_id', '58');
-    server.use(http.get(`${API}/students/students/me`, () => HttpResponse.json({ data: { student_id: '0' } })));
+    server.use(
+      http.get(`${API}/students/students/me`, () => HttpResponse.json({ data: { student_id: '0' } })),
+    );
     const seen = resultsServer(() => HttpResponse.json({ data: [] }));
     await newCubit().fetchGrades(1, 'monthly', 'semster1', null);
     expect(seen[0].params.student_id).toBe('58');
@@ -140,7 +152,9 @@ describe('GradesCubit request', () => {
 describe('GradesCubit replies', () => {
   it('chooses the record of the asked term wherever it is, else the first', async () => {
     signInStudent();
-    resultsServer(() => HttpResponse.json({ data: [record('semster1', ['أ']), record('semster2', ['ب', 'ج'])] }));
+    resultsServer(() =>
+      HttpResponse.json({ data: [record('semster1', ['أ']), record('semster2', ['ب', 'ج'])] }),
+    );
     const cubit = newCubit();
     await cubit.fetchGrades(null, 'finality', 'semster2', null);
     expect(names(cubit)).toEqual(['ب', 'ج']);
@@ -164,12 +178,17 @@ describe('GradesCubit replies', () => {
   it('retries a 500 once without the subject-type expansion', async () => {
     signInStudent();
     const seen = resultsServer((_p, n) =>
-      n === 1 ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ data: [record('semster1', ['أ'])] }),
+      n === 1
+        ? HttpResponse.json({}, { status: 500 })
+        : HttpResponse.json({ data: [record('semster1', ['أ'])] }),
     );
     const cubit = newCubit();
     await cubit.fetchGrades(3, 'monthly', 'semster1', null);
     expect(seen).toHaveLength(2);
-    expect(seen[1].params).toEqual({ ...seen[0].params, include: 'student,marks,marks.subject,class,class.stage,group' });
+    expect(seen[1].params).toEqual({
+      ...seen[0].params,
+      include: 'student,marks,marks.subject,class,class.stage,group',
+    });
     expect(names(cubit)).toEqual(['أ']);
   });
 
@@ -190,7 +209,10 @@ describe('GradesCubit replies', () => {
   it('shows a 404 as an empty result, also over a cached one, without caching it', async () => {
     signInStudent();
     const key = gradesCacheKey('1024', 'monthly', 'semster1', 1);
-    const entry = JSON.stringify({ grades: [{ subject: 'قديم', total: 10 }], overall_result: { result: 'pass' } });
+    const entry = JSON.stringify({
+      grades: [{ subject: 'قديم', total: 10 }],
+      overall_result: { result: 'pass' },
+    });
     void fakes.preferences().setString(key, entry);
     resultsServer(() => HttpResponse.json({}, { status: 404 }));
     const cubit = newCubit();
@@ -211,16 +233,23 @@ describe('GradesCubit cache and failures', () => {
     const states = watch(cubit);
     await cubit.fetchGrades(2, 'monthly', 'semster1', null);
     await cubit.fetchGrades(1, 'monthly', 'semster1', null);
-    expect(states.map((s) => s.constructor.name)).toEqual(['GradesLoading', 'GradesLoaded', 'GradesLoaded', 'GradesLoaded']);
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'GradesLoading',
+      'GradesLoaded',
+      'GradesLoaded',
+      'GradesLoaded',
+    ]);
     expect((states[2] as GradesLoaded).grades.map((g) => g.subjectName)).toEqual(['جديد']);
   });
 
   it('keeps a cached result silently when the request fails', async () => {
     signInStudent();
-    void fakes.preferences().setString(
-      gradesCacheKey('1024', 'half', 'semster1', null),
-      JSON.stringify({ grades: [{ subject: 'مخزن' }], overall_result: null }),
-    );
+    void fakes
+      .preferences()
+      .setString(
+        gradesCacheKey('1024', 'half', 'semster1', null),
+        JSON.stringify({ grades: [{ subject: 'مخزن' }], overall_result: null }),
+      );
     resultsServer(() => HttpResponse.error());
     const cubit = newCubit();
     await cubit.fetchGrades(null, 'half', 'semster1', null);
@@ -228,7 +257,11 @@ describe('GradesCubit cache and failures', () => {
   });
 
   it.each([
-    ['a connection failure', () => HttpResponse.error(), 'فشل الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت.'],
+    [
+      'a connection failure',
+      () => HttpResponse.error(),
+      'فشل الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت.',
+    ],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), null],
   ])('without a shown result, %s gives its error', async (_name, reply, message) => {
     signInStudent();
@@ -262,7 +295,9 @@ describe('GradesCubit cache and failures', () => {
     await cubit.fetchGrades(null, 'half', 'semster1', null);
     await first;
     expect(names(cubit)).toEqual(['half']);
-    expect(states.some((s) => s instanceof GradesLoaded && s.grades[0]?.subjectName === 'monthly')).toBe(false);
+    expect(states.some((s) => s instanceof GradesLoaded && s.grades[0]?.subjectName === 'monthly')).toBe(
+      false,
+    );
   });
 
   it('emits nothing after it was closed', async () => {

@@ -45,7 +45,12 @@ const REQUEST_FAILED = 'فشل تحميل النتائج والدرجات';
 const OTHER_FAILURE = 'حدث خطأ أثناء تحميل النتائج والدرجات';
 
 /** The cache key of one student and filter: cached_grades_512_half_semster1_null. */
-export function gradesCacheKey(studentId: string, refType: string, semster: string, monthNum: number | null): string {
+export function gradesCacheKey(
+  studentId: string,
+  refType: string,
+  semster: string,
+  monthNum: number | null,
+): string {
   return `${GRADES_CACHE_PREFIX}${studentId}_${refType}_${semster}_${monthNum === null ? 'null' : String(monthNum)}`;
 }
 
@@ -146,7 +151,10 @@ export class GradesCubit extends Cubit<GradesState> {
     const headers = { Authorization: token.startsWith('Bearer') ? token : 'Bearer ' + token };
 
     let response = await this.send(params, headers);
-    if ((response.status === 400 || response.status === 500) && params['include'].includes('marks.subject_type')) {
+    if (
+      (response.status === 400 || response.status === 500) &&
+      params['include'].includes('marks.subject_type')
+    ) {
       log('⚠️ GradesCubit: 400/500 received with marks.subject_type. Retrying without it...');
       response = await this.send({ ...params, include: INCLUDE_PLAIN }, headers);
     }
@@ -185,7 +193,10 @@ export class GradesCubit extends Cubit<GradesState> {
     emit(new GradesLoaded(grades, overall));
   }
 
-  private async send(params: Record<string, string>, headers: Record<string, string>): Promise<AxiosResponse> {
+  private async send(
+    params: Record<string, string>,
+    headers: Record<string, string>,
+  ): Promise<AxiosResponse> {
     try {
       return await withTimeLimit(
         this.client.get('/schoolcontrol/results', { params, headers, timeout: LIMIT_MS }),
@@ -217,7 +228,11 @@ export class GradesCubit extends Cubit<GradesState> {
   }
 
   /** The student id and the enrolment record id the request is for. */
-  private async resolve(token: string, explicitId: string | null, account: SignedInAccount): Promise<Resolved> {
+  private async resolve(
+    token: string,
+    explicitId: string | null,
+    account: SignedInAccount,
+  ): Promise<Resolved> {
     if (explicitId !== null) {
       return { studentId: explicitId, recordId: await this.recordOf(explicitId, false) };
     }

@@ -34,7 +34,13 @@ function results(reply: (p: Params) => unknown): Params[] {
 }
 
 const record = (extra: Record<string, unknown> = {}, subjects = ['الرياضيات']) => ({
-  data: [{ semster: 'semster1', marks: { data: subjects.map((name) => ({ subject: { name }, total: 30 })) }, ...extra }],
+  data: [
+    {
+      semster: 'semster1',
+      marks: { data: subjects.map((name) => ({ subject: { name }, total: 30 })) },
+      ...extra,
+    },
+  ],
 });
 
 function renderScreen(props: { studentId?: string | null; onBack?: () => void } = {}) {
@@ -60,7 +66,12 @@ describe('GradesScreen filters', () => {
     const seen = results(() => record());
     renderScreen();
     await screen.findByText('الرياضيات');
-    expect(seen[0]).toMatchObject({ ref_type: 'monthly', semster: 'semster1', month_num: '1', student_id: '1024' });
+    expect(seen[0]).toMatchObject({
+      ref_type: 'monthly',
+      semster: 'semster1',
+      month_num: '1',
+      student_id: '1024',
+    });
   });
 
   it('half hides the term and month and asks the first term; monthly comes back with the earlier choices', async () => {
@@ -121,7 +132,15 @@ describe('GradesScreen summary', () => {
 
   it('leaves out empty positions and translates behaviour', async () => {
     signIn();
-    results(() => record({ sort: 0, sort_group: 'null', demeanor: 'very_good', total_sum: 245.6, release_date_at: '2025-01-20' }));
+    results(() =>
+      record({
+        sort: 0,
+        sort_group: 'null',
+        demeanor: 'very_good',
+        total_sum: 245.6,
+        release_date_at: '2025-01-20',
+      }),
+    );
     renderScreen();
     const summary = await screen.findByRole('region', { name: 'ملخص النتيجة العامة' });
     expect(summary).not.toHaveTextContent('الترتيب على الصف:');
@@ -136,7 +155,9 @@ describe('GradesScreen summary', () => {
     signIn();
     results(() => record({ result: 'pass' }, []));
     renderScreen();
-    expect(await screen.findByText('لم يتم رصد درجات للمواد حتى الآن في الفلترة المحددة.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('لم يتم رصد درجات للمواد حتى الآن في الفلترة المحددة.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'ملخص النتيجة العامة' })).toBeNull();
   });
 

@@ -99,10 +99,15 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
     );
   } else if (state instanceof GradesError) {
     body = (
-      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh', px: 3, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh', px: 3, textAlign: 'center' }}
+      >
         <Box>
           <SchoolIcon sx={{ fontSize: 60, color: alpha(textColor, 0.4) }} />
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: textColor }}>{state.message}</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: textColor }}>
+            {state.message}
+          </Typography>
           <Button
             variant="contained"
             onClick={() => void triggerFetch()}
@@ -157,14 +162,23 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
     );
   }
 
-  const select = (label: string, value: string | number, onChange: (v: string) => void, items: readonly { value: string | number; label: string }[]) => (
+  const select = (
+    label: string,
+    value: string | number,
+    onChange: (v: string) => void,
+    items: readonly { value: string | number; label: string }[],
+  ) => (
     <TextField
       select
       size="small"
       label={label}
       value={String(value)}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ flex: 1, minWidth: 120, '& .MuiInputBase-root': { fontFamily: CAIRO, bgcolor: dark ? '#1E293B' : '#FFFFFF' } }}
+      sx={{
+        flex: 1,
+        minWidth: 120,
+        '& .MuiInputBase-root': { fontFamily: CAIRO, bgcolor: dark ? '#1E293B' : '#FFFFFF' },
+      }}
     >
       {items.map((item) => (
         <MenuItem key={item.value} value={String(item.value)} sx={{ fontFamily: CAIRO }}>
@@ -179,13 +193,26 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: dark ? '#1E293B' : 'transparent', color: textColor, backdropFilter: dark ? undefined : 'blur(8px)' }}
+        sx={{
+          bgcolor: dark ? '#1E293B' : 'transparent',
+          color: textColor,
+          backdropFilter: dark ? undefined : 'blur(8px)',
+        }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="رجوع" title="رجوع" onClick={() => void backRule(onBack, pageKey)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="رجوع"
+            title="رجوع"
+            onClick={() => void backRule(onBack, pageKey)}
+          >
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}
+          >
             النتائج والدرجات
           </Typography>
           <Box sx={{ width: 40 }} />
@@ -197,7 +224,9 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
             {select('نوع النتيجة', type, onType, RESULT_TYPES)}
             {type === 'monthly' && select('الترم', semester, onSemester, SEMESTERS)}
           </Box>
-          {type === 'monthly' && <Box sx={{ display: 'flex', mt: 1.5 }}>{select('الشهر', month, onMonth, MONTH_CHOICES)}</Box>}
+          {type === 'monthly' && (
+            <Box sx={{ display: 'flex', mt: 1.5 }}>{select('الشهر', month, onMonth, MONTH_CHOICES)}</Box>
+          )}
         </Box>
         {body}
       </Box>
@@ -244,7 +273,7 @@ function SummaryCard({
           <Typography component="h2" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 15, color: GOLD }}>
             ملخص النتيجة العامة
           </Typography>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 11, color: alpha(textColor, 0.6) }}>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 11, color: alpha(textColor, 0.75) }}>
             تاريخ الإصدار: <bdi dir="ltr">{s.releaseDate}</bdi>
           </Typography>
         </Box>
@@ -263,15 +292,23 @@ function SummaryCard({
           >
             {`${s.average.toFixed(1)}%`}
           </Typography>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: alpha(textColor, 0.6) }}>المعدل العام</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: alpha(textColor, 0.75) }}>
+            المعدل العام
+          </Typography>
         </Box>
         <Box component="dl" sx={{ flex: 3, m: 0 }}>
           {rows.map(([label, value]) => (
             <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.25 }}>
-              <Typography component="dt" sx={{ fontFamily: CAIRO, fontSize: 12, color: alpha(textColor, 0.7) }}>
+              <Typography
+                component="dt"
+                sx={{ fontFamily: CAIRO, fontSize: 12, color: alpha(textColor, 0.7) }}
+              >
                 {label}
               </Typography>
-              <Typography component="dd" sx={{ m: 0, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: textColor }}>
+              <Typography
+                component="dd"
+                sx={{ m: 0, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: textColor }}
+              >
                 {value}
               </Typography>
             </Box>

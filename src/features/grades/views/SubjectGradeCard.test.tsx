@@ -10,7 +10,15 @@ const grade = (raw: Record<string, unknown>) =>
   GradeModel.fromJson(decodeJson(JSON.stringify({ subject: { name: 'الرياضيات' }, ...raw })) as JsonObject);
 
 function renderCard(raw: Record<string, unknown>, type = 'monthly', semester = 'semster1') {
-  render(<SubjectGradeCard grade={grade(raw)} type={type} semester={semester} isDark={false} textColor="#0F1E36" />);
+  render(
+    <SubjectGradeCard
+      grade={grade(raw)}
+      type={type}
+      semester={semester}
+      isDark={false}
+      textColor="#0F1E36"
+    />,
+  );
   return screen.getByRole('article', { name: 'الرياضيات' });
 }
 
@@ -21,9 +29,18 @@ describe('monthly card', () => {
   });
 
   it('shows the mark tags in order, rounded, with translated words', () => {
-    const card = renderCard({ total: 40, oral_mark: 7.6, exam_mark: 18, result: 'Passed', evaluation: 'very good', subject_type: 'primary' });
+    const card = renderCard({
+      total: 40,
+      oral_mark: 7.6,
+      exam_mark: 18,
+      result: 'Passed',
+      evaluation: 'very good',
+      subject_type: 'primary',
+    });
     expect(card).toHaveTextContent('مادة أساسية');
-    const tags = [...card.querySelectorAll('span')].map((s) => s.textContent).filter((t) => t?.includes(': '));
+    const tags = [...card.querySelectorAll('span')]
+      .map((s) => s.textContent)
+      .filter((t) => t?.includes(': '));
     expect(tags).toEqual(['40 : المجموع', 'شفهي: 8', 'امتحان: 18', 'النتيجة: ناجح', 'التقييم: جيد جداً']);
   });
 
@@ -37,7 +54,13 @@ describe('collapsible card', () => {
   it('shows a passed half-year result in green and its term details when opened', async () => {
     const user = userEvent.setup();
     const card = renderCard(
-      { total1_marks: 55.0, result_semester1: 'Passed', evaluation_semester1: 'Good', s1_month1_mark: 18.46, work1_marks: 20 },
+      {
+        total1_marks: 55.0,
+        result_semester1: 'Passed',
+        evaluation_semester1: 'Good',
+        s1_month1_mark: 18.46,
+        work1_marks: 20,
+      },
       'half',
     );
     const tags = within(card).getByTestId('status-tags');

@@ -53,11 +53,19 @@ function SubjectHeader({ grade, textColor }: { grade: GradeModel; textColor: str
   const label = grade.subjectTypeLabel;
   return (
     <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-      <Typography component="span" sx={{ display: "block", fontFamily: CAIRO, fontWeight: 700, fontSize: 14, color: textColor }}>
+      <Typography
+        component="span"
+        sx={{ display: 'block', fontFamily: CAIRO, fontWeight: 700, fontSize: 14, color: textColor }}
+      >
         {grade.subjectName}
       </Typography>
       {label && (
-        <Typography component="span" sx={{ display: 'block', fontFamily: CAIRO, fontSize: 11, color: alpha(textColor, 0.55) }}>{label}</Typography>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontFamily: CAIRO, fontSize: 11, color: alpha(textColor, 0.72) }}
+        >
+          {label}
+        </Typography>
       )}
     </Box>
   );
@@ -96,7 +104,7 @@ function SubTag({ label, value, isDark }: { label: string; value: string; isDark
         borderRadius: 2,
         fontFamily: CAIRO,
         fontSize: 11,
-        color: isDark ? 'rgba(255,255,255,0.7)' : '#64748B',
+        color: isDark ? 'rgba(255,255,255,0.7)' : '#475569',
         bgcolor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9',
       }}
     >
@@ -123,7 +131,12 @@ function MonthlyCard({ grade, isDark, textColor }: SubjectGradeCardProps) {
       </Box>
       {tags.length > 0 && (
         <>
-          <Box sx={{ my: 1.25, borderTop: `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}` }} />
+          <Box
+            sx={{
+              my: 1.25,
+              borderTop: `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}`,
+            }}
+          />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             {tags.map(([label, value]) => (
               <SubTag key={label} label={label} value={value} isDark={isDark} />
@@ -142,8 +155,13 @@ function ExpandableCard({ grade, type, semester, isDark, textColor }: SubjectGra
   const half = type === 'half';
   const mark = half ? (first ? grade.total1Marks : grade.total2Marks) : grade.totalAll;
   const result = half ? (first ? grade.resultSemester1 : grade.resultSemester2) : grade.resultFinal;
-  const evaluation = half ? (first ? grade.evaluationSemester1 : grade.evaluationSemester2) : grade.evaluationFinal;
-  const failed = result !== null && (result.trim().toLowerCase().includes('fail') || result.trim().includes('راسب'));
+  const evaluation = half
+    ? first
+      ? grade.evaluationSemester1
+      : grade.evaluationSemester2
+    : grade.evaluationFinal;
+  const failed =
+    result !== null && (result.trim().toLowerCase().includes('fail') || result.trim().includes('راسب'));
   const status = result === null ? GREEN : failed ? RED : GREEN;
   const evaluationText = translateEvaluation(evaluation);
   const divider = `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}`;
@@ -158,9 +176,19 @@ function ExpandableCard({ grade, type, semester, isDark, textColor }: SubjectGra
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <SubjectHeader grade={grade} textColor={textColor} />
-          <Box data-testid="status-tags" data-status={status} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-            <Tag text={`الدرجة: ${mark === null ? NOT_RECORDED : wholeFormat(mark)}`} isDark={isDark} color={status} />
-            {result !== null && result !== '' && <Tag text={translateResult(result)} isDark={isDark} color={status} />}
+          <Box
+            data-testid="status-tags"
+            data-status={status}
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}
+          >
+            <Tag
+              text={`الدرجة: ${mark === null ? NOT_RECORDED : wholeFormat(mark)}`}
+              isDark={isDark}
+              color={status}
+            />
+            {result !== null && result !== '' && (
+              <Tag text={translateResult(result)} isDark={isDark} color={status} />
+            )}
             {evaluationText !== '' && <Tag text={evaluationText.trim()} isDark={isDark} color={status} />}
           </Box>
         </Box>
@@ -191,7 +219,9 @@ function ExpandableCard({ grade, type, semester, isDark, textColor }: SubjectGra
               }}
             >
               <InfoOutlinedIcon sx={{ color: GOLD, fontSize: 18 }} />
-              <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: textColor }}>{`ملاحظة: ${grade.note}`}</Typography>
+              <Typography
+                sx={{ fontFamily: CAIRO, fontSize: 12, color: textColor }}
+              >{`ملاحظة: ${grade.note}`}</Typography>
             </Box>
           )}
         </Box>
@@ -242,7 +272,17 @@ function DetailColumn({
   );
 }
 
-function SemesterDetails({ grade, first, isDark, divider }: { grade: GradeModel; first: boolean; isDark: boolean; divider: string }) {
+function SemesterDetails({
+  grade,
+  first,
+  isDark,
+  divider,
+}: {
+  grade: GradeModel;
+  first: boolean;
+  isDark: boolean;
+  divider: string;
+}) {
   const months = first
     ? [grade.s1Month1Mark, grade.s1Month2Mark, grade.s1Month3Mark]
     : [grade.s2Month1Mark, grade.s2Month2Mark, grade.s2Month3Mark];
@@ -272,13 +312,25 @@ function FinalDetails({ grade, isDark, divider }: { grade: GradeModel; isDark: b
     <>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <DetailColumn label="الترم الأول" value={grade.total1Marks} isDark={isDark} />
-        <DetailColumn label="المجموع العام" value={grade.totalAll} isDark={isDark} highlight color={failed ? RED : GREEN} />
+        <DetailColumn
+          label="المجموع العام"
+          value={grade.totalAll}
+          isDark={isDark}
+          highlight
+          color={failed ? RED : GREEN}
+        />
       </Box>
       <Box sx={{ my: 1.5, borderTop: divider }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <DetailColumn label="محصلة الترم الثاني" value={grade.work2Marks} isDark={isDark} />
         <DetailColumn label="امتحان الترم الثاني" value={grade.exam2Mark} isDark={isDark} />
-        <DetailColumn label="درجات الترم الثاني" value={grade.total2Marks} isDark={isDark} highlight color={GOLD} />
+        <DetailColumn
+          label="درجات الترم الثاني"
+          value={grade.total2Marks}
+          isDark={isDark}
+          highlight
+          color={GOLD}
+        />
       </Box>
       {failed && (
         <>

@@ -45,23 +45,23 @@ export function translateResult(text: string | null): string {
 
 const EVALUATIONS: Record<string, string> = {
   excellent: 'ممتاز',
-  'ممتاز': 'ممتاز',
+  ممتاز: 'ممتاز',
   'very good': 'جيد جداً',
   very_good: 'جيد جداً',
   'جيد جدا': 'جيد جداً',
   'جيد جداً': 'جيد جداً',
   good: 'جيد',
-  'جيد': 'جيد',
+  جيد: 'جيد',
   pass: 'مقبول',
   acceptable: 'مقبول',
-  'مقبول': 'مقبول',
+  مقبول: 'مقبول',
   weak: 'ضعيف',
   poor: 'ضعيف',
-  'ضعيف': 'ضعيف',
+  ضعيف: 'ضعيف',
   fail: 'راسب',
   failed: 'راسب',
   rasib: 'راسب',
-  'راسب': 'راسب',
+  راسب: 'راسب',
 };
 
 /** Evaluation words of a subject card in Arabic; unknown words as they came. */

@@ -13,17 +13,27 @@ describe('HomeworkModel.fromJson', () => {
       ['a text month', '{"month": "3"}', 3],
       ['a month outside 1-12 is kept', '{"month": 13}', 13],
       ['the due date when there is no month', '{"due_date": "2024-03-10", "assigned_date": "2024-02-28"}', 3],
-      ['the assignment date when the due date is empty', '{"due_date": "", "assigned_date": "2024-11-02 08:00:00"}', 11],
+      [
+        'the assignment date when the due date is empty',
+        '{"due_date": "", "assigned_date": "2024-11-02 08:00:00"}',
+        11,
+      ],
       ['a date-time with T and zone', '{"due_date": "2024-06-30T22:00:00Z"}', 6],
     ])('%s', (_name, json, month) => {
       expect(read(json).month).toBe(month);
     });
 
     it.each([
-      ['a month that is not a whole number, even with a parsable date', '{"month": "abc", "due_date": "2024-03-10"}'],
+      [
+        'a month that is not a whole number, even with a parsable date',
+        '{"month": "abc", "due_date": "2024-03-10"}',
+      ],
       ['a decimal month', '{"month": 3.0}'],
       ['a month like 3a', '{"month": "3a"}'],
-      ['a free-text due date does not fall back to the assignment date', '{"due_date": "next week", "assigned_date": "2024-02-01"}'],
+      [
+        'a free-text due date does not fall back to the assignment date',
+        '{"due_date": "next week", "assigned_date": "2024-02-01"}',
+      ],
       ['a day-first date is not ISO', '{"due_date": "15/03/2024"}'],
       ['no dates at all', '{}'],
     ])('the current month for %s', (_name, json) => {
@@ -65,12 +75,32 @@ describe('HomeworkModel.fromJson', () => {
 
   describe('attachment', () => {
     it.each([
-      ['a relative path goes below /storage/', { attachment: 'uploads/hw/1.png' }, `${ORIGIN}/storage/uploads/hw/1.png`],
+      [
+        'a relative path goes below /storage/',
+        { attachment: 'uploads/hw/1.png' },
+        `${ORIGIN}/storage/uploads/hw/1.png`,
+      ],
       ['a rooted path gets the origin', { attachment: '/files/a.png' }, `${ORIGIN}/files/a.png`],
-      ['an absolute link is trimmed', { attachment: '  https://cdn.school.test/a.png ' }, 'https://cdn.school.test/a.png'],
-      ['an object: the first non-blank key', { attachment: { url: '', path: 'b.png' } }, `${ORIGIN}/storage/b.png`],
-      ['an object key that is not a text is passed over', { file: { url: 5, link: 'c.jpg' } }, `${ORIGIN}/storage/c.jpg`],
-      ['a capitalised scheme is a relative path', { image: 'HTTP://x.test/a.png' }, `${ORIGIN}/storage/HTTP://x.test/a.png`],
+      [
+        'an absolute link is trimmed',
+        { attachment: '  https://cdn.school.test/a.png ' },
+        'https://cdn.school.test/a.png',
+      ],
+      [
+        'an object: the first non-blank key',
+        { attachment: { url: '', path: 'b.png' } },
+        `${ORIGIN}/storage/b.png`,
+      ],
+      [
+        'an object key that is not a text is passed over',
+        { file: { url: 5, link: 'c.jpg' } },
+        `${ORIGIN}/storage/c.jpg`,
+      ],
+      [
+        'a capitalised scheme is a relative path',
+        { image: 'HTTP://x.test/a.png' },
+        `${ORIGIN}/storage/HTTP://x.test/a.png`,
+      ],
     ] as [string, JsonObject, string][])('%s', (_name, json, link) => {
       expect(HomeworkModel.fromJson(json).attachmentUrl).toBe(link);
     });
@@ -116,7 +146,19 @@ describe('HomeworkModel.fromJson', () => {
 
 describe('HomeworkModel.toJson', () => {
   it.each([
-    ['a full record', { id: 1, subject: { name: 'العلوم' }, title: 't', status: 'DONE', attachment: 'a.png', group: { id: 2 }, due_date: '2024-03-01', class_id: 21 }],
+    [
+      'a full record',
+      {
+        id: 1,
+        subject: { name: 'العلوم' },
+        title: 't',
+        status: 'DONE',
+        attachment: 'a.png',
+        group: { id: 2 },
+        due_date: '2024-03-01',
+        class_id: 21,
+      },
+    ],
     ['a bare record', {}],
     ['a record with a blank group', { group: {}, month: 13 }],
   ])('%s reads back equal', (_name, raw) => {

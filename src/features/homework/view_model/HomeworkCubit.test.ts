@@ -11,7 +11,14 @@ import { HomeworkError, HomeworkLoaded, HomeworkLoading, type HomeworkState } fr
 type Raw = Record<string, unknown>;
 
 function hw(id: number, extra: Raw = {}): Raw {
-  return { id, title: `واجب ${id}`, subject: { name: 'الرياضيات' }, class_id: 21, due_date: '2024-03-10', ...extra };
+  return {
+    id,
+    title: `واجب ${id}`,
+    subject: { name: 'الرياضيات' },
+    class_id: 21,
+    due_date: '2024-03-10',
+    ...extra,
+  };
 }
 
 function page(from: number, count: number, extra: Raw = {}): Raw[] {
@@ -24,7 +31,9 @@ interface Seen {
 }
 
 /** Answers "/homework/homeworks" from a function of the page; records each request. */
-function homeworkServer(reply: (page: number, params: URLSearchParams) => Response | Promise<Response>): Seen[] {
+function homeworkServer(
+  reply: (page: number, params: URLSearchParams) => Response | Promise<Response>,
+): Seen[] {
   const seen: Seen[] = [];
   server.use(
     http.get(`${API}/homework/homeworks`, ({ request }) => {
@@ -36,8 +45,7 @@ function homeworkServer(reply: (page: number, params: URLSearchParams) => Respon
   return seen;
 }
 
-const pages = (...lists: Raw[][]) =>
-  homeworkServer((p) => HttpResponse.json({ data: lists[p - 1] ?? [] }));
+const pages = (...lists: Raw[][]) => homeworkServer((p) => HttpResponse.json({ data: lists[p - 1] ?? [] }));
 
 function signInStudent({ classId = '21' }: { classId?: string } = {}) {
   const keys = fakes.keyStore().entries;
@@ -67,12 +75,16 @@ function signInGuardian() {
         class: { id: classId, name: `صف ${classId}`, stage: { id: 2, name: 'الأساسية' } },
       },
     });
-  void fakes.preferences().setString('session_all_students_json', JSON.stringify([child(57, 17, 1), child(58, 14, 3)]));
+  void fakes
+    .preferences()
+    .setString('session_all_students_json', JSON.stringify([child(57, 17, 1), child(58, 14, 3)]));
 }
 
 function cacheFor(id: string, list: Raw[]) {
   const items = list.map((r) => HomeworkModel.fromJson(decodeJson(JSON.stringify(r)) as JsonObject).toJson());
-  void fakes.preferences().setString(`cached_homeworks_${id}`, JSON.stringify(items.map((i) => ({ ...i, month: 3 }))));
+  void fakes
+    .preferences()
+    .setString(`cached_homeworks_${id}`, JSON.stringify(items.map((i) => ({ ...i, month: 3 }))));
 }
 
 function watch(cubit: HomeworkCubit): HomeworkState[] {
@@ -95,9 +107,19 @@ describe('HomeworkCubit first load', () => {
     await cubit.fetchHomeworks();
     expect(states.map((s) => s.constructor.name)).toEqual(['HomeworkLoaded', 'HomeworkLoaded']);
     expect((states[0] as HomeworkLoaded).homeworks.map((h) => h.id)).toEqual(['1']);
-    expect(loadedState(cubit)).toMatchObject({ studentId: '1024', className: 'الأول الثانوي', currentPage: 2, hasReachedMax: true });
+    expect(loadedState(cubit)).toMatchObject({
+      studentId: '1024',
+      className: 'الأول الثانوي',
+      currentPage: 2,
+      hasReachedMax: true,
+    });
     expect(loadedState(cubit).homeworks.map((h) => h.id)).toEqual(['1', '2', '3']);
-    expect(seen[0].params).toEqual({ student_id: '1024', include: 'subject,group,class', page: '1', class_id: '21' });
+    expect(seen[0].params).toEqual({
+      student_id: '1024',
+      include: 'subject,group,class',
+      page: '1',
+      class_id: '21',
+    });
     expect(seen[0].auth).toBe('Bearer tok-1');
     expect(JSON.parse(cached('1024')!)).toHaveLength(3);
     expect(fakes.preferences().getString('cached_stage_name_1024')).toBe('المرحلة الثانوية');
@@ -155,7 +177,11 @@ describe('HomeworkCubit first load', () => {
     const cubit = newCubit();
     await cubit.fetchHomeworks();
     expect(seen).toHaveLength(0);
-    expect(loadedState(cubit)).toMatchObject({ homeworks: [], className: 'الأول الثانوي', studentId: '1024' });
+    expect(loadedState(cubit)).toMatchObject({
+      homeworks: [],
+      className: 'الأول الثانوي',
+      studentId: '1024',
+    });
     expect(cached('1024')).toBeNull();
   });
 
@@ -195,7 +221,9 @@ describe('HomeworkCubit first load', () => {
     void fakes.preferences().setString('session_student_id', '2077');
     server.use(
       http.get(`${API}/students/students/me`, () =>
-        HttpResponse.json({ data: { student: { id: 58 }, student_record_continue: { class_id: 14, group_id: 3 } } }),
+        HttpResponse.json({
+          data: { student: { id: 58 }, student_record_continue: { class_id: 14, group_id: 3 } },
+        }),
       ),
     );
     const seen = pages([hw(1, { class_id: 14, group_id: 3 }), hw(2, { class_id: 14, group_id: 4 })]);

@@ -152,7 +152,9 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
       if (shown instanceof HomeworkLoaded) {
         this.emit(shown.copyWith(false));
       } else {
-        this.emit(new HomeworkError(ErrorHandler.handle(e, e instanceof AxiosError ? CLIENT_FAILED : OTHER_FAILURE)));
+        this.emit(
+          new HomeworkError(ErrorHandler.handle(e, e instanceof AxiosError ? CLIENT_FAILED : OTHER_FAILURE)),
+        );
       }
     } finally {
       if (this.firstLoadRunning === ticket) this.firstLoadRunning = null;
@@ -414,12 +416,10 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     try {
       const active = await this.session.getActiveStudentId();
       const activeClass = await this.session.getActiveClassId();
-      if (
-        !isNoStudent(active) &&
-        active !== FIXED_PROFILE_STUDENT_ID &&
-        !isRefusedId(active, account)
-      ) {
-        log(`=== HomeworkCubit.profile [Cached] → student_id: ${active}, class_id: ${activeClass ?? 'null'} ===`);
+      if (!isNoStudent(active) && active !== FIXED_PROFILE_STUDENT_ID && !isRefusedId(active, account)) {
+        log(
+          `=== HomeworkCubit.profile [Cached] → student_id: ${active}, class_id: ${activeClass ?? 'null'} ===`,
+        );
         return { student_id: active, class_id: activeClass };
       }
       const profile = await requestProfile(this.client, token, account, { owner: 'HomeworkCubit' });

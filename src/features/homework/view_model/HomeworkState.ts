@@ -74,7 +74,9 @@ export class HomeworkLoaded extends HomeworkState {
 
   copyWithFilter(subject: string | null): HomeworkLoaded {
     const filtered =
-      subject === null || subject === '' ? this.homeworks : this.homeworks.filter((h) => h.subjectName === subject);
+      subject === null || subject === ''
+        ? this.homeworks
+        : this.homeworks.filter((h) => h.subjectName === subject);
     return new HomeworkLoaded(this.homeworks, this.subjects, this.className, this.stageName, {
       ...this.options(),
       activeSubjectFilter: subject,

@@ -49,11 +49,22 @@ export function AttachmentViewer({ url, onClose }: Props) {
     >
       <Box sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 2 }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="إغلاق" title="إغلاق" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            edge="start"
+            aria-label="إغلاق"
+            title="إغلاق"
+            onClick={onClose}
+            sx={{ color: '#FFFFFF' }}
+          >
             <CloseIcon sx={{ fontSize: 28 }} />
           </IconButton>
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="مشاركة" title="مشاركة" onClick={() => void share()} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            aria-label="مشاركة"
+            title="مشاركة"
+            onClick={() => void share()}
+            sx={{ color: '#FFFFFF' }}
+          >
             <ShareIcon />
           </IconButton>
         </Toolbar>
@@ -68,13 +79,29 @@ export function AttachmentViewer({ url, onClose }: Props) {
           />
         )}
         {load.status === 'error' && (
-          <BrokenImageIcon role="img" aria-label="تعذر تحميل الصورة" sx={{ fontSize: 64, color: 'rgba(255,255,255,0.54)' }} />
+          <BrokenImageIcon
+            role="img"
+            aria-label="تعذر تحميل الصورة"
+            sx={{ fontSize: 64, color: 'rgba(255,255,255,0.54)' }}
+          />
         )}
         {load.status === 'ready' && (
-          <TransformWrapper minScale={1} maxScale={5} doubleClick={{ mode: 'toggle', step: 1.5 }} centerOnInit>
+          <TransformWrapper
+            minScale={1}
+            maxScale={5}
+            doubleClick={{ mode: 'toggle', step: 1.5 }}
+            centerOnInit
+          >
             <TransformComponent
               wrapperStyle={{ width: '100vw', height: '100dvh' }}
-              contentStyle={{ width: '100vw', height: '100dvh', padding: 20, boxSizing: 'border-box', display: 'grid', placeItems: 'center' }}
+              contentStyle={{
+                width: '100vw',
+                height: '100dvh',
+                padding: 20,
+                boxSizing: 'border-box',
+                display: 'grid',
+                placeItems: 'center',
+              }}
             >
               <img
                 src={load.src}

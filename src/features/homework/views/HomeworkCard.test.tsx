@@ -23,7 +23,9 @@ beforeEach(() => {
     http.get('http://school.test/storage/homework/:file', ({ params }) =>
       String(params.file).endsWith('.pdf')
         ? new HttpResponse('%PDF-1.4', { headers: { 'Content-Type': 'application/pdf' } })
-        : new HttpResponse(PNG, { headers: { 'Content-Type': 'image/png', 'Content-Length': String(PNG.length) } }),
+        : new HttpResponse(PNG, {
+            headers: { 'Content-Type': 'image/png', 'Content-Length': String(PNG.length) },
+          }),
     ),
   );
 });
@@ -31,12 +33,27 @@ beforeEach(() => {
 describe('HomeworkCard', () => {
   it('renders a description with tags as sanitised HTML once opened', async () => {
     const user = userEvent.setup();
-    const card = renderCard({ description: '<p>اقرأ <b>الدرس</b></p><img src=x onerror="window.__hit=1"><script>window.__hit=1</script>' });
+    const card = renderCard({
+      description:
+        '<p>اقرأ <b>الدرس</b></p><img src=x onerror="window.__hit=1"><script>window.__hit=1</script>',
+    });
     expect(screen.queryByText('الدرس')).toBeNull();
     await user.click(card);
     expect(screen.getByText('الدرس').tagName).toBe('B');
     expect(card.querySelector('script, [onerror]')).toBeNull();
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it('opens and closes by a tap anywhere on the card, and by the keyboard on its header', async () => {
+    const user = userEvent.setup();
+    const card = renderCard({ description: 'نص', due_date: '2024-03-15' });
+    await user.click(screen.getByText('2024-03-15'));
+    expect(card).toHaveAttribute('aria-expanded', 'true');
+    await user.click(screen.getByText('نص'));
+    expect(card).toHaveAttribute('aria-expanded', 'false');
+    card.focus();
+    await user.keyboard('{Enter}');
+    expect(card).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('shows a description without ">" as plain text', async () => {
@@ -56,7 +73,8 @@ describe('HomeworkCard', () => {
 
   it('shows the dates with their weekdays', () => {
     renderCard({ assigned_date: '2024-03-15', due_date: '2024-03-18 10:00' });
-    const line = (text: string) => screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text);
+    const line = (text: string) =>
+      screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text);
     expect(line('الجمعة 2024-03-15')).toBeInTheDocument();
     expect(line('الإثنين 2024-03-18 10:00').querySelector('bdi')).toHaveTextContent(/^2024-03-18 10:00$/);
   });
@@ -95,7 +113,10 @@ describe('HomeworkCard', () => {
     await user.click(screen.getByRole('button', { name: 'فتح المرفق' }));
     expect(screen.getByRole('dialog', { name: 'عرض المرفق' })).toBeInTheDocument();
     // The image is read with its byte count and shown from what was read.
-    expect(await screen.findByTestId('attachment-full')).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(await screen.findByTestId('attachment-full')).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^blob:/),
+    );
     expect(card).toHaveAttribute('aria-expanded', 'true');
     await user.click(screen.getByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -1,5 +1,6 @@
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
@@ -39,31 +40,33 @@ export function isHtmlDescription(text: string): boolean {
 export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps) {
   const [expanded, setExpanded] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
+  const article = useRef<HTMLElement>(null);
+  const bodyId = useId();
   const accent = isDark ? GOLD : NAVY;
   const attachment = homework.attachmentUrl;
   const toggle = () => setExpanded((e) => !e);
-  // A link inside the description opens through the link layer and leaves the card as it is.
-  const onClick = (e: MouseEvent) => {
-    if (e.target instanceof Element && e.target.closest('a')) return;
-    toggle();
-  };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      toggle();
-    }
-  };
+
+  // A tap anywhere on the card flips it, except on its own controls (the header button flips it
+  // itself, the preview opens the viewer, a description link opens through the link layer). The
+  // keyboard reaches the same through the header button.
+  useEffect(() => {
+    const el = article.current;
+    if (!el) return;
+    const onClick = (e: Event) => {
+      const target = e.target instanceof Element ? e.target : null;
+      if (!target || !el.contains(target)) return;
+      if (target.closest('button, a, [role="button"]')) return;
+      setExpanded((x) => !x);
+    };
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, []);
 
   return (
     <Box
+      ref={article}
       component="article"
-      role="button"
-      tabIndex={0}
-      aria-expanded={expanded}
       aria-label={`${homework.subjectName} ${homework.title}`.trim() || 'واجب'}
-      onClick={onClick}
-      onKeyDown={onKey}
       sx={{
         position: 'relative',
         mb: '10px',
@@ -74,61 +77,98 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
         border: `1px solid ${isDark ? 'rgba(255,255,255,0.06)' : 'rgba(15,30,54,0.06)'}`,
         boxShadow: isDark ? 'none' : '0 2px 8px rgba(15,30,54,0.05)',
         transition: 'all 250ms',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: `0 0 0 2px ${accent}` },
       }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: 5, bgcolor: accent }} />
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: 5, bgcolor: accent }}
+      />
       <Box sx={{ p: '12px', paddingInlineStart: '17px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            sx={{
-              width: 28,
-              height: 28,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: alpha(accent, 0.08),
-              color: accent,
-              flexShrink: 0,
-            }}
-          >
-            <MenuBookIcon sx={{ fontSize: 16 }} />
-          </Box>
-          <Typography noWrap sx={{ flex: 1, fontFamily: CAIRO, fontWeight: 700, fontSize: 12, color: textColor }}>
-            {homework.subjectName}
-          </Typography>
-          {attachment && (
+        <ButtonBase
+          onClick={toggle}
+          aria-expanded={expanded}
+          aria-controls={bodyId}
+          aria-label={`${homework.subjectName} ${homework.title}`.trim() || 'واجب'}
+          sx={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'start',
+            borderRadius: 1,
+            '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+          }}
+        >
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box
               component="span"
               sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 0.5,
-                px: 1,
-                py: 0.25,
-                borderRadius: 10,
-                fontSize: 10,
-                fontWeight: 700,
-                color: '#2563EB',
-                bgcolor: alpha('#3B82F6', isDark ? 0.2 : 0.1),
+                width: 28,
+                height: 28,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: alpha(accent, 0.08),
+                color: accent,
+                flexShrink: 0,
               }}
             >
-              <ImageIcon sx={{ fontSize: 13 }} />
-              مرفق صورة
+              <MenuBookIcon sx={{ fontSize: 16 }} />
             </Box>
-          )}
-          {expanded ? (
-            <KeyboardArrowUpIcon aria-hidden sx={{ color: alpha(textColor, 0.5) }} />
-          ) : (
-            <KeyboardArrowDownIcon aria-hidden sx={{ color: alpha(textColor, 0.5) }} />
-          )}
-        </Box>
-        <Typography sx={{ mt: 1, fontFamily: CAIRO, fontWeight: 700, fontSize: 12, color: alpha(textColor, 0.9) }}>
-          {homework.title}
-        </Typography>
+            <Typography
+              component="span"
+              noWrap
+              sx={{
+                display: 'block',
+                flex: 1,
+                fontFamily: CAIRO,
+                fontWeight: 700,
+                fontSize: 12,
+                color: textColor,
+              }}
+            >
+              {homework.subjectName}
+            </Typography>
+            {attachment && (
+              <Box
+                component="span"
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 10,
+                  fontSize: 10,
+                  fontWeight: 700,
+                  color: '#2563EB',
+                  bgcolor: alpha('#3B82F6', isDark ? 0.2 : 0.1),
+                }}
+              >
+                <ImageIcon sx={{ fontSize: 13 }} />
+                مرفق صورة
+              </Box>
+            )}
+            {expanded ? (
+              <KeyboardArrowUpIcon aria-hidden sx={{ color: alpha(textColor, 0.5) }} />
+            ) : (
+              <KeyboardArrowDownIcon aria-hidden sx={{ color: alpha(textColor, 0.5) }} />
+            )}
+          </Box>
+          <Typography
+            component="span"
+            sx={{
+              display: 'block',
+              mt: 1,
+              fontFamily: CAIRO,
+              fontWeight: 700,
+              fontSize: 12,
+              color: alpha(textColor, 0.9),
+            }}
+          >
+            {homework.title}
+          </Typography>
+        </ButtonBase>
         <Collapse in={expanded} timeout={200} unmountOnExit>
-          <Box sx={{ mt: 1 }}>
+          <Box id={bodyId} sx={{ mt: 1 }}>
             {isHtmlDescription(homework.description) ? (
               <SafeHtml
                 html={homework.description}
@@ -148,28 +188,60 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
                 }}
               />
             ) : (
-              <Typography sx={{ fontFamily: CAIRO, fontSize: 10.5, color: MUTED, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
+              <Typography
+                sx={{
+                  fontFamily: CAIRO,
+                  fontSize: 10.5,
+                  color: MUTED,
+                  lineHeight: 1.5,
+                  whiteSpace: 'pre-wrap',
+                }}
+              >
                 {homework.description}
               </Typography>
             )}
             {attachment && (
               <Box sx={{ mt: '12px' }}>
-                <AttachmentPreview url={attachment} accent={accent} isDark={isDark} onOpen={() => setViewerOpen(true)} />
+                <AttachmentPreview
+                  url={attachment}
+                  accent={accent}
+                  isDark={isDark}
+                  onOpen={() => setViewerOpen(true)}
+                />
               </Box>
             )}
           </Box>
         </Collapse>
-        <Box sx={{ my: 1, borderTop: `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}` }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 0.5, columnGap: 2 }}>
+        <Box
+          sx={{ my: 1, borderTop: `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}` }}
+        />
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            rowGap: 0.5,
+            columnGap: 2,
+          }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <CalendarTodayIcon aria-label="تاريخ الإسناد" sx={{ fontSize: 13, color: alpha(textColor, 0.4) }} />
-            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 600, color: MUTED }}>
+            <CalendarTodayIcon
+              aria-label="تاريخ الإسناد"
+              sx={{ fontSize: 13, color: alpha(textColor, 0.4) }}
+            />
+            <Typography
+              component="span"
+              sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 600, color: MUTED }}
+            >
               <DateLine text={homework.assignedDate} />
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <AccessAlarmIcon aria-label="موعد التسليم" sx={{ fontSize: 13, color: accent }} />
-            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 700, color: accent }}>
+            <Typography
+              component="span"
+              sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 700, color: accent }}
+            >
               <DateLine text={homework.dueDate} />
             </Typography>
           </Box>
@@ -268,7 +340,9 @@ function AttachmentPreview({
           }}
         >
           <ZoomInIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 10 }}>اضغط لتكبير الصورة بدقة عالية</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 10 }}>
+            اضغط لتكبير الصورة بدقة عالية
+          </Typography>
         </Box>
       </Box>
     );

@@ -32,7 +32,9 @@ const hw = (id: string, month: number, extra: Record<string, string> = {}) =>
   HomeworkModel.fromJson({ id, title: `واجب ${id}`, subject: 'الرياضيات', month: String(month), ...extra });
 
 const loaded = (homeworks: HomeworkModel[], extra: { className?: string; stageName?: string } = {}) =>
-  new HomeworkLoaded(homeworks, subjectsOf(homeworks), extra.className ?? null, extra.stageName ?? null, { studentId: '1024' });
+  new HomeworkLoaded(homeworks, subjectsOf(homeworks), extra.className ?? null, extra.stageName ?? null, {
+    studentId: '1024',
+  });
 
 function renderScreen(state: HomeworkState, props: { studentId?: string | null; onBack?: () => void } = {}) {
   const cubit = new ShownCubit();
@@ -51,7 +53,8 @@ const monthChip = (name: RegExp | string) =>
   within(screen.getByRole('group', { name: 'تصفية حسب الشهر' })).getByRole('button', { name });
 const subjectChip = (name: string) =>
   within(screen.getByRole('group', { name: 'تصفية حسب المادة' })).getByRole('button', { name });
-const cardTitles = () => screen.queryAllByRole('button', { expanded: false }).map((c) => c.getAttribute('aria-label'));
+const cardTitles = () =>
+  screen.queryAllByRole('button', { expanded: false }).map((c) => c.getAttribute('aria-label'));
 
 describe('HomeworkScreen', () => {
   it('asks the holder for the given student once when first shown', () => {
@@ -76,9 +79,20 @@ describe('HomeworkScreen', () => {
 
   it('keeps the current month for an empty list and names it in the empty panel', () => {
     renderScreen(loaded([]));
-    const name = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'][
-      new Date().getMonth()
-    ];
+    const name = [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ][new Date().getMonth()];
     expect(monthChip(name)).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('لا توجد واجبات مضافة لهذا الشهر')).toBeInTheDocument();
     expect(screen.getByText(new RegExp(`لشهر ${name}\\.$`))).toBeInTheDocument();

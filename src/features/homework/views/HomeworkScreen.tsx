@@ -40,7 +40,8 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
   // child is not this child's, so it is neither shown nor used to choose the month.
   const [answered, setAnswered] = useState(false);
   useCubitListener(cubit, () => setAnswered(true));
-  const stale = !answered && studentId !== null && held instanceof HomeworkLoaded && held.studentId !== studentId;
+  const stale =
+    !answered && studentId !== null && held instanceof HomeworkLoaded && held.studentId !== studentId;
   const state = stale ? new HomeworkLoading() : held;
   const pageKey = usePageKey();
   const dark = useTheme().palette.mode === 'dark';
@@ -105,7 +106,10 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     );
   } else if (state instanceof HomeworkError) {
     body = (
-      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}
+      >
         <Box>
           <Box
             sx={{
@@ -120,7 +124,9 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
           >
             <MenuBookIcon sx={{ fontSize: 50, color: RED }} />
           </Box>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: textColor }}>{state.message}</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: textColor }}>
+            {state.message}
+          </Typography>
           <Button
             variant="contained"
             startIcon={<RefreshIcon />}
@@ -137,9 +143,19 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     const name = monthName(month);
     body = (
       <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
-        <ClassBanner className={state.className} stageName={state.stageName} accent={accent} dark={dark} textColor={textColor} />
+        <ClassBanner
+          className={state.className}
+          stageName={state.stageName}
+          accent={accent}
+          dark={dark}
+          textColor={textColor}
+        />
         {state.subjects.length > 0 && (
-          <Box role="group" aria-label="تصفية حسب المادة" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}>
+          <Box
+            role="group"
+            aria-label="تصفية حسب المادة"
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}
+          >
             <FilterChip
               label="الكل"
               selected={selectedSubject === null}
@@ -165,7 +181,11 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
             ))}
           </Box>
         )}
-        <Box role="group" aria-label="تصفية حسب الشهر" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+        <Box
+          role="group"
+          aria-label="تصفية حسب الشهر"
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}
+        >
           {MONTHS.map((m) => (
             <MonthChip
               key={m.number}
@@ -180,9 +200,18 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
         </Box>
         {hasCards ? (
           <PullToRefresh color={accent} onRefresh={refresh}>
-            <Box component="section" aria-label={`واجبات ${name ?? `الشهر ${month}`}`} sx={{ minHeight: '50vh' }}>
+            <Box
+              component="section"
+              aria-label={`واجبات ${name ?? `الشهر ${month}`}`}
+              sx={{ minHeight: '50vh' }}
+            >
               {list.map((homework, i) => (
-                <HomeworkCard key={`${homework.id}-${i}`} homework={homework} isDark={dark} textColor={textColor} />
+                <HomeworkCard
+                  key={`${homework.id}-${i}`}
+                  homework={homework}
+                  isDark={dark}
+                  textColor={textColor}
+                />
               ))}
               {state.isFetchingMore && (
                 <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
@@ -204,13 +233,26 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: dark ? '#1E293B' : 'transparent', color: textColor, backdropFilter: dark ? undefined : 'blur(8px)' }}
+        sx={{
+          bgcolor: dark ? '#1E293B' : 'transparent',
+          color: textColor,
+          backdropFilter: dark ? undefined : 'blur(8px)',
+        }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="رجوع" title="رجوع" onClick={() => void backRule(onBack, pageKey)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="رجوع"
+            title="رجوع"
+            onClick={() => void backRule(onBack, pageKey)}
+          >
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}
+          >
             الواجبات المدرسية
           </Typography>
           <Box sx={{ width: 40 }} />
@@ -374,7 +416,17 @@ function MonthChip({
   );
 }
 
-function EmptyMonth({ name, accent, dark, textColor }: { name: string; accent: string; dark: boolean; textColor: string }) {
+function EmptyMonth({
+  name,
+  accent,
+  dark,
+  textColor,
+}: {
+  name: string;
+  accent: string;
+  dark: boolean;
+  textColor: string;
+}) {
   return (
     <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
       <Box

@@ -3,7 +3,10 @@ import { HomeworkModel } from '../models/HomeworkModel';
 import { automaticMonth, formatWithDayName, monthList } from './homeworkPresentation';
 
 const hw = (id: string, extra: Record<string, string | number> = {}) =>
-  HomeworkModel.fromJson({ id, ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, String(v)])) });
+  HomeworkModel.fromJson({
+    id,
+    ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, String(v)])),
+  });
 
 describe('formatWithDayName', () => {
   it.each([
@@ -22,8 +25,16 @@ describe('formatWithDayName', () => {
 describe('automaticMonth', () => {
   const may = new Date(2024, 4, 10);
   it.each([
-    ['the first pending homework', [hw('1', { month: 1, status: 'done' }), hw('2', { month: 3 }), hw('3', { month: 4 })], 3],
-    ['the first homework when none is pending', [hw('1', { month: 7, status: 'done' }), hw('2', { month: 2, status: 'late' })], 7],
+    [
+      'the first pending homework',
+      [hw('1', { month: 1, status: 'done' }), hw('2', { month: 3 }), hw('3', { month: 4 })],
+      3,
+    ],
+    [
+      'the first homework when none is pending',
+      [hw('1', { month: 7, status: 'done' }), hw('2', { month: 2, status: 'late' })],
+      7,
+    ],
     ['the current month for an empty list', [], 5],
   ])('%s', (_name, list, month) => {
     expect(automaticMonth(list, may)).toBe(month);

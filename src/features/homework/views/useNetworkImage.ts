@@ -32,7 +32,11 @@ export function useNetworkImage(url: string): [ImageLoad, () => void] {
     void (async () => {
       let response: Response;
       try {
-        response = await fetch(url, { signal: abort.signal, credentials: 'omit', referrerPolicy: 'no-referrer' });
+        response = await fetch(url, {
+          signal: abort.signal,
+          credentials: 'omit',
+          referrerPolicy: 'no-referrer',
+        });
       } catch {
         if (!abort.signal.aborted) setLoad({ status: 'ready', src: url });
         return;
