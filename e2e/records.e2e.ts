@@ -55,7 +55,7 @@ describe('demo student', () => {
     const app = await signedInStudent('phone');
     const { page } = app;
     await figuresLoaded(page);
-    await page.getByText('الصف: المرحلة الثانوية — الصف الأول الثانوي').waitFor();
+    await page.getByText('الصف: المرحلة الثانوية — الأول الثانوي').waitFor();
     const rank = page.locator('[data-stat="الترتيب"]');
     expect(await rank.textContent()).toBe('3');
     expect(await page.locator('[data-stat="الحضور"]').textContent()).toMatch(/^\d+%$/);

@@ -69,9 +69,9 @@ export const stages: Stage[] = [
 ];
 
 export const classes: SchoolClass[] = [
-  { id: 14, name: 'الصف السابع', code: 'G7', class_type: 'basic', stage_id: 2, status: 'active' },
-  { id: 17, name: 'الصف التاسع', code: 'G9', class_type: 'basic', stage_id: 2, status: 'active' },
-  { id: 21, name: 'الصف الأول الثانوي', code: 'S1', class_type: 'secondary', stage_id: 3, status: 'active' },
+  { id: 14, name: 'السابع', code: 'G7', class_type: 'basic', stage_id: 2, status: 'active' },
+  { id: 17, name: 'التاسع', code: 'G9', class_type: 'basic', stage_id: 2, status: 'active' },
+  { id: 21, name: 'الأول الثانوي', code: 'S1', class_type: 'secondary', stage_id: 3, status: 'active' },
 ];
 
 export const currentYearId = 6;

@@ -150,3 +150,13 @@ describe('results', () => {
     ).toBe(422);
   });
 });
+
+describe('results summary for the dashboard', () => {
+  it('carries the term record’s average and rank beside the list', async () => {
+    const s = setup();
+    const res = await s.get('/schoolcontrol/results?student_id=1024&ref_type=monthly&semster=semster1', s.student);
+    const body = res.body as unknown as { data: { average: number; sort: number }[]; overall: { average: number; sort: number } };
+    expect(res.status).toBe(200);
+    expect(body.overall).toEqual({ average: body.data[0].average, sort: body.data[0].sort });
+  });
+});

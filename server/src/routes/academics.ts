@@ -47,16 +47,18 @@ export const academicsRoutes: RouteModule = (api, state) => {
     }
     const month = c.req.query('month_num');
     const include = (c.req.query('include') ?? '').split(',').map((s) => s.trim());
-    return c.json({
-      data: resultRecords({
-        studentId: id,
-        classId: student.record.class_id,
-        groupId: student.record.group_id,
-        refType,
-        semster,
-        monthNum: month === undefined ? null : positiveInt(month, 0),
-        withSubjectType: include.includes('marks.subject_type'),
-      }),
+    const records = resultRecords({
+      studentId: id,
+      classId: student.record.class_id,
+      groupId: student.record.group_id,
+      refType,
+      semster,
+      monthNum: month === undefined ? null : positiveInt(month, 0),
+      withSubjectType: include.includes('marks.subject_type'),
     });
+    // A summary of the term's record beside the list, as the dashboard reads it.
+    const first = records.find((r) => r.semster === semster) ?? records[0];
+    const overall = first ? { average: first.average, sort: first.sort } : null;
+    return c.json({ data: records, overall });
   });
 };
