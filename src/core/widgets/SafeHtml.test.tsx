@@ -132,3 +132,26 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<b onclick="x()">a</b><script>b</script>')).toBe('<b>a</b>');
   });
 });
+
+describe('inline styles', () => {
+  it('are dropped unless asked for', () => {
+    expect(sanitizeHtml('<p style="color: red">a</p>')).toBe('<p>a</p>');
+  });
+
+  it.each([
+    ['color: #0F1E36; font-size: 12px;', 'color: #0F1E36; font-size: 12px'],
+    ['background-color: rgba(212, 175, 55, 0.08); padding: 4px', 'background-color: rgba(212, 175, 55, 0.08); padding: 4px'],
+    ['position: fixed; top: 0; left: 0; z-index: 9999; color: red', 'color: red'],
+    ['background-image: url(https://x.test/a.png); color: red', 'color: red'],
+    ['color: expression(alert(1))', ''],
+    ['width: 100px; width: var(--x)', 'width: 100px'],
+    ['font-size: 12px\\3b behavior: url(x)', ''],
+    // An attribute that tries to close the tag is dropped whole by the sanitiser.
+    ['color: red; }</style><script>x</script>', ''],
+  ])('on request keep only safe declarations: %j', (style, kept) => {
+    const out = sanitizeHtml(`<p style="${style.replace(/"/g, '&quot;')}">a</p>`, { inlineStyles: true });
+    const p = new DOMParser().parseFromString(out, 'text/html').querySelector('p')!;
+    expect(p.getAttribute('style') ?? '').toBe(kept);
+    expect(out).not.toContain('<script');
+  });
+});

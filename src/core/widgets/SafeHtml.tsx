@@ -49,9 +49,68 @@ const ALLOWED_TAGS = [
   'u',
   'ul',
 ];
-/** No event handlers, no style or class (no style-based tricks), no targets: clicks are ours. */
+/** No event handlers, no class, no targets: clicks are ours. Inline styles only on request, filtered. */
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'dir', 'colspan', 'rowspan', 'width', 'height'];
 const WEB_URI = /^https?:\/\//i;
+
+/**
+ * Inline style properties a page may keep when its own look matters (the school's content pages):
+ * colours, type, spacing, borders and alignment. Nothing that positions, layers, loads or generates
+ * content.
+ */
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'line-height',
+  'letter-spacing',
+  'direction',
+  'vertical-align',
+  'border',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-radius',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'width',
+  'max-width',
+  'height',
+]);
+/** Values that could load, run or escape anything. */
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression|javascript:|@import|[\\<>{}]|var\s*\(|attr\s*\(/i;
+
+/** Keeps only the allowed declarations of a style attribute, in their order. */
+export function filterInlineStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!STYLE_PROPERTIES.has(property) || value === '' || UNSAFE_STYLE_VALUE.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+let keepStyles = false;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -61,6 +120,11 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
+    if (node.hasAttribute('style')) {
+      const style = keepStyles ? filterInlineStyle(node.getAttribute('style') ?? '') : '';
+      if (style) node.setAttribute('style', style);
+      else node.removeAttribute('style');
+    }
     const tag = node.tagName.toLowerCase();
     if (tag === 'a') {
       const href = node.getAttribute('href');
@@ -77,11 +141,15 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-/** Server HTML reduced to the allow-list: plain formatting, web links and web images only. */
-export function sanitizeHtml(html: string): string {
+/**
+ * Server HTML reduced to the allow-list: plain formatting, web links and web images only; with
+ * `inlineStyles`, also the safe declarations of inline styles.
+ */
+export function sanitizeHtml(html: string, options: { inlineStyles?: boolean } = {}): string {
+  keepStyles = options.inlineStyles === true;
   return getPurifier().sanitize(html, {
     ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_ATTR: keepStyles ? [...ALLOWED_ATTR, 'style'] : ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: WEB_URI,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
@@ -97,6 +165,8 @@ export interface SafeHtmlProps {
   html: string;
   /** Styles per tag name; "body" styles the whole block. */
   tagStyles?: TagStyles;
+  /** Keeps the safe part of the page's own inline styles (colours, sizes, spacing). */
+  inlineStyles?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -104,9 +174,9 @@ export interface SafeHtmlProps {
  * The app's one way of showing server HTML: sanitised against an allow-list, with per-tag styles.
  * A link opens through the link layer (web addresses only); the page itself never navigates.
  */
-export function SafeHtml({ html, tagStyles = {}, sx }: SafeHtmlProps) {
+export function SafeHtml({ html, tagStyles = {}, inlineStyles = false, sx }: SafeHtmlProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useMemo(() => sanitizeHtml(html, { inlineStyles }), [html, inlineStyles]);
   const styles = useMemo(() => {
     const { body, ...tags } = tagStyles;
     const out: Record<string, unknown> = {
