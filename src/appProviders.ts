@@ -1,7 +1,7 @@
 import type { DioClient } from './core/network/DioClient';
-import { AttendanceCubit } from './features/attendance';
-import { HomeworkCubit } from './features/homework';
-import { AuthCubit } from './features/auth';
+import { AttendanceCubit } from './features/attendance/view_model/AttendanceCubit';
+import { HomeworkCubit } from './features/homework/view_model/HomeworkCubit';
+import { AuthCubit } from './features/auth/view_model/AuthCubit';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import type { Cubit } from './core/utils/cubit';
 

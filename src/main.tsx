@@ -8,6 +8,7 @@ import { FirebaseMessagingService } from './core/services/FirebaseMessagingServi
 import { SecureStorageHelper } from './core/services/SecureStorageHelper';
 import { preferences } from './platform/preferences';
 import { OrleskStudentApp } from './App';
+import { preloadScreen } from './routes';
 
 /**
  * The process-wide HTTP client factory. In a web runtime (the browser, Android's WebView and its
@@ -24,6 +25,8 @@ export function configureHttpOverrides(): void {
 
 export async function main(): Promise<void> {
   configureHttpOverrides();
+  // A link straight to the login screen: its code is fetched while the start-up reads run.
+  if (location.pathname === '/login') preloadScreen('/login').catch(() => undefined);
   // The UI binding: preferences are read into memory so screens show their caches in the first frame.
   await preferences.get().load();
   // Whether a session is stored is known before the first frame, so no screen shows a signed-in
@@ -33,6 +36,21 @@ export async function main(): Promise<void> {
   await FirebaseMessagingService.initialize();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<OrleskStudentApp />);
+  void preloadLanding();
+}
+
+/**
+ * Fetches and evaluates the code of the shell the splash screen will land on while it waits, so
+ * the shell (and a signed-in user's cached data in it) shows in the first frames after the splash.
+ * Nothing is shown or started here.
+ */
+export async function preloadLanding(): Promise<void> {
+  try {
+    const role = await SecureStorageHelper.read('user_role');
+    await preloadScreen(role === 'parent' ? '/parent_home' : '/');
+  } catch {
+    // The route loads it when it is needed.
+  }
 }
 
 void main();

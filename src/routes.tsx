@@ -1,14 +1,48 @@
-import { lazy } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { AppRoute } from './core/routing/AppRouter';
-import { LoginScreen, SplashScreen } from './features/auth';
+import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
 import type { MediaFilelist, MediaPlaylist } from './features/media';
 
-// Every route after the login screen is loaded on first use, so the first screen does not pay for it.
-const MainLayout = lazy(() => import('./features/layout').then((m) => ({ default: m.MainLayout })));
-const ParentHomeScreen = lazy(() =>
-  import('./features/parent').then((m) => ({ default: m.ParentHomeScreen })),
-);
+// Every route after the splash screen is loaded on first use, so the first screen does not pay for it.
+// The splash and login screens come from their own modules, not the feature's index: a module the
+// start-up bundle reaches through an index stays in that bundle even when its route is lazy.
+
+/**
+ * A lazily loaded screen whose code can be fetched ahead of its first use. Once the code is there
+ * the screen renders in the same frame: a plain lazy screen shows its loading fallback first, and
+ * React keeps a shown fallback for a while even when the code is already loaded.
+ */
+function preloadableScreen(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const preload = (): Promise<ComponentType> =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
+  function PreloadableScreen() {
+    // Chosen once per page: switching between the two later would mount the screen anew.
+    const [ready] = useState(() => loaded);
+    return ready ? createElement(ready) : createElement(Lazy);
+  }
+  return Object.assign(PreloadableScreen, { preload });
+}
+
+const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
+const MainLayout = preloadableScreen(() => import('./features/layout').then((m) => m.MainLayout));
+const ParentHomeScreen = preloadableScreen(() => import('./features/parent').then((m) => m.ParentHomeScreen));
+
+const preloadable = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
+
+/** Fetches the code of a first screen (the login screen or a shell) ahead of its route. */
+export function preloadScreen(path: keyof typeof preloadable): Promise<unknown> {
+  return preloadable[path].preload();
+}
 const AttendanceScreen = lazy(() =>
   import('./features/attendance').then((m) => ({ default: m.AttendanceScreen })),
 );
