@@ -14,22 +14,29 @@ interface Props {
   children?: ReactNode;
 }
 
+/** The back arrow of a screen: `onBack` when given, else the back rule. */
+export function BackArrowButton({ onBack }: { onBack?: (() => void) | null }) {
+  const pageKey = usePageKey();
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="رجوع"
+      title="رجوع"
+      onClick={() => void backRule(onBack, pageKey)}
+    >
+      <ArrowForwardIcon />
+    </IconButton>
+  );
+}
+
 /** A plain screen: an app bar with the title and a back arrow that follows the back rule. */
 export function SimpleScreen({ title, onBack, actions, children }: Props) {
-  const pageKey = usePageKey();
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" color="primary" elevation={0}>
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="رجوع"
-            title="رجوع"
-            onClick={() => void backRule(onBack, pageKey)}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
+          <BackArrowButton onBack={onBack} />
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             {title}
           </Typography>

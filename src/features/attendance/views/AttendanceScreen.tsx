@@ -1,14 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -17,8 +13,8 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
 import PanToolIcon from '@mui/icons-material/PanTool';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { backRule, usePageKey } from '../../../core/routing/AppRouter';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { AttendanceModel } from '../models/AttendanceModel';
@@ -58,7 +54,6 @@ const ICONS: Record<StatusIcon, typeof CheckCircleIcon> = {
 export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenProps) {
   const cubit = useCubit(AttendanceCubit);
   const state = useCubitState(cubit);
-  const pageKey = usePageKey();
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(0);
   const [selectedStatus, setSelectedStatus] = useState<StatusLabel>('الكل');
@@ -193,37 +188,9 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: dark ? '#1E293B' : 'transparent',
-          color: titleColor,
-          backdropFilter: dark ? undefined : 'blur(8px)',
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="رجوع"
-            title="رجوع"
-            onClick={() => void backRule(onBack, pageKey)}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}
-          >
-            سجل الحضور والغياب
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main">{body}</Box>
-    </Box>
+    <RecordScreenFrame title="سجل الحضور والغياب" onBack={onBack}>
+      {body}
+    </RecordScreenFrame>
   );
 }
 

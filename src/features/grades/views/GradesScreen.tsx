@@ -1,20 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../../core/network/DioClientContext';
-import { backRule, usePageKey } from '../../../core/routing/AppRouter';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { JsonObject } from '../../../core/utils/json';
@@ -51,7 +47,6 @@ export function GradesScreen(props: GradesScreenProps) {
 function GradesView({ onBack, studentId = null }: GradesScreenProps) {
   const cubit = useCubit(GradesCubit);
   const state = useCubitState(cubit);
-  const pageKey = usePageKey();
   const dark = useTheme().palette.mode === 'dark';
   const [type, setType] = useState('monthly');
   const [semester, setSemester] = useState('semster1');
@@ -189,48 +184,18 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
   );
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: dark ? '#1E293B' : 'transparent',
-          color: textColor,
-          backdropFilter: dark ? undefined : 'blur(8px)',
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="رجوع"
-            title="رجوع"
-            onClick={() => void backRule(onBack, pageKey)}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}
-          >
-            النتائج والدرجات
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
-        <Box component="section" aria-label="الفلترة" sx={{ mb: 2 }}>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            {select('نوع النتيجة', type, onType, RESULT_TYPES)}
-            {type === 'monthly' && select('الترم', semester, onSemester, SEMESTERS)}
-          </Box>
-          {type === 'monthly' && (
-            <Box sx={{ display: 'flex', mt: 1.5 }}>{select('الشهر', month, onMonth, MONTH_CHOICES)}</Box>
-          )}
+    <RecordScreenFrame title="النتائج والدرجات" onBack={onBack} mainSx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
+      <Box component="section" aria-label="الفلترة" sx={{ mb: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {select('نوع النتيجة', type, onType, RESULT_TYPES)}
+          {type === 'monthly' && select('الترم', semester, onSemester, SEMESTERS)}
         </Box>
-        {body}
+        {type === 'monthly' && (
+          <Box sx={{ display: 'flex', mt: 1.5 }}>{select('الشهر', month, onMonth, MONTH_CHOICES)}</Box>
+        )}
       </Box>
-    </Box>
+      {body}
+    </RecordScreenFrame>
   );
 }
 

@@ -1,20 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SchoolIcon from '@mui/icons-material/School';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import { backRule, usePageKey } from '../../../core/routing/AppRouter';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
@@ -43,7 +39,6 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
   const stale =
     !answered && studentId !== null && held instanceof HomeworkLoaded && held.studentId !== studentId;
   const state = stale ? new HomeworkLoading() : held;
-  const pageKey = usePageKey();
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
@@ -229,37 +224,9 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: dark ? '#1E293B' : 'transparent',
-          color: textColor,
-          backdropFilter: dark ? undefined : 'blur(8px)',
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="رجوع"
-            title="رجوع"
-            onClick={() => void backRule(onBack, pageKey)}
-          >
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, fontFamily: CAIRO }}
-          >
-            الواجبات المدرسية
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box component="main">{body}</Box>
-    </Box>
+    <RecordScreenFrame title="الواجبات المدرسية" onBack={onBack}>
+      {body}
+    </RecordScreenFrame>
   );
 }
 
