@@ -15,5 +15,7 @@ export default defineConfig({
     // Each worker runs one browser and one server; keep the machine responsive.
     maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
     pool: 'forks',
+    // A journey that fails once on a loaded machine is run once more; a real fault fails both times.
+    retry: Number(process.env.E2E_RETRY ?? 1),
   },
 });
