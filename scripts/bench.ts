@@ -5,7 +5,8 @@
 // the DevTools protocol as a low-end phone: 390x844, CPU slowed 4x, 150 ms round trip, 1.6 Mbps
 // down and 750 kbps up. Each run gets a fresh browser context (empty cache and storage). Then
 // Lighthouse (mobile) audits the login screen in the same chromium. Prints a table of medians and
-// the budgets, writes bench-results/latest.{json,md}, and exits 1 when a budget is missed.
+// the budgets, writes bench-results/latest.{json,md} (and the last Lighthouse report,
+// lighthouse-login.json), and exits 1 when a budget is missed or could not be measured.
 //
 //   npm run bench                 # 5 runs
 //   BENCH_RUNS=7 npm run bench    # more runs (fewer than 5 are allowed for trying things out only)
@@ -47,6 +48,7 @@ const NETWORK = {
 /** Every API reply waits this long in the cached-dashboard run. */
 const SLOW_REPLY_MS = 2000;
 const HOMEWORK_COUNT = 500;
+const FRAME_MS = 1000 / 60;
 const HOMEWORK_TITLE = 'واجب القياس رقم';
 
 const BUDGETS = {
@@ -637,7 +639,8 @@ async function oneRun(browser: Browser, server: RunningSchoolServer, n: number):
         const replies = slow.api.filter((r) => r.end > gone).map((r) => r.end - gone);
         if (replies.length) {
           fig.splashToFirstReply = Math.min(...replies);
-          fig.replyToCachedRatio = fig.splashToFirstReply / Math.max(fig.splashToCachedDashboard, 1);
+          // Data in the very frame the splash leaves counts as one frame.
+          fig.replyToCachedRatio = fig.splashToFirstReply / Math.max(fig.splashToCachedDashboard, FRAME_MS);
         }
       }
       await clearRules(server);
@@ -744,6 +747,7 @@ async function lighthouseRun(url: string): Promise<LighthouseScores> {
       undefined,
     );
     const lhr = result?.lhr;
+    if (lhr) writeFileSync(join(resultsDir, 'lighthouse-login.json'), JSON.stringify(lhr));
     if (lhr?.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
     const score = (id: string) => {
       const v = lhr?.categories[id]?.score;
@@ -893,7 +897,7 @@ async function main(): Promise<void> {
       budget: { max: BUDGETS.cachedDashboardMs },
     },
     { figure: 'splash gone → first API reply', values: pick('splashToFirstReply'), unit: 'ms' },
-    { figure: 'first reply / cached dashboard', values: pick('replyToCachedRatio'), unit: '×' },
+    { figure: 'first reply / cached dashboard (≥ 1 frame)', values: pick('replyToCachedRatio'), unit: '×' },
     { figure: 'longest main-thread task, start-up', values: pick('longestTask'), unit: 'ms', budget: { max: BUDGETS.longestTaskMs } },
     { figure: 'total blocking time, start-up', values: pick('totalBlocking'), unit: 'ms' },
     { figure: 'JS heap after every screen', values: pick('heapMb'), unit: 'MB' },
