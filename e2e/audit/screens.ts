@@ -1,7 +1,7 @@
 // The screens the audits walk, one row each: who reaches it, how, what shows that its data arrived,
 // which API paths it loads and with what time limit on its own call. A row that is not reachable
 // yet says why in `pending` and its audits are skipped with that reason.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppPage, E2E, ViewportName } from '../harness';
 import { signIn, type DemoWho } from '../helpers/signIn';
 
@@ -20,11 +20,17 @@ export interface AuditScreen {
   who: Who;
   /** Set while the screen cannot be reached yet: the reason its rows are skipped. */
   pending?: string;
+  /** The screen's holder already loads when the landing page is shown (the dashboard's homework badge). */
+  loadsAtStart?: boolean;
   /** The page `who` lands on (its `open` does nothing). */
   landing?: boolean;
   /** From the landing page of `who` (already shown), brings the screen up. */
   open(page: Page): Promise<void>;
-  /** Resolves when the screen shows the server's data. */
+  /** What shows that the server's data arrived (inside the screen's pull-to-refresh area). */
+  marker(page: Page): Locator;
+  /** Where a pull-to-refresh starts when the marker is not shown (the defaults of a failed load). */
+  pullFrom?(page: Page): Locator;
+  /** Resolves when the marker is shown. */
   loaded(page: Page, timeoutMs?: number): Promise<void>;
   /** Leaves the screen back to the landing page (default: its "رجوع" button). */
   close?(page: Page): Promise<void>;
@@ -34,6 +40,16 @@ export interface AuditScreen {
   limitMs?: number;
   /** How the screen shows a failed first load: an inline error with a retry button, or defaults. */
   onFailure: 'error' | 'defaults';
+  /**
+   * Faults the screen reads, by design, as a reply without data (a 200 whose body is no JSON object):
+   * it shows its empty-list notice instead of an error.
+   */
+  emptyOn?: {
+    faults: string[];
+    notice(page: Page): Locator;
+    /** How the data comes back: a pull on the notice, or (no pull there) leaving and opening again. */
+    recovery: 'pull' | 'reopen';
+  };
   /** A record screen: shown from its cache when the server cannot be reached. */
   cached?: boolean;
 }
@@ -45,10 +61,15 @@ export function menuCard(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'الأقسام الرئيسية' }).getByRole('button', { name, exact: true });
 }
 
-const visible = (page: Page, selector: string, timeout = 15_000) =>
-  page.locator(selector).first().waitFor({ state: 'visible', timeout });
 
-const studentScreens: AuditScreen[] = [
+type Row = Omit<AuditScreen, 'loaded'>;
+
+const withLoaded = (row: Row): AuditScreen => ({
+  ...row,
+  loaded: (page, timeoutMs = 15_000) => row.marker(page).first().waitFor({ state: 'visible', timeout: timeoutMs }),
+});
+
+const studentScreens: AuditScreen[] = ([
   {
     id: 'login',
     who: 'guest',
@@ -57,7 +78,7 @@ const studentScreens: AuditScreen[] = [
       await menuCard(page, 'سجل الحضور (يتطلب تسجيل الدخول)').click();
       await page.getByRole('dialog', { name: 'تسجيل الدخول مطلوب' }).getByRole('button', { name: 'تسجيل الدخول' }).click();
     },
-    loaded: (page, t) => visible(page, '#login-password', t),
+    marker: (page) => page.locator('#login-password'),
     data: [],
     onFailure: 'defaults',
   },
@@ -66,7 +87,8 @@ const studentScreens: AuditScreen[] = [
     landing: true,
     who: 'guest',
     open: async () => undefined,
-    loaded: (page, t) => page.getByText('مرحباً، زائر كريم').waitFor({ timeout: t ?? 15_000 }),
+    marker: (page) => page.getByRole('list', { name: 'آخر الإعلانات' }).getByRole('listitem'),
+    pullFrom: (page) => page.getByText('مرحباً، زائر كريم'),
     data: [{ path: '/api/v1/announcements' }],
     limitMs: 10_000,
     onFailure: 'defaults',
@@ -76,7 +98,8 @@ const studentScreens: AuditScreen[] = [
     landing: true,
     who: 'student',
     open: async () => undefined,
-    loaded: (page, t) => page.getByText('88.4%').waitFor({ timeout: t ?? 15_000 }),
+    marker: (page) => page.getByText('88.4%'),
+    pullFrom: (page) => page.getByText(STUDENT_GREETING),
     data: [
       { path: '/api/v1/announcements' },
       { path: '/api/v1/school/last-student-marks' },
@@ -90,7 +113,7 @@ const studentScreens: AuditScreen[] = [
     id: 'side drawer (student)',
     who: 'student',
     open: (page) => page.getByRole('button', { name: 'القائمة', exact: true }).first().click(),
-    loaded: (page, t) => visible(page, '[data-testid="drawer-name"]', t),
+    marker: (page) => page.getByTestId('drawer-name'),
     close: (page) => page.keyboard.press('Escape'),
     data: [],
     onFailure: 'defaults',
@@ -99,8 +122,7 @@ const studentScreens: AuditScreen[] = [
     id: 'attendance',
     who: 'student',
     open: (page) => menuCard(page, 'سجل الحضور').click(),
-    loaded: (page, t) =>
-      page.getByRole('list', { name: 'السجل التفصيلي' }).getByRole('listitem').first().waitFor({ timeout: t ?? 15_000 }),
+    marker: (page) => page.getByRole('list', { name: 'السجل التفصيلي' }).getByRole('listitem'),
     data: [{ path: '/api/v1/absence/absences', query: { page: '1' } }],
     limitMs: 30_000,
     onFailure: 'error',
@@ -110,23 +132,33 @@ const studentScreens: AuditScreen[] = [
     id: 'homework',
     who: 'student',
     open: (page) => menuCard(page, 'الواجبات المدرسية').click(),
-    loaded: (page, t) => visible(page, 'article[role="button"]', t),
+    // The subject filter lists the subjects of the list received, whatever month is shown.
+    marker: (page) => page.getByRole('group', { name: 'تصفية حسب المادة' }),
+    loadsAtStart: true,
     data: [{ path: '/api/v1/homework/homeworks', query: { page: '1' } }],
     limitMs: 30_000,
     onFailure: 'error',
+    pullFrom: (page) => page.getByRole('article'),
+    // An empty month has no pull-to-refresh: after a reply without data only reopening brings the list.
+    emptyOn: {
+      faults: ['an HTML page', 'malformed JSON'],
+      notice: (page) => page.getByText('لا توجد واجبات مضافة لهذا الشهر'),
+      recovery: 'reopen',
+    },
     cached: true,
   },
   {
     id: 'grades',
     who: 'student',
     open: (page) => menuCard(page, 'نتائج الاختبارات').click(),
-    loaded: (page, t) => visible(page, 'article[aria-label]', t),
+    marker: (page) => page.getByRole('article'),
     data: [{ path: '/api/v1/schoolcontrol/results' }],
     limitMs: 45_000,
     onFailure: 'error',
+    emptyOn: { faults: ['an HTML page', 'malformed JSON'], notice: (page) => page.getByText('لم يتم رصد درجات', { exact: false }), recovery: 'pull' },
     cached: true,
   },
-];
+] satisfies Row[]).map(withLoaded);
 
 const find = (list: AuditScreen[], id: string) => {
   const s = list.find((x) => x.id === id);
@@ -136,22 +168,24 @@ const find = (list: AuditScreen[], id: string) => {
 
 export const screens: AuditScreen[] = [
   ...studentScreens,
+  ...([
   {
     id: 'guardian home',
     landing: true,
     who: 'guardian',
     open: async () => undefined,
-    loaded: (page, t) => visible(page, '[data-testid="child-card-1031"]', t),
+    marker: (page) => page.getByTestId('child-card-1031'),
     data: [{ path: '/api/v1/students/parents/me' }],
     limitMs: 15_000,
     onFailure: 'error',
+    emptyOn: { faults: ['an HTML page', 'malformed JSON'], notice: (page) => page.getByText('لم يتم ربط أي أبناء بعد'), recovery: 'pull' },
     cached: true,
   },
   {
     id: 'side drawer (guardian)',
     who: 'guardian',
     open: (page) => page.getByRole('button', { name: 'فتح القائمة' }).click(),
-    loaded: (page, t) => visible(page, '[data-testid="drawer-name"]', t),
+    marker: (page) => page.getByTestId('drawer-name'),
     close: (page) => page.keyboard.press('Escape'),
     data: [],
     onFailure: 'defaults',
@@ -164,11 +198,12 @@ export const screens: AuditScreen[] = [
       await page.getByRole('button', { name: 'صفحات تعريفية' }).click();
       await page.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).click();
     },
-    loaded: (page, t) => page.getByText('الالتزام بالزي المدرسي.').waitFor({ timeout: t ?? 15_000 }),
+    marker: (page) => page.getByText('الالتزام بالزي المدرسي.'),
     data: [{ path: '/api/v1/cms/static-pages/render' }],
     limitMs: 10_000,
     onFailure: 'error',
   },
+  ] satisfies Row[]).map(withLoaded),
   ...(['attendance', 'homework', 'grades'] as const).map(
     (id): AuditScreen => ({
       ...find(studentScreens, id),
@@ -207,11 +242,12 @@ export async function openScreen(e2e: E2E, screen: AuditScreen, viewport: Viewpo
 }
 
 /** A pull down from the top of the screen, as a finger would do it (the phone pages have touch). */
-export async function pullToRefresh(app: AppPage): Promise<void> {
+export async function pullToRefresh(app: AppPage, from: Locator): Promise<void> {
+  const box = await from.first().boundingBox();
+  if (!box) throw new Error('pull-to-refresh: the element to pull is not shown');
   const cdp = await app.context.newCDPSession(app.page);
-  const { width } = app.page.viewportSize() ?? { width: 390 };
-  const x = Math.round(width / 2);
-  const y0 = 220;
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + Math.min(box.height / 2, 20));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let dy = 20; dy <= 200; dy += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] });
