@@ -1,0 +1,171 @@
+// Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
+// local school server as each HTML field the app shows (advert titles and subtitles, a rendered
+// static page, homework descriptions). Nothing runs (hooked alert, confirm, prompt and print, and
+// the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
+// survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
+// harness's loopback guard blocked.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { staticPages } from '../server/src/data/staticPages';
+import { setupE2E, type AppPage } from './harness';
+import { signIn } from './helpers/signIn';
+import { allVectors, publicVectors, type Vector } from '../src/test/audit/xssVectors';
+
+const e2e = setupE2E();
+const vectors = allVectors();
+
+/** A text the sanitiser keeps, put before each vector so the block it lands in can be found. */
+const mark = (field: string, i: number) => `<b>XSSMARK-${field}-${i}</b>`;
+
+/** Runs in the page: hooks for everything a vector might call, set before the app starts. */
+const HOOKS = `(() => {
+  window.__xssCalls = [];
+  for (const name of ['alert', 'confirm', 'prompt', 'print']) {
+    window[name] = (...args) => { window.__xssCalls.push(name + '(' + args.map(String).join(',') + ')'); };
+  }
+})();`;
+
+/**
+ * Runs in the page: the blocks holding a marker of the field, and everything in them (and on the
+ * whole page) that could run code: handlers, script-bearing elements, non-web addresses.
+ */
+function inspect(page: Page, field: string) {
+  return page.evaluate((fieldName) => {
+    const TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'svg', 'math', 'link', 'meta', 'base', 'input', 'textarea', 'select', 'isindex', 'template', 'noscript', 'video', 'audio', 'source', 'marquee', 'details', 'applet'];
+    const ATTRS = ['style', 'srcdoc', 'formaction', 'action', 'xlink:href', 'srcset', 'background', 'poster', 'data', 'autofocus', 'contenteditable'];
+    const found: string[] = [];
+    const roots = Array.from(document.querySelectorAll('b'))
+      .filter((b) => new RegExp(`^XSSMARK-${fieldName}-\\d+$`).test(b.textContent ?? ''))
+      .map((b) => b.parentElement as Element);
+    for (const root of new Set(roots)) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        const tag = el.tagName.toLowerCase();
+        if (TAGS.includes(tag)) found.push(`<${tag}> in ${fieldName}`);
+        for (const attr of el.getAttributeNames()) {
+          if (attr.startsWith('on') || ATTRS.includes(attr)) found.push(`${tag}[${attr}] in ${fieldName}`);
+        }
+        for (const attr of ['href', 'src']) {
+          const v = el.getAttribute(attr);
+          if (v !== null && !/^https?:\/\//i.test(v.trim())) found.push(`${tag}[${attr}=${v.slice(0, 40)}] in ${fieldName}`);
+        }
+      }
+    }
+    // The whole page: React never writes inline handlers, and the app loads no frames or plug-ins.
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      for (const attr of el.getAttributeNames()) if (attr.startsWith('on')) found.push(`${el.tagName.toLowerCase()}[${attr}] on the page`);
+    }
+    for (const el of Array.from(document.querySelectorAll('iframe, frame, object, embed, base, meta[http-equiv]')))
+      found.push(`<${el.tagName.toLowerCase()}> on the page`);
+    for (const s of Array.from(document.querySelectorAll('script'))) {
+      if (!s.src || new URL(s.src).origin !== location.origin) found.push(`a script not of the app: ${s.outerHTML.slice(0, 60)}`);
+    }
+    const w = window as unknown as { __xss?: unknown; __xssCalls?: string[] };
+    return { blocks: new Set(roots).size, found, calls: w.__xssCalls ?? ['(hooks missing)'], flag: w.__xss ?? null };
+  }, field);
+}
+
+async function expectInert(app: AppPage, field: string, expectedBlocks: number) {
+  const { page } = app;
+  await expect.poll(async () => (await inspect(page, field)).blocks, { timeout: 15_000, message: `${field}: blocks shown` }).toBeGreaterThanOrEqual(expectedBlocks);
+  // Handlers of failed images and the like run on later ticks.
+  await page.waitForTimeout(1_000);
+  const result = await inspect(page, field);
+  expect(result.calls, `${field}: hooked functions called`).toEqual([]);
+  expect(result.flag, `${field}: window.__xss set`).toBeNull();
+  expect(result.found, `${field}: left in the DOM`).toEqual([]);
+  expect(app.pageErrors.map((e) => e.message), `${field}: page errors`).toEqual([]);
+}
+
+/** Requests to outside hosts are blocked by the guard; each must be one a vector names. Then forgiven. */
+function acceptBlockedVectorRequests(app: AppPage) {
+  const text = vectors.map((v) => v.html).join('\n').toLowerCase();
+  for (const url of app.blocked) {
+    const host = new URL(url).hostname.toLowerCase();
+    expect(text.includes(host), `blocked request not named by any vector: ${url}`).toBe(true);
+  }
+  const blocked = app.blocked.length;
+  app.blocked.length = 0;
+  return blocked;
+}
+
+function advertsReply(list: Vector[]) {
+  return {
+    data: list.map((v, i) => ({
+      id: 9000 + i,
+      name: mark('title', i) + v.html,
+      sub_title: mark('subtitle', i) + v.html,
+      image: i % 2 === 0 ? 'javascript:window.__xss=1' : `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__xss=1"/>')}`,
+      link: i % 2 === 0 ? 'javascript:window.__xss=1' : 'data:text/html,<script>window.__xss=1</script>',
+      targets: [],
+    })),
+  };
+}
+
+function homeworkReply(list: Vector[]) {
+  return {
+    data: list.map((v, i) => ({
+      id: 8000 + i,
+      title: `واجب ${i + 1}`,
+      subject: { id: 1, name: 'الرياضيات' },
+      subject_id: 1,
+      assigned_date: '2026-01-10',
+      due_date: '2026-01-14',
+      status: 'pending',
+      description: mark('homework', i) + v.html,
+    })),
+  };
+}
+
+async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
+  const page = staticPages.find((p) => p.name === 'school-rules')!;
+  const res = await fetch(`${e2e_.origin}/api/v1/cms/static-pages/render?name=${page.name}`);
+  const real = (await res.json()) as { status: boolean; data: string };
+  const body = list.map((v, i) => `<div>${mark('page', i)}${v.html}</div>`).join('\n');
+  if (!real.data.includes(page.body)) throw new Error('the rendered page no longer holds the page body');
+  return { ...real, data: real.data.replace(page.body, body) };
+}
+
+describe('hostile HTML in every HTML field', () => {
+  it('reads the public vectors beside the checkout', () => {
+    expect(publicVectors().length).toBeGreaterThan(150);
+  });
+
+  it('stays inert in the adverts, a static page and homework descriptions', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/advert/madverts', json: advertsReply(vectors) });
+    await e2e.control.rule({ path: '/api/v1/cms/static-pages/render', json: await staticPageReply(e2e, vectors) });
+    await e2e.control.rule({ path: '/api/v1/homework/homeworks', json: { data: [] } });
+    await e2e.control.rule({ path: '/api/v1/homework/homeworks', query: { page: '1' }, json: homeworkReply(vectors) });
+
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await signIn(app, e2e.origin, 'guardian');
+    await page.getByTestId('child-card-1031').waitFor({ timeout: 15_000 });
+
+    // Adverts: every vector as a title and a subtitle, hostile links and pictures; a tap on one.
+    await expectInert(app, 'title', vectors.length);
+    await expectInert(app, 'subtitle', vectors.length);
+    await page.getByTestId('adverts').click({ position: { x: 60, y: 60 } }).catch(() => undefined);
+    await expectInert(app, 'title', vectors.length);
+    expect(app.path()).toBe('/parent_home');
+
+    // A static page rendered by the server with every vector in its body.
+    await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    await page.getByRole('button', { name: 'صفحات تعريفية' }).click();
+    await page.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).click();
+    await expectInert(app, 'page', 1);
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByTestId('child-card-1031').waitFor();
+
+    // Homework: one card per vector, every card opened.
+    await page.getByTestId('child-card-1031').getByRole('button', { name: 'الواجبات', exact: true }).click();
+    await page.getByRole('button', { expanded: false }).first().waitFor({ timeout: 15_000 });
+    await page.evaluate(() => {
+      for (const b of Array.from(document.querySelectorAll('[aria-expanded="false"]'))) (b as HTMLElement).click();
+    });
+    await expectInert(app, 'homework', vectors.length);
+
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard`);
+  });
+});
