@@ -120,6 +120,14 @@ describe('SafeHtml links', () => {
     expect(fakes.links().opened).toEqual(['https://school.test/page']);
   });
 
+  it('opens nothing when links are inert, and the page still stays where it is', () => {
+    render(<SafeHtml html='<a href="https://school.test/x">رابط</a>' openLinks={false} />);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    screen.getByText('رابط').dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(fakes.links().opened).toEqual([]);
+  });
+
   it('opens nothing for a link whose address was removed', () => {
     mount('<a href="javascript:alert(1)"><span>اضغط</span></a>');
     fireEvent.click(screen.getByText('اضغط'));

@@ -167,6 +167,8 @@ export interface SafeHtmlProps {
   tagStyles?: TagStyles;
   /** Keeps the safe part of the page's own inline styles (colours, sizes, spacing). */
   inlineStyles?: boolean;
+  /** Whether a tap on a link opens it (web addresses only); when false links are styled but inert. */
+  openLinks?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -174,7 +176,13 @@ export interface SafeHtmlProps {
  * The app's one way of showing server HTML: sanitised against an allow-list, with per-tag styles.
  * A link opens through the link layer (web addresses only); the page itself never navigates.
  */
-export function SafeHtml({ html, tagStyles = {}, inlineStyles = false, sx }: SafeHtmlProps) {
+export function SafeHtml({
+  html,
+  tagStyles = {},
+  inlineStyles = false,
+  openLinks = true,
+  sx,
+}: SafeHtmlProps) {
   const ref = useRef<HTMLDivElement>(null);
   const clean = useMemo(() => sanitizeHtml(html, { inlineStyles }), [html, inlineStyles]);
   const styles = useMemo(() => {
@@ -195,12 +203,13 @@ export function SafeHtml({ html, tagStyles = {}, inlineStyles = false, sx }: Saf
       const target = event.target instanceof Element ? event.target.closest('a') : null;
       if (!target || !el.contains(target)) return;
       event.preventDefault();
+      if (!openLinks) return;
       const href = target.getAttribute('href');
       if (href !== null && isWebLink(href)) void links.get().open(href);
     };
     el.addEventListener('click', onClick);
     return () => el.removeEventListener('click', onClick);
-  }, []);
+  }, [openLinks]);
 
   return (
     <Box

@@ -198,7 +198,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           >
             <Box sx={{ height: 4, bgcolor: GOLD }} />
             <Box sx={{ p: '24px' }}>
-              <SafeHtml html={customTagsForRendering(htmlContent ?? '')} tagStyles={tagStyles(dark)} inlineStyles />
+              <SafeHtml html={customTagsForRendering(htmlContent ?? '')} tagStyles={tagStyles(dark)} inlineStyles openLinks={false} />
             </Box>
           </Box>
         </Box>
