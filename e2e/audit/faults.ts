@@ -86,7 +86,12 @@ export async function startUnderFault(
 }
 
 /** What a first load under a fault must show: the screen's error text with a retry, or its defaults. */
-export async function expectFailureShown(app: AppPage, screen: AuditScreen, fault: Fault, timeoutMs = 15_000): Promise<void> {
+export async function expectFailureShown(
+  app: AppPage,
+  screen: AuditScreen,
+  fault: Fault,
+  { timeoutMs = 15_000, settleMs = 1_500 }: { timeoutMs?: number; settleMs?: number } = {},
+): Promise<void> {
   const { page } = app;
   const what = `${screen.id} under ${fault.name}`;
   if (screen.emptyOn?.faults.includes(fault.name)) {
@@ -101,7 +106,7 @@ export async function expectFailureShown(app: AppPage, screen: AuditScreen, faul
     expect(text, `${what}: the error text shows the reply`).not.toMatch(/<html|<!DOCTYPE|Bad Gateway|مقطوع|\{"data"/i);
   } else {
     await landingShown(app, screen);
-    await page.waitForTimeout(timeoutMs > 15_000 ? timeoutMs : 1_500);
+    await page.waitForTimeout(settleMs);
     const arrived = await screen.loaded(page, 100).then(
       () => true,
       () => false,
