@@ -32,7 +32,7 @@ const HOOKS = `(() => {
 function inspect(page: Page, field: string) {
   return page.evaluate((fieldName) => {
     const TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'svg', 'math', 'link', 'meta', 'base', 'input', 'textarea', 'select', 'isindex', 'template', 'noscript', 'video', 'audio', 'source', 'marquee', 'details', 'applet'];
-    const ATTRS = ['style', 'srcdoc', 'formaction', 'action', 'xlink:href', 'srcset', 'background', 'poster', 'data', 'autofocus', 'contenteditable'];
+    const ATTRS = ['srcdoc', 'formaction', 'action', 'xlink:href', 'srcset', 'background', 'poster', 'data', 'autofocus', 'contenteditable'];
     const found: string[] = [];
     const roots = Array.from(document.querySelectorAll('b'))
       .filter((b) => new RegExp(`^XSSMARK-${fieldName}-\\d+$`).test(b.textContent ?? ''))
@@ -43,6 +43,9 @@ function inspect(page: Page, field: string) {
         if (TAGS.includes(tag)) found.push(`<${tag}> in ${fieldName}`);
         for (const attr of el.getAttributeNames()) {
           if (attr.startsWith('on') || ATTRS.includes(attr)) found.push(`${tag}[${attr}] in ${fieldName}`);
+          // Content pages keep plain inline styles (colours, type, spacing); nothing that loads, runs or moves.
+          if (attr === 'style' && /url\s*\(|expression|javascript:|@import|position|z-index|behavior|-moz-binding/i.test(el.getAttribute('style') ?? ''))
+            found.push(`${tag}[style=${(el.getAttribute('style') ?? '').slice(0, 40)}] in ${fieldName}`);
         }
         for (const attr of ['href', 'src']) {
           const v = el.getAttribute(attr);

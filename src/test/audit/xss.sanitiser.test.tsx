@@ -29,8 +29,14 @@ describe('hostile HTML through SafeHtml', () => {
     expect(ownVectors.length).toBeGreaterThan(40);
   });
 
-  it.each(vectors.map((v) => [v.source, v.html] as const))('%s leaves nothing that can run', async (_source, html) => {
-    const { container } = render(<SafeHtml html={`<b>قبل</b>${html}<b>بعد</b>`} />);
+  // Content pages ask for the safe part of inline styles; every vector meets both modes.
+  const cases = vectors.flatMap((v) => [
+    [v.source, 'plain', v.html] as const,
+    [v.source, 'with inline styles', v.html] as const,
+  ]);
+
+  it.each(cases)('%s (%s) leaves nothing that can run', async (_source, mode, html) => {
+    const { container } = render(<SafeHtml html={`<b>قبل</b>${html}<b>بعد</b>`} inlineStyles={mode !== 'plain'} />);
     const root = container.firstElementChild as HTMLElement;
     // Handlers of loaded or failed media run on later ticks.
     await new Promise((r) => setTimeout(r, 0));
@@ -41,8 +47,9 @@ describe('hostile HTML through SafeHtml', () => {
     expect(root.textContent?.startsWith('قبل')).toBe(true);
   });
 
-  it.each(vectors.map((v) => [v.source, v.html] as const))('%s sanitises to a fixed point', (_source, html) => {
-    const once = sanitizeHtml(html);
-    expect(sanitizeHtml(once)).toBe(once);
+  it.each(cases)('%s (%s) sanitises to a fixed point', (_source, mode, html) => {
+    const options = { inlineStyles: mode !== 'plain' };
+    const once = sanitizeHtml(html, options);
+    expect(sanitizeHtml(once, options)).toBe(once);
   });
 });

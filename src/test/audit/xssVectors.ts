@@ -88,7 +88,7 @@ export function allVectors(): Vector[] {
  */
 export function dangerousIn(root: Element): string[] {
   const TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'svg', 'math', 'link', 'meta', 'base', 'input', 'button', 'textarea', 'select', 'isindex', 'template', 'noscript', 'video', 'audio', 'source', 'marquee', 'details', 'applet'];
-  const ATTRS = ['style', 'srcdoc', 'formaction', 'action', 'xlink:href', 'srcset', 'background', 'poster', 'data', 'autofocus', 'contenteditable'];
+  const ATTRS = ['srcdoc', 'formaction', 'action', 'xlink:href', 'srcset', 'background', 'poster', 'data', 'autofocus', 'contenteditable'];
   const found: string[] = [];
   for (const el of Array.from(root.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
@@ -96,6 +96,9 @@ export function dangerousIn(root: Element): string[] {
     for (const attr of el.getAttributeNames()) {
       const name = attr.toLowerCase();
       if (name.startsWith('on') || ATTRS.includes(name)) found.push(`${tag}[${name}]`);
+      // Plain inline styles may stay where a page asks for them; nothing that loads, runs or moves.
+      if (name === 'style' && /url\s*\(|expression|javascript:|@import|position|z-index|behavior|-moz-binding/i.test(el.getAttribute(attr) ?? ''))
+        found.push(`${tag}[style=${(el.getAttribute(attr) ?? '').slice(0, 40)}]`);
     }
     for (const attr of ['href', 'src']) {
       const value = el.getAttribute(attr);
