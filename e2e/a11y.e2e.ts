@@ -34,7 +34,6 @@ const KNOWN: Record<string, string> = {
   'attendance|aria-progressbar-name': 'summary ring: the two determinate progress circles have no name',
   'attendance|color-contrast': 'grey #9e9eb0 captions ("10 سجل", reasons) on white: 2.5:1',
   'homework|color-contrast': 'grey #9e9eb0 dates on the cards: 2.6:1',
-  'grades|color-contrast': 'light mode: slate mark chips #64748b on #f1f5f9 (4.34:1) and #6f7886 dates (4.46:1)',
 };
 
 /** The screen without its "(who)" suffix: the same screen shown to a student or for a child. */
@@ -135,6 +134,11 @@ describe.each<Mode>(['light', 'dark'])('accessibility in %s mode', (mode) => {
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(join(resultsDir, `a11y-${who}-${mode}.json`), JSON.stringify(findings, null, 2));
     const fresh = findings.filter((f) => !(`${baseId(f.screen)}|${f.rule}` in KNOWN));
+    // A known finding that no longer shows on a screen of this walk can leave the list.
+    const seen = new Set(findings.map((f) => `${baseId(f.screen)}|${f.rule}`));
+    for (const key of Object.keys(KNOWN)) {
+      if (walk.some((s) => key.startsWith(`${baseId(s.id)}|`)) && !seen.has(key)) console.log(`a11y: fixed, drop from KNOWN: ${key} (${mode})`);
+    }
     const lines = fresh.map((f) => `${f.screen} · ${f.rule} (${f.impact}) · ${f.target} · ${f.detail}`);
     expect(fresh, `accessibility findings (${mode}):\n${lines.join('\n')}`).toEqual([]);
   });
