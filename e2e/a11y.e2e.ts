@@ -137,7 +137,7 @@ describe.each<Mode>(['light', 'dark'])('accessibility in %s mode', (mode) => {
     // A known finding that no longer shows on a screen of this walk can leave the list.
     const seen = new Set(findings.map((f) => `${baseId(f.screen)}|${f.rule}`));
     for (const key of Object.keys(KNOWN)) {
-      if (walk.some((s) => key.startsWith(`${baseId(s.id)}|`)) && !seen.has(key)) console.log(`a11y: fixed, drop from KNOWN: ${key} (${mode})`);
+      if (walk.some((s) => key.startsWith(`${baseId(s.id)}|`)) && !seen.has(key)) console.log(`a11y: known finding not seen in ${mode} mode: ${key}`);
     }
     const lines = fresh.map((f) => `${f.screen} · ${f.rule} (${f.impact}) · ${f.target} · ${f.detail}`);
     expect(fresh, `accessibility findings (${mode}):\n${lines.join('\n')}`).toEqual([]);
