@@ -84,3 +84,16 @@ describe('the last one-time code for tests', () => {
     else expect(body.message).not.toBe('no code sent yet');
   });
 });
+
+describe('compression of the app files', () => {
+  it('sends a large script gzip-encoded to a browser that accepts it, and API replies as they are', async () => {
+    const dir = distFixture();
+    writeFileSync(join(dir, 'assets', 'big-AbCdEf12.js'), 'console.log("x");\n'.repeat(500));
+    const { app } = createSchoolApp({ distDir: dir });
+    const js = await app.request(`${ORIGIN}/assets/big-AbCdEf12.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(js.status).toBe(200);
+    expect(js.headers.get('content-encoding')).toBe('gzip');
+    const api = await app.request(`${ORIGIN}/api/v1/basic/settings`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(api.headers.get('content-encoding')).toBeNull();
+  });
+});

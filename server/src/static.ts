@@ -3,6 +3,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import type { AppEnv } from './types';
 
 const MIME: Record<string, string> = {
@@ -58,6 +59,13 @@ async function send(full: string, cache: string): Promise<Response> {
 export function registerStatic(app: Hono<AppEnv>, roots: string[], distDir: string): void {
   const dirs = [...roots, distDir].map((r) => resolve(r));
   const index = join(resolve(distDir), 'index.html');
+  // The app's files go out compressed, as a school's web server sends them.
+  const gzip = compress();
+  app.use('*', async (c, next) => {
+    const path = c.req.path;
+    if (path.startsWith('/api/') || path === '/api' || path.startsWith('/__test')) return next();
+    return gzip(c, next);
+  });
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/__test')) {
