@@ -10,6 +10,7 @@ import {
   applyFault,
   dataScreens,
   expectFailureShown,
+  isChildView,
   expectRecovery,
   landingShown,
   liftFault,
@@ -20,7 +21,7 @@ import { landed, openScreen, pullToRefresh, screens } from './audit/screens';
 
 const e2e = setupE2E();
 
-describe.each(dataScreens.map((s) => [s.id, s] as const))('faults on the %s screen', (_id, screen) => {
+describe.each(dataScreens.filter((s) => !isChildView(s)).map((s) => [s.id, s] as const))('faults on the %s screen', (_id, screen) => {
   it(`${screen.id}: shows its ${screen.onFailure === 'error' ? 'error text' : 'defaults'}, stays up and recovers`, { timeout: 120_000 }, async () => {
     let app = await openScreen(e2e, screen);
     for (const fault of quickFaults) {
@@ -36,7 +37,7 @@ describe.each(dataScreens.map((s) => [s.id, s] as const))('faults on the %s scre
 });
 
 describe('a failed refresh keeps the data on the screen', () => {
-  it.each(dataScreens.filter((s) => s.cached).map((s) => [s.id, s] as const))('%s', async (_id, screen) => {
+  it.each(dataScreens.filter((s) => s.cached && !isChildView(s)).map((s) => [s.id, s] as const))('%s', async (_id, screen) => {
     const app = await openScreen(e2e, screen);
     const { page } = app;
     const ids = await applyFault(e2e, screen, { name: 'a dropped connection', action: { drop: true } });

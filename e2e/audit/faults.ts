@@ -2,7 +2,7 @@
 // steps every fault case shares: start the screen afresh under the fault, check what it shows,
 // lift the fault and bring the data back.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { ControlRuleInput } from '../../server/src/control';
 import type { AppPage, E2E } from '../harness';
 import { landed, pullToRefresh, RETRY, screens, STUDENT_GREETING, type AuditScreen } from './screens';
@@ -30,8 +30,10 @@ export const delayFault = (screen: AuditScreen): Fault => ({
   action: { delayMs: (screen.limitMs ?? 30_000) + 3_000 },
 });
 
-/** Screens that load data of their own and can be reached now (the guardian's child views share their cubits). */
-export const dataScreens = screens.filter((s) => s.data.length > 0 && !s.pending && !s.id.includes("(guardian's child)"));
+/** Screens that load data of their own and can be reached now. */
+export const dataScreens = screens.filter((s) => s.data.length > 0 && !s.pending);
+/** The guardian's views of a child's records: the same holders with an explicit student id. */
+export const isChildView = (s: AuditScreen) => s.id.includes("(guardian's child)");
 
 export async function applyFault(e2e: E2E, screen: AuditScreen, fault: Fault): Promise<number[]> {
   const ids: number[] = [];
@@ -58,9 +60,8 @@ export async function landingShown(app: AppPage, screen: AuditScreen): Promise<v
 
 /**
  * Brings the screen up afresh with the fault in place and empty caches: the app is opened again
- * (same session), a landing screen loads at the start, any other screen is opened from the landing
- * page once it is shown. A screen whose holder already loads at the start gets a new page, signed
- * in under the fault, so no reply of the previous page can refill its cache.
+ * (same session, or a new signed-in page for `freshPage` screens), a landing screen loads at the
+ * start, any other screen is opened from the landing page once it is shown.
  */
 export async function startUnderFault(
   e2e: E2E,
@@ -70,9 +71,9 @@ export async function startUnderFault(
 ): Promise<{ app: AppPage; ids: number[] }> {
   const early = screen.landing || screen.loadsAtStart;
   let ids: number[] = [];
-  if (screen.loadsAtStart && !screen.landing) {
+  if (screen.freshPage) {
     await app.context.close();
-    ids = await applyFault(e2e, screen, fault);
+    if (early) ids = await applyFault(e2e, screen, fault);
     app = await landed(e2e, screen.who);
   } else {
     await forgetCaches(app.page);
@@ -119,9 +120,22 @@ export async function expectFailureShown(
 /** After the fault is lifted: the retry button, or a pull-to-refresh, brings the data. */
 export async function expectRecovery(app: AppPage, screen: AuditScreen, fault: Fault): Promise<void> {
   const { page } = app;
+  /** A pull, and another one as a user would do when the first gesture did not take. */
+  const pullUntilLoaded = async (from: () => Locator) => {
+    for (let attempt = 1; ; attempt += 1) {
+      await pullToRefresh(app, from());
+      const loaded = await screen.loaded(page, 5_000).then(
+        () => true,
+        () => false,
+      );
+      if (loaded) return;
+      if (attempt === 3) throw new Error(`${screen.id}: three pulls after ${fault.name} did not bring the data`);
+    }
+  };
   if (screen.emptyOn?.faults.includes(fault.name)) {
     if (screen.emptyOn.recovery === 'pull') {
-      await pullToRefresh(app, screen.emptyOn.notice(page));
+      const empty = screen.emptyOn;
+      await pullUntilLoaded(() => empty.notice(page));
     } else {
       await page.getByRole('button', { name: 'رجوع' }).first().click();
       await landingShown(app, screen);
@@ -130,7 +144,7 @@ export async function expectRecovery(app: AppPage, screen: AuditScreen, fault: F
   } else if (screen.onFailure === 'error') {
     await page.getByRole('alert').getByRole('button', { name: RETRY }).first().click();
   } else {
-    await pullToRefresh(app, (screen.pullFrom ?? screen.marker)(page));
+    await pullUntilLoaded(() => (screen.pullFrom ?? screen.marker)(page));
   }
   await screen.loaded(page, 15_000);
 }

@@ -22,6 +22,11 @@ export interface AuditScreen {
   pending?: string;
   /** The screen's holder already loads when the landing page is shown (the dashboard's homework badge). */
   loadsAtStart?: boolean;
+  /**
+   * Each fault case starts on a new signed-in page: the screen pages on by itself, so a late reply
+   * for the last page could otherwise refill the cache that the case has just emptied.
+   */
+  freshPage?: boolean;
   /** The page `who` lands on (its `open` does nothing). */
   landing?: boolean;
   /** From the landing page of `who` (already shown), brings the screen up. */
@@ -135,6 +140,7 @@ const studentScreens: AuditScreen[] = ([
     // The subject filter lists the subjects of the list received, whatever month is shown.
     marker: (page) => page.getByRole('group', { name: 'تصفية حسب المادة' }),
     loadsAtStart: true,
+    freshPage: true,
     data: [{ path: '/api/v1/homework/homeworks', query: { page: '1' } }],
     limitMs: 30_000,
     onFailure: 'error',
@@ -209,6 +215,9 @@ export const screens: AuditScreen[] = [
       ...find(studentScreens, id),
       id: `${id} (guardian's child)`,
       who: 'guardian',
+      // The guardian's home loads none of the child's records.
+      loadsAtStart: false,
+      freshPage: true,
       open: (page) =>
         page
           .getByTestId('child-card-1031')
