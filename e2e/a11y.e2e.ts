@@ -27,14 +27,7 @@ export interface Finding {
  * they are listed in the README's Audits section and fail nothing here until they are fixed. Any
  * other finding fails the run.
  */
-const KNOWN: Record<string, string> = {
-  'guest dashboard|aria-hidden-focus': 'adverts carousel: hidden slides keep focusable content',
-  'student dashboard|aria-hidden-focus': 'adverts carousel: hidden slides keep focusable content',
-  'guardian home|aria-hidden-focus': 'adverts carousel: hidden slides keep focusable content',
-  'attendance|aria-progressbar-name': 'summary ring: the two determinate progress circles have no name',
-  'attendance|color-contrast': 'grey #9e9eb0 captions ("10 سجل", reasons) on white: 2.5:1',
-  'homework|color-contrast': 'grey #9e9eb0 dates on the cards: 2.6:1',
-};
+const KNOWN: Record<string, string> = {};
 
 /** The screen without its "(who)" suffix: the same screen shown to a student or for a child. */
 const baseId = (id: string) => id.replace(/ \(.*\)$/, '');
@@ -62,11 +55,22 @@ async function unnamedIconButtons(page: Page, screen: AuditScreen, mode: Mode): 
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && !el.closest('[aria-hidden="true"]');
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        s.visibility !== 'hidden' &&
+        s.display !== 'none' &&
+        !el.closest('[aria-hidden="true"]')
+      );
     };
     const nameOf = (el: Element): string => {
       const ids = el.getAttribute('aria-labelledby');
-      if (ids) return ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+      if (ids)
+        return ids
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
       const label = el.getAttribute('aria-label');
       if (label) return label.trim();
       const title = el.getAttribute('title');
@@ -81,7 +85,11 @@ async function unnamedIconButtons(page: Page, screen: AuditScreen, mode: Mode): 
       return `${tag}${testId ? `[data-testid=${testId}]` : ''}${icon ? ` with ${icon}` : ''}`;
     };
     const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('button, [role="button"], a[href], [role="link"], [role="switch"], [role="checkbox"]'))) {
+    for (const el of Array.from(
+      document.querySelectorAll(
+        'button, [role="button"], a[href], [role="link"], [role="switch"], [role="checkbox"]',
+      ),
+    )) {
       if (!shown(el)) continue;
       if ((el as HTMLElement).innerText.trim() !== '') continue;
       const name = nameOf(el);
@@ -137,7 +145,8 @@ describe.each<Mode>(['light', 'dark'])('accessibility in %s mode', (mode) => {
     // A known finding that no longer shows on a screen of this walk can leave the list.
     const seen = new Set(findings.map((f) => `${baseId(f.screen)}|${f.rule}`));
     for (const key of Object.keys(KNOWN)) {
-      if (walk.some((s) => key.startsWith(`${baseId(s.id)}|`)) && !seen.has(key)) console.log(`a11y: known finding not seen in ${mode} mode: ${key}`);
+      if (walk.some((s) => key.startsWith(`${baseId(s.id)}|`)) && !seen.has(key))
+        console.log(`a11y: known finding not seen in ${mode} mode: ${key}`);
     }
     const lines = fresh.map((f) => `${f.screen} · ${f.rule} (${f.impact}) · ${f.target} · ${f.detail}`);
     expect(fresh, `accessibility findings (${mode}):\n${lines.join('\n')}`).toEqual([]);

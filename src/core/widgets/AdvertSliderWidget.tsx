@@ -60,8 +60,15 @@ export function DynamicAdvertImage({ imageUrl, isDark }: { imageUrl: string; isD
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   if (imageUrl === '' || hasError) {
     return (
-      <Box data-testid="advert-placeholder" sx={{ ...fill, bgcolor: NAVY, display: 'grid', placeItems: 'center' }}>
-        {imageUrl === '' ? <CampaignIcon sx={{ color: GOLD, fontSize: 42 }} /> : <BrokenImageIcon sx={{ color: GOLD, fontSize: 42 }} />}
+      <Box
+        data-testid="advert-placeholder"
+        sx={{ ...fill, bgcolor: NAVY, display: 'grid', placeItems: 'center' }}
+      >
+        {imageUrl === '' ? (
+          <CampaignIcon sx={{ color: GOLD, fontSize: 42 }} />
+        ) : (
+          <BrokenImageIcon sx={{ color: GOLD, fontSize: 42 }} />
+        )}
       </Box>
     );
   }
@@ -73,12 +80,21 @@ export function DynamicAdvertImage({ imageUrl, isDark }: { imageUrl: string; isD
     );
   }
   if (aspectRatio >= WIDE_PICTURE_RATIO) {
-    return <Box component="img" src={imageUrl} alt="" data-fit="cover" sx={{ ...fill, objectFit: 'cover' }} />;
+    return (
+      <Box component="img" src={imageUrl} alt="" data-fit="cover" sx={{ ...fill, objectFit: 'cover' }} />
+    );
   }
   return (
     <Box sx={fill} data-fit="contain">
       <Box component="img" src={imageUrl} alt="" sx={{ ...fill, objectFit: 'cover' }} />
-      <Box sx={{ ...fill, backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)', bgcolor: 'rgba(0,0,0,0.12)' }} />
+      <Box
+        sx={{
+          ...fill,
+          backdropFilter: 'blur(4px)',
+          WebkitBackdropFilter: 'blur(4px)',
+          bgcolor: 'rgba(0,0,0,0.12)',
+        }}
+      />
       <Box component="img" src={imageUrl} alt="" sx={{ ...fill, objectFit: 'contain' }} />
     </Box>
   );
@@ -161,7 +177,14 @@ export function AdvertSliderWidget() {
     return (
       <Box
         data-testid="adverts-loading"
-        sx={{ height: 145, my: '10px', borderRadius: '24px', bgcolor: dark ? '#1E293B' : '#FFFFFF', display: 'grid', placeItems: 'center' }}
+        sx={{
+          height: 145,
+          my: '10px',
+          borderRadius: '24px',
+          bgcolor: dark ? '#1E293B' : '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <CircularProgress size={26} sx={{ color: GOLD }} aria-label="جاري تحميل الإعلانات" />
       </Box>
@@ -189,6 +212,7 @@ export function AdvertSliderWidget() {
                 aria-roledescription="slide"
                 aria-label={`${i + 1} / ${adverts.length}`}
                 aria-hidden={i !== currentPage}
+                inert={i !== currentPage}
                 sx={{ flex: '0 0 100%', minWidth: 0, px: '4px', height: '100%' }}
               >
                 <Box
@@ -212,13 +236,27 @@ export function AdvertSliderWidget() {
                     {view.title !== '' && (
                       <SafeHtml
                         html={view.title}
-                        sx={{ ...AppTextStyles.h3, fontFamily: CAIRO, color: '#FFFFFF', fontSize: 15, fontWeight: 700, ...oneLine }}
+                        sx={{
+                          ...AppTextStyles.h3,
+                          fontFamily: CAIRO,
+                          color: '#FFFFFF',
+                          fontSize: 15,
+                          fontWeight: 700,
+                          ...oneLine,
+                        }}
                       />
                     )}
                     {view.subtitle !== '' && (
                       <SafeHtml
                         html={view.subtitle}
-                        sx={{ fontFamily: CAIRO, color: GOLD, fontSize: 11, fontWeight: 600, mt: '2px', ...oneLine }}
+                        sx={{
+                          fontFamily: CAIRO,
+                          color: GOLD,
+                          fontSize: 11,
+                          fontWeight: 600,
+                          mt: '2px',
+                          ...oneLine,
+                        }}
                       />
                     )}
                   </Box>
@@ -235,7 +273,14 @@ export function AdvertSliderWidget() {
       </Box>
       <Box
         aria-hidden
-        sx={{ position: 'absolute', bottom: 12, insetInline: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+        sx={{
+          position: 'absolute',
+          bottom: 12,
+          insetInline: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
       >
         {adverts.map((_a, i) => (
           <Box

@@ -40,6 +40,9 @@ export interface AttendanceScreenProps {
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';
 const MUTED = '#9E9EB0';
+/** The muted grey on light backgrounds, dark enough to read (4.5:1 on white). */
+const MUTED_ON_LIGHT = '#6B6B80';
+const muted = (dark: boolean) => (dark ? MUTED : MUTED_ON_LIGHT);
 
 const ICONS: Record<StatusIcon, typeof CheckCircleIcon> = {
   check: CheckCircleIcon,
@@ -98,7 +101,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
         sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}
       >
         <Box>
-          <EventBusyIcon sx={{ fontSize: 64, color: MUTED }} />
+          <EventBusyIcon sx={{ fontSize: 64, color: muted(dark) }} />
           <Typography sx={{ fontSize: 15, my: 2, color: titleColor }}>{state.message}</Typography>
           <Button
             variant="contained"
@@ -154,7 +157,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>
               السجل التفصيلي
             </Typography>
-            <Typography sx={{ fontSize: 13, color: MUTED }}>{filtered.length} سجل</Typography>
+            <Typography sx={{ fontSize: 13, color: muted(dark) }}>{filtered.length} سجل</Typography>
           </Box>
           {filtered.length === 0 ? (
             <Box
@@ -163,7 +166,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
                 textAlign: 'center',
                 borderRadius: 3,
                 bgcolor: dark ? '#1E293B' : '#FFFFFF',
-                color: MUTED,
+                color: muted(dark),
               }}
             >
               <CalendarMonthIcon sx={{ fontSize: 40 }} />
@@ -272,6 +275,7 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
           sx={{ position: 'relative', width: 68, height: 68, flexShrink: 0 }}
         >
           <CircularProgress
+            aria-hidden
             variant="determinate"
             value={100}
             size={68}
@@ -279,6 +283,7 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
             sx={{ color: 'rgba(255,255,255,0.15)', position: 'absolute', inset: 0 }}
           />
           <CircularProgress
+            aria-hidden
             variant="determinate"
             value={summary.rate * 100}
             size={68}
@@ -373,7 +378,7 @@ function RecordCard({ record, dark }: { record: AttendanceModel; dark: boolean }
           {record.date}
         </Typography>
         {record.reason ? (
-          <Typography noWrap sx={{ fontSize: 10, color: MUTED }}>
+          <Typography noWrap sx={{ fontSize: 10, color: muted(dark) }}>
             {record.reason}
           </Typography>
         ) : null}

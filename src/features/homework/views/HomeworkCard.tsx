@@ -24,6 +24,8 @@ import { useNetworkImage } from './useNetworkImage';
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';
 const MUTED = '#9E9EB0';
+/** The muted grey on the light card, dark enough to read at small sizes. */
+const MUTED_ON_LIGHT = '#6B6B80';
 
 export interface HomeworkCardProps {
   homework: HomeworkModel;
@@ -231,7 +233,12 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
             />
             <Typography
               component="span"
-              sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 600, color: MUTED }}
+              sx={{
+                fontFamily: CAIRO,
+                fontSize: 8.5,
+                fontWeight: 600,
+                color: isDark ? MUTED : MUTED_ON_LIGHT,
+              }}
             >
               <DateLine text={homework.assignedDate} />
             </Typography>
