@@ -169,6 +169,18 @@ describe('HomeworkScreen', () => {
     expect(monthChip(/^مارس/)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('an empty month can be pulled to ask again', async () => {
+    const cubit = renderScreen(loaded([]));
+    cubit.next = loaded([hw('1', new Date().getMonth() + 1)]);
+    const panel = screen.getByText('لا توجد واجبات مضافة لهذا الشهر');
+    fireEvent.touchStart(panel, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(panel, { touches: [{ clientY: 200 }] });
+    await act(async () => {
+      fireEvent.touchEnd(panel);
+    });
+    await waitFor(() => expect(cubit.fetches).toHaveLength(2));
+  });
+
   it.each([
     ['parent', '/parent_home'],
     ['student', '/'],

@@ -217,7 +217,10 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
             </Box>
           </PullToRefresh>
         ) : (
-          <EmptyMonth name={name ?? `الشهر ${month}`} accent={accent} dark={dark} textColor={textColor} />
+          // An empty month can be pulled too, so a reply that brought nothing can be asked again.
+          <PullToRefresh color={accent} onRefresh={refresh}>
+            <EmptyMonth name={name ?? `الشهر ${month}`} accent={accent} dark={dark} textColor={textColor} />
+          </PullToRefresh>
         )}
       </Box>
     );
