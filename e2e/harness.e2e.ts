@@ -48,7 +48,7 @@ describe('harness guards', () => {
     ['http://localhost/x', true],
     ['data:text/plain,hi', true],
     ['http://10.0.2.2:8080/x', false],
-    ['https://fonts.googleapis.com/css', false],
+    ['https://cdn.example.com/font.css', false],
   ])('treats %s as local: %s', (url, local) => {
     expect(staysLocal(url)).toBe(local);
   });

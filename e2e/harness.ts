@@ -11,14 +11,16 @@
 //     await e2e.control.rule({ path: '/api/v1/basic/settings', status: 500 });
 //     await app.page.getByTestId('main-layout').waitFor();
 //   });
-import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSchoolServer, type RunningSchoolServer } from '../server/src/start';
 import { resetState } from '../server/src/state';
 import type { ControlRuleInput, RecordedRequest } from '../server/src/control';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
+
+export { CHROMIUM_FLAGS, chromiumPath };
 
 export const repoRoot = join(import.meta.dirname, '..');
 export const resultsDir = join(repoRoot, 'test-results');
@@ -29,47 +31,7 @@ export const viewports = {
 } as const;
 export type ViewportName = keyof typeof viewports;
 
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-dev-shm-usage',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-default-apps',
-  '--disable-domain-reliability',
-  '--no-default-browser-check',
-  '--disable-features=Translate,OptimizationHints,MediaRouter,InterestFeedContentSuggestions',
-];
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The system's chromium: the setting CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH?.trim();
-  if (set) {
-    if (!isExecutable(set)) throw new Error(`CHROMIUM_PATH=${set} is not an executable`);
-    return set;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });

@@ -16,9 +16,8 @@
 //
 // Nothing leaves the machine: the browsers resolve no host name but 127.0.0.1, and every request
 // the pages make is checked to stay on loopback (a request that does not fails the run).
-import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Rollup } from 'vite';
@@ -27,6 +26,7 @@ import type { ControlRuleInput } from '../server/src/control';
 import { startSchoolServer, type RunningSchoolServer } from '../server/src/start';
 import { resetState } from '../server/src/state';
 import { submitLoginForm } from '../e2e/helpers/signIn';
+import { CHROMIUM_FLAGS, ROOT_ONLY_FLAGS, chromiumPath } from '../e2e/chromium';
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench-results');
@@ -59,22 +59,7 @@ const BUDGETS = {
   lighthousePerformance: 90,
 };
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-  '--disable-default-apps',
-  '--disable-domain-reliability',
-  '--no-default-browser-check',
-  '--metrics-recording-only',
-  '--disable-features=Translate,OptimizationHints,MediaRouter,InterestFeedContentSuggestions',
-  // No host name resolves but loopback: a stray request cannot leave the machine.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-];
+const BENCH_FLAGS = [...CHROMIUM_FLAGS, '--metrics-recording-only'];
 
 /**
  * The route paths opened in the "every screen" pass, in the route table's order. The three detail
@@ -113,33 +98,6 @@ function median(values: number[]): number | null {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The system's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH?.trim();
-  if (set) {
-    if (!isExecutable(set)) throw new Error(`CHROMIUM_PATH=${set} is not an executable`);
-    return set;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
 
 function isLoopbackUrl(url: string): boolean {
   let u: URL;
@@ -737,7 +695,7 @@ async function lighthouseRun(url: string): Promise<LighthouseScores> {
   const chrome = await launch({
     chromePath: chromiumPath(),
     // As root, chromium runs only without its sandbox (playwright passes the same flag).
-    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+    chromeFlags: ['--headless=new', ...ROOT_ONLY_FLAGS, ...BENCH_FLAGS],
     logLevel: 'silent',
   });
   try {
@@ -859,7 +817,7 @@ async function main(): Promise<void> {
   }
 
   const server = await startSchoolServer({ port: 0, testMode: true, distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BENCH_FLAGS });
   const runs: RunFigures[] = [];
   const lighthouseRuns: LighthouseScores[] = [];
   try {
