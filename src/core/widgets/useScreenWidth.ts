@@ -5,7 +5,19 @@ function subscribe(cb: () => void): () => void {
   return () => window.removeEventListener('resize', cb);
 }
 
-const width = () => window.innerWidth;
+// Reading the window's width can force a layout when the page has changed since the last one, and
+// every component that follows the width reads it on each render and again after each commit. One
+// read serves everything that runs in the same turn of the event loop.
+let cachedWidth: number | null = null;
+const width = (): number => {
+  if (cachedWidth === null) {
+    cachedWidth = window.innerWidth;
+    queueMicrotask(() => {
+      cachedWidth = null;
+    });
+  }
+  return cachedWidth;
+};
 
 /** The screen's width in logical pixels, following every resize. */
 export function useScreenWidth(): number {
