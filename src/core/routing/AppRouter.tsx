@@ -1,4 +1,4 @@
-import { Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -141,11 +141,27 @@ export function PageFallback() {
   );
 }
 
+/**
+ * The stack as the views show it. A change of page is rendered as a transition: React builds the
+ * new page in slices between frames, keeps the current one on screen until the new one is ready,
+ * and swaps them in one frame, so opening a big screen never freezes the app for long.
+ */
+function useShownStack(nav: NavigationStack): readonly StackEntry[] {
+  const [shown, setShown] = useState(() => ({ nav, stack: nav.stack }));
+  useEffect(() => {
+    const sync = () => startTransition(() => setShown({ nav, stack: nav.stack }));
+    const off = nav.subscribe(sync);
+    // A change made between the first render and this subscription.
+    if (nav.stack !== shown.stack) sync();
+    return off;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nav]);
+  return shown.nav === nav ? shown.stack : nav.stack;
+}
+
 /** Renders every page of the stack; only the top one is shown and takes input. */
 export function RouterView() {
-  const nav = AppRouter.router;
-  useSyncExternalStore((cb) => nav.subscribe(cb), nav.getVersion, nav.getVersion);
-  const stack = nav.stack;
+  const stack = useShownStack(AppRouter.router);
   return (
     <>
       {stack.map((e, i) => {
@@ -172,9 +188,8 @@ export function usePageKey(): string {
 /** True while the calling component's page is the top of the stack. */
 export function useIsTopPage(): boolean {
   const key = useContext(PageKey);
-  const nav = AppRouter.router;
-  useSyncExternalStore((cb) => nav.subscribe(cb), nav.getVersion, nav.getVersion);
-  return nav.top.key === key;
+  const stack = useShownStack(AppRouter.router);
+  return stack[stack.length - 1].key === key;
 }
 
 /**
