@@ -13,6 +13,8 @@ import { ThemeCubit } from './core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitState } from './core/widgets/CubitProvider';
 import { ModalHost } from './core/widgets/ModalHost';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
+import { encodeJson } from './core/utils/json';
+import { mainLayoutSettings } from './core/widgets/mainLayoutContext';
 import { appProviders } from './appProviders';
 import { appRoutes } from './routes';
 
@@ -23,10 +25,22 @@ AppRouter.configure(appRoutes);
 function ThemedApp() {
   const themeCubit = useCubit(ThemeCubit);
   const dark = useCubitState(themeCubit);
-  const version = themeCubit.version;
-  // Both themes are built anew on every emission, so they follow the current branding colours.
+  // Every emission re-renders this root and reads the branding again. The theme is built anew, and
+  // the screens below rendered again, when what they read has changed: the flag or the school's
+  // settings. A refresh that brings the same settings costs no rebuild of every screen.
+  const branding = `${dark}|${encodeJson(SchoolBrandingService.settings)}|${encodeJson(mainLayoutSettings.appSettings)}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark, version]);
+  const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [branding]);
+  const screens = useMemo(
+    () => (
+      <WebResponsiveWrapper>
+        <RouterView />
+        <ModalHost />
+      </WebResponsiveWrapper>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [branding],
+  );
   useEffect(() => {
     document.title = SchoolBrandingService.schoolName + ' - الطالب';
   });
@@ -43,10 +57,7 @@ function ThemedApp() {
           },
         }}
       />
-      <WebResponsiveWrapper>
-        <RouterView />
-        <ModalHost />
-      </WebResponsiveWrapper>
+      {screens}
     </ThemeProvider>
   );
 }
