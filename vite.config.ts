@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsFromEnv } from './scripts/build-settings';
+import { startupPreload } from './scripts/startup-preload';
 
 // Build settings are read from the environment when the bundle is built and baked into it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), startupPreload({ '/login': '/src/features/auth/views/LoginScreen.tsx' })],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env, mode)),
   },

@@ -1,14 +1,10 @@
-import { createRoot } from 'react-dom/client';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
-import { installSystemBack } from './core/routing/AppRouter';
-import { FirebaseMessagingService } from './core/services/FirebaseMessagingService';
 import { SecureStorageHelper } from './core/services/SecureStorageHelper';
 import { preferences } from './platform/preferences';
-import { OrleskStudentApp } from './App';
-import { preloadScreen } from './routes';
+import { preloadStartScreen } from './startPreloads';
 
 /**
  * The process-wide HTTP client factory. In a web runtime (the browser, Android's WebView and its
@@ -23,34 +19,31 @@ export function configureHttpOverrides(): void {
   MyHttpOverrides.installed = true;
 }
 
-export async function main(): Promise<void> {
-  configureHttpOverrides();
-  // A link straight to the login screen: its code is fetched while the start-up reads run.
-  if (location.pathname === '/login') preloadScreen('/login').catch(() => undefined);
-  // The UI binding: preferences are read into memory so screens show their caches in the first frame.
-  await preferences.get().load();
-  // Whether a session is stored is known before the first frame, so no screen shows a signed-in
-  // user's cached data to a guest.
-  await SecureStorageHelper.read('auth_token');
-  installSystemBack();
-  await FirebaseMessagingService.initialize();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<OrleskStudentApp />);
-  void preloadLanding();
+/** Lets the browser paint and handle input before the next step of start-up. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
- * Fetches and evaluates the code of the shell the splash screen will land on while it waits, so
- * the shell (and a signed-in user's cached data in it) shows in the first frames after the splash.
- * Nothing is shown or started here.
+ * Start-up. The code arrives in a few chunks (the build preloads them all at once) and is evaluated
+ * one chunk per task — React, the style engine, the app — while the stored preferences and the
+ * session's token are read.
  */
-export async function preloadLanding(): Promise<void> {
-  try {
-    const role = await SecureStorageHelper.read('user_role');
-    await preloadScreen(role === 'parent' ? '/parent_home' : '/');
-  } catch {
-    // The route loads it when it is needed.
-  }
+export async function main(): Promise<void> {
+  configureHttpOverrides();
+  preloadStartScreen();
+  // The UI binding: preferences are read into memory so screens show their caches in the first frame.
+  // Whether a session is stored is known before the first frame, so no screen shows a signed-in
+  // user's cached data to a guest.
+  const stored = Promise.all([preferences.get().load(), SecureStorageHelper.read('auth_token')]);
+  const { createRoot } = await import('react-dom/client');
+  await nextTask();
+  await import('./startupUi');
+  await nextTask();
+  const { startApp } = await import('./startApp');
+  await stored;
+  const root = document.getElementById('root');
+  if (root) await startApp(createRoot(root));
 }
 
 void main();
