@@ -160,12 +160,26 @@ describe('hostile HTML in every HTML field', () => {
     await page.getByRole('button', { name: 'رجوع' }).first().click();
     await page.getByTestId('child-card-1031').waitFor();
 
-    // Homework: one card per vector, every card opened.
+    // Homework: one card per vector, every card opened. The list adds its cards a batch at a time as
+    // its end comes near, so it is scrolled to its end, opening the new cards, until all are there.
     await page.getByTestId('child-card-1031').getByRole('button', { name: 'الواجبات', exact: true }).click();
     await page.getByRole('button', { expanded: false }).first().waitFor({ timeout: 15_000 });
     await page.evaluate(() => {
       for (const b of Array.from(document.querySelectorAll('[aria-expanded="false"]'))) (b as HTMLElement).click();
     });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            for (const b of Array.from(document.querySelectorAll('main article [aria-expanded="false"]')))
+              (b as HTMLElement).click();
+            const cards = document.querySelectorAll('main article');
+            cards[cards.length - 1]?.scrollIntoView({ block: 'end' });
+            return cards.length;
+          }),
+        { timeout: 30_000, message: 'homework: every card shown' },
+      )
+      .toBe(vectors.length);
     await expectInert(app, 'homework', vectors.length);
 
     const blocked = acceptBlockedVectorRequests(app);

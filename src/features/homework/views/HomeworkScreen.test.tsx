@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DioClient } from '../../../core/network/DioClient';
@@ -6,6 +6,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PageKey } from '../../../core/routing/back';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { fakes } from '../../../test/fakes';
+import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
 import { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, type HomeworkState } from '../view_model/HomeworkState';
@@ -31,9 +32,13 @@ class ShownCubit extends HomeworkCubit {
 const hw = (id: string, month: number, extra: Record<string, string> = {}) =>
   HomeworkModel.fromJson({ id, title: `واجب ${id}`, subject: 'الرياضيات', month: String(month), ...extra });
 
-const loaded = (homeworks: HomeworkModel[], extra: { className?: string; stageName?: string } = {}) =>
+const loaded = (
+  homeworks: HomeworkModel[],
+  extra: { className?: string; stageName?: string; hasReachedMax?: boolean } = {},
+) =>
   new HomeworkLoaded(homeworks, subjectsOf(homeworks), extra.className ?? null, extra.stageName ?? null, {
     studentId: '1024',
+    hasReachedMax: extra.hasReachedMax,
   });
 
 function renderScreen(state: HomeworkState, props: { studentId?: string | null; onBack?: () => void } = {}) {
@@ -199,5 +204,113 @@ describe('HomeworkScreen', () => {
     renderScreen(loaded([]), { onBack: () => (backs += 1) });
     await user.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(backs).toBe(1);
+  });
+
+  describe('a month of many homeworks', () => {
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      FakeIntersectionObserver.live.clear();
+    });
+
+    /** `n` homeworks of one month, numbered from `from`, undated so they keep their order. */
+    const many = (n: number, month = 3, subject = 'الرياضيات', from = 1) =>
+      Array.from({ length: n }, (_, i) => hw(String(from + i), month, { subject }));
+    const cards = () => screen.queryAllByRole('article');
+    /** The end of the cards comes into view. */
+    const reachEnd = () => FakeIntersectionObserver.reportAll(true);
+    const pagesAsked = (cubit: ShownCubit) => cubit.fetches.filter((f) => f.loadMore).length;
+
+    it('shows the first cards at once and the others a batch at a time as the end comes near', () => {
+      renderScreen(loaded(many(120)));
+      expect(cards()).toHaveLength(24);
+      // Out of reach: nothing more.
+      FakeIntersectionObserver.reportAll(false);
+      expect(cards()).toHaveLength(24);
+      for (const count of [48, 72, 96, 120]) {
+        reachEnd();
+        expect(cards()).toHaveLength(count);
+      }
+      expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(
+        Array.from({ length: 120 }, (_, i) => `الرياضيات واجب ${i + 1}`),
+      );
+    });
+
+    it('asks for the next page only once every card of the list is shown', () => {
+      const cubit = renderScreen(loaded(many(120)));
+      for (let i = 0; i < 4; i++) reachEnd();
+      expect(cards()).toHaveLength(120);
+      expect(pagesAsked(cubit)).toBe(0);
+      reachEnd();
+      expect(pagesAsked(cubit)).toBe(1);
+      expect(cubit.fetches.at(-1)).toEqual({ studentId: null, loadMore: true });
+    });
+
+    it('asks for no page at the end when the server has no more', () => {
+      const cubit = renderScreen(loaded(many(120), { hasReachedMax: true }));
+      for (let i = 0; i < 8; i++) reachEnd();
+      expect(cards()).toHaveLength(120);
+      expect(pagesAsked(cubit)).toBe(0);
+      expect(FakeIntersectionObserver.live.size).toBe(0);
+    });
+
+    it('keeps the cards shown when a next page arrives, and shows its cards as the end comes near', () => {
+      const cubit = renderScreen(loaded(many(60)));
+      reachEnd();
+      reachEnd();
+      expect(cards()).toHaveLength(60);
+      reachEnd();
+      expect(pagesAsked(cubit)).toBe(1);
+      act(() => cubit.show(loaded([...many(60), ...many(40, 3, 'الرياضيات', 61)])));
+      expect(cards()).toHaveLength(60);
+      reachEnd();
+      expect(cards()).toHaveLength(84);
+    });
+
+    it('starts from the first cards again after a subject or a month is chosen', async () => {
+      const user = userEvent.setup();
+      renderScreen(loaded([...many(60), ...many(50, 3, 'العلوم', 61), ...many(40, 4, 'العلوم', 111)]));
+      reachEnd();
+      expect(cards()).toHaveLength(48);
+      await user.click(subjectChip('العلوم'));
+      expect(cards()).toHaveLength(24);
+      expect(cards()[0]).toHaveAccessibleName('العلوم واجب 61');
+      reachEnd();
+      expect(cards()).toHaveLength(48);
+      await user.click(monthChip(/^أبريل/));
+      expect(cards()).toHaveLength(24);
+      reachEnd();
+      await user.click(monthChip(/^مارس/));
+      expect(cards()).toHaveLength(24);
+      await user.click(subjectChip('الكل'));
+      expect(cards()).toHaveLength(24);
+      expect(cards()[0]).toHaveAccessibleName('الرياضيات واجب 1');
+    });
+
+    it('starts from the first cards again after a pull to refresh', async () => {
+      const cubit = renderScreen(loaded(many(120)));
+      reachEnd();
+      reachEnd();
+      expect(cards()).toHaveLength(72);
+      cubit.next = loaded(many(120));
+      const list = screen.getByRole('region', { name: 'واجبات مارس' }).parentElement!;
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      await act(async () => {
+        fireEvent.touchEnd(list);
+      });
+      await waitFor(() => expect(cubit.fetches).toHaveLength(2));
+      expect(cards()).toHaveLength(24);
+    });
+  });
+
+  it('shows every card of a long month where the browser has no IntersectionObserver', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    try {
+      renderScreen(loaded(Array.from({ length: 70 }, (_, i) => hw(String(i + 1), 3))));
+      expect(screen.getAllByRole('article')).toHaveLength(70);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

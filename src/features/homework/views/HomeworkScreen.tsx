@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,6 +13,8 @@ import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
+import type { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
 import { HomeworkCard } from './HomeworkCard';
@@ -43,13 +45,19 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
   const [monthChosen, setMonthChosen] = useState(false);
-  const end = useRef<HTMLDivElement>(null);
+  // Counts the pulls to refresh: each one shows the month's list from its first cards again.
+  const [refreshes, setRefreshes] = useState(0);
   const studentRef = useRef(studentId);
   studentRef.current = studentId;
 
   useEffect(() => {
     void cubit.fetchHomeworks({ studentId: studentRef.current });
   }, [cubit]);
+
+  const loadMore = useCallback(
+    () => void cubit.fetchHomeworks({ studentId: studentRef.current, loadMore: true }),
+    [cubit],
+  );
 
   const accent = dark ? GOLD : NAVY;
   const textColor = dark ? '#FFFFFF' : NAVY;
@@ -62,25 +70,13 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     setSelectedMonth(month);
   }
 
-  const list = state instanceof HomeworkLoaded ? monthList(state.filteredHomeworks, month) : [];
+  const filtered = state instanceof HomeworkLoaded ? state.filteredHomeworks : null;
+  const list = useMemo(() => (filtered ? monthList(filtered, month) : []), [filtered, month]);
+  const counts = useMemo(() => monthCounts(filtered ?? []), [filtered]);
   const hasCards = list.length > 0;
-  const records = state instanceof HomeworkLoaded ? state.homeworks.length : 0;
-  // Further pages load while the end of the month's list comes within 200 pixels of the screen.
-  useEffect(() => {
-    const sentinel = end.current;
-    if (!hasCards || !sentinel || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting))
-          void cubit.fetchHomeworks({ studentId: studentRef.current, loadMore: true });
-      },
-      { rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [cubit, hasCards, records, month]);
 
   const refresh = async () => {
+    setRefreshes((n) => n + 1);
     setSelectedSubject(null);
     setMonthChosen(false);
     cubit.clearFilter();
@@ -134,7 +130,6 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
       </Box>
     );
   } else if (state instanceof HomeworkLoaded) {
-    const counts = monthCounts(state.filteredHomeworks);
     const name = monthName(month);
     body = (
       <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
@@ -195,26 +190,18 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
         </Box>
         {hasCards ? (
           <PullToRefresh color={accent} onRefresh={refresh}>
-            <Box
-              component="section"
-              aria-label={`واجبات ${name ?? `الشهر ${month}`}`}
-              sx={{ minHeight: '50vh' }}
-            >
-              {list.map((homework, i) => (
-                <HomeworkCard
-                  key={`${homework.id}-${i}`}
-                  homework={homework}
-                  isDark={dark}
-                  textColor={textColor}
-                />
-              ))}
-              {state.isFetchingMore && (
-                <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-                  <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
-                </Box>
-              )}
-              <div ref={end} />
-            </Box>
+            <MonthCards
+              label={`واجبات ${name ?? `الشهر ${month}`}`}
+              list={list}
+              resetKey={`${state.studentId ?? ''}|${state.activeSubjectFilter ?? ''}|${month}|${refreshes}`}
+              dark={dark}
+              textColor={textColor}
+              accent={accent}
+              fetchingMore={state.isFetchingMore}
+              morePages={!state.hasReachedMax}
+              records={state.homeworks.length}
+              onEnd={loadMore}
+            />
           </PullToRefresh>
         ) : (
           // An empty month can be pulled too, so a reply that brought nothing can be asked again.
@@ -232,6 +219,74 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     </RecordScreenFrame>
   );
 }
+
+interface MonthCardsProps {
+  label: string;
+  list: readonly HomeworkModel[];
+  /** Changes when the list starts again from its first cards (another student, subject, month, a refresh). */
+  resetKey: string;
+  dark: boolean;
+  textColor: string;
+  accent: string;
+  fetchingMore: boolean;
+  /** The server may hold further pages. */
+  morePages: boolean;
+  /** Records of the whole list, so a page that brought none of this month's looks at the end again. */
+  records: number;
+  onEnd: () => void;
+}
+
+/**
+ * The cards of the chosen month, rendered a batch at a time as the end of the rendered ones comes
+ * near; only when every card of the list is rendered does the end ask the server for its next page.
+ */
+const MonthCards = memo(function MonthCards({
+  label,
+  list,
+  resetKey,
+  dark,
+  textColor,
+  accent,
+  fetchingMore,
+  morePages,
+  records,
+  onEnd,
+}: MonthCardsProps) {
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  const { shown, complete } = useRenderWindow(list.length, resetKey, end);
+
+  // Further pages load while the end of the month's list comes within 200 pixels of the screen.
+  useEffect(() => {
+    if (!complete || !morePages || !end || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) onEnd();
+      },
+      { rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [onEnd, complete, morePages, end, records, resetKey]);
+
+  const cards = [];
+  for (let i = 0; i < shown; i++) {
+    const homework = list[i];
+    cards.push(
+      <HomeworkCard key={`${homework.id}-${i}`} homework={homework} isDark={dark} textColor={textColor} />,
+    );
+  }
+  return (
+    <Box component="section" aria-label={label} sx={{ minHeight: '50vh' }}>
+      {cards}
+      {fetchingMore && (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+          <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
+        </Box>
+      )}
+      <div ref={setEnd} />
+    </Box>
+  );
+});
 
 function ClassBanner({
   className,

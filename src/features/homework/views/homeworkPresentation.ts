@@ -56,5 +56,8 @@ function assignedTime(h: HomeworkModel): number {
 
 /** The homework of one month, newest assignment first; undated ones last. */
 export function monthList(homeworks: readonly HomeworkModel[], month: number): HomeworkModel[] {
-  return homeworks.filter((h) => h.month === month).sort((a, b) => assignedTime(b) - assignedTime(a));
+  // Each date is read once, not at every comparison of the sort.
+  const keyed: { h: HomeworkModel; t: number }[] = [];
+  for (const h of homeworks) if (h.month === month) keyed.push({ h, t: assignedTime(h) });
+  return keyed.sort((a, b) => b.t - a.t).map((k) => k.h);
 }
