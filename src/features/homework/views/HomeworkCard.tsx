@@ -1,10 +1,19 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
@@ -38,8 +47,144 @@ export function isHtmlDescription(text: string): boolean {
   return text.includes('<') && text.includes('>');
 }
 
+/** The shades of the text colour the card uses, kept per colour (there are two in practice). */
+const shades = new Map<string, CSSProperties>();
+
+function textShades(textColor: string): CSSProperties {
+  let hit = shades.get(textColor);
+  if (!hit) {
+    hit = {
+      '--hw-text': textColor,
+      '--hw-text-90': alpha(textColor, 0.9),
+      '--hw-text-50': alpha(textColor, 0.5),
+      '--hw-text-40': alpha(textColor, 0.4),
+    } as CSSProperties;
+    shades.set(textColor, hit);
+  }
+  return hit;
+}
+
+/** The text style every MUI text element starts from (the theme's body text). */
+const BODY_TEXT = { margin: 0, lineHeight: 1.5, fontFamily: CAIRO } as const;
+
+/**
+ * The closed card's look as one static style sheet: a list renders hundreds of cards, and one
+ * pre-built class per card is far cheaper than a style object per element on every render.
+ */
+const CardRoot = styled('article')({
+  position: 'relative',
+  marginBottom: 10,
+  borderRadius: 14,
+  overflow: 'hidden',
+  cursor: 'pointer',
+  backgroundColor: '#FFFFFF',
+  border: '1px solid rgba(15,30,54,0.06)',
+  boxShadow: '0 2px 8px rgba(15,30,54,0.05)',
+  transition: 'all 250ms',
+  '& .HomeworkCard-stripe': {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    insetInlineStart: 0,
+    width: 5,
+    backgroundColor: NAVY,
+  },
+  '& .HomeworkCard-body': { padding: 12, paddingInlineStart: 17 },
+  '& .HomeworkCard-head': {
+    display: 'block',
+    width: '100%',
+    textAlign: 'start',
+    borderRadius: 4,
+    '&.Mui-focusVisible': { outline: `2px solid ${NAVY}`, outlineOffset: 2 },
+  },
+  '& .HomeworkCard-row': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .HomeworkCard-badge': {
+    width: 28,
+    height: 28,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: alpha(NAVY, 0.08),
+    color: NAVY,
+    flexShrink: 0,
+  },
+  '& .HomeworkCard-bookIcon': { fontSize: 16 },
+  '& .HomeworkCard-text': BODY_TEXT,
+  '& .HomeworkCard-subject': {
+    display: 'block',
+    flex: 1,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontWeight: 700,
+    fontSize: 12,
+    color: 'var(--hw-text)',
+  },
+  '& .HomeworkCard-pill': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '2px 8px',
+    borderRadius: 40,
+    fontSize: 10,
+    fontWeight: 700,
+    color: '#2563EB',
+    backgroundColor: alpha('#3B82F6', 0.1),
+  },
+  '& .HomeworkCard-pillIcon': { fontSize: 13 },
+  '& .HomeworkCard-arrow': { color: 'var(--hw-text-50)' },
+  '& .HomeworkCard-title': {
+    display: 'block',
+    marginTop: 8,
+    fontWeight: 700,
+    fontSize: 12,
+    color: 'var(--hw-text-90)',
+  },
+  '& .HomeworkCard-rule': { marginTop: 8, marginBottom: 8, borderTop: '1px solid rgba(15,30,54,0.08)' },
+  '& .HomeworkCard-dates': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 4,
+    columnGap: 16,
+  },
+  '& .HomeworkCard-date': { display: 'flex', alignItems: 'center', gap: 4 },
+  '& .HomeworkCard-assignedIcon': { fontSize: 13, color: 'var(--hw-text-40)' },
+  '& .HomeworkCard-assigned': { fontSize: 8.5, fontWeight: 600, color: MUTED_ON_LIGHT },
+  '& .HomeworkCard-dueIcon': { fontSize: 13, color: NAVY },
+  '& .HomeworkCard-due': { fontSize: 8.5, fontWeight: 700, color: NAVY },
+  '&.HomeworkCard-dark': {
+    backgroundColor: '#1E293B',
+    border: '1px solid rgba(255,255,255,0.06)',
+    boxShadow: 'none',
+    '& .HomeworkCard-stripe': { backgroundColor: GOLD },
+    '& .HomeworkCard-head.Mui-focusVisible': { outline: `2px solid ${GOLD}` },
+    '& .HomeworkCard-badge': { backgroundColor: alpha(GOLD, 0.08), color: GOLD },
+    '& .HomeworkCard-pill': { backgroundColor: alpha('#3B82F6', 0.2) },
+    '& .HomeworkCard-rule': { borderTop: '1px solid rgba(255,255,255,0.08)' },
+    '& .HomeworkCard-assigned': { color: MUTED },
+    '& .HomeworkCard-dueIcon, & .HomeworkCard-due': { color: GOLD },
+  },
+});
+
+/** The card shows the same: a reload of the list brings new records with the same content. */
+function sameCard(a: HomeworkCardProps, b: HomeworkCardProps): boolean {
+  if (a.isDark !== b.isDark || a.textColor !== b.textColor) return false;
+  const x = a.homework;
+  const y = b.homework;
+  return (
+    x === y ||
+    (x.subjectName === y.subjectName &&
+      x.title === y.title &&
+      x.description === y.description &&
+      x.attachmentUrl === y.attachmentUrl &&
+      x.assignedDate === y.assignedDate &&
+      x.dueDate === y.dueDate)
+  );
+}
+
 /** One homework: subject and title, and once opened its description and attachment preview. */
-export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps) {
+export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps) {
   const [expanded, setExpanded] = useState(false);
   const [viewerOpen, setViewerOpen] = useState(false);
   const article = useRef<HTMLElement>(null);
@@ -64,110 +209,41 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
     return () => el.removeEventListener('click', onClick);
   }, []);
 
+  const label = `${homework.subjectName} ${homework.title}`.trim() || 'واجب';
   return (
-    <Box
+    <CardRoot
       ref={article}
-      component="article"
-      aria-label={`${homework.subjectName} ${homework.title}`.trim() || 'واجب'}
-      sx={{
-        position: 'relative',
-        mb: '10px',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        bgcolor: isDark ? '#1E293B' : '#FFFFFF',
-        border: `1px solid ${isDark ? 'rgba(255,255,255,0.06)' : 'rgba(15,30,54,0.06)'}`,
-        boxShadow: isDark ? 'none' : '0 2px 8px rgba(15,30,54,0.05)',
-        transition: 'all 250ms',
-      }}
+      aria-label={label}
+      className={isDark ? 'HomeworkCard-dark' : undefined}
+      style={textShades(textColor)}
     >
-      <Box
-        aria-hidden
-        sx={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: 5, bgcolor: accent }}
-      />
-      <Box sx={{ p: '12px', paddingInlineStart: '17px' }}>
+      <div aria-hidden="true" className="HomeworkCard-stripe" />
+      <div className="HomeworkCard-body">
         <ButtonBase
           onClick={toggle}
           aria-expanded={expanded}
           aria-controls={bodyId}
-          aria-label={`${homework.subjectName} ${homework.title}`.trim() || 'واجب'}
-          sx={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'start',
-            borderRadius: 1,
-            '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-          }}
+          aria-label={label}
+          className="HomeworkCard-head"
         >
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box
-              component="span"
-              sx={{
-                width: 28,
-                height: 28,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: alpha(accent, 0.08),
-                color: accent,
-                flexShrink: 0,
-              }}
-            >
-              <MenuBookIcon sx={{ fontSize: 16 }} />
-            </Box>
-            <Typography
-              component="span"
-              noWrap
-              sx={{
-                display: 'block',
-                flex: 1,
-                fontFamily: CAIRO,
-                fontWeight: 700,
-                fontSize: 12,
-                color: textColor,
-              }}
-            >
-              {homework.subjectName}
-            </Typography>
+          <span className="HomeworkCard-row">
+            <span className="HomeworkCard-badge">
+              <MenuBookIcon className="HomeworkCard-bookIcon" />
+            </span>
+            <span className="HomeworkCard-text HomeworkCard-subject">{homework.subjectName}</span>
             {attachment && (
-              <Box
-                component="span"
-                sx={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 10,
-                  fontSize: 10,
-                  fontWeight: 700,
-                  color: '#2563EB',
-                  bgcolor: alpha('#3B82F6', isDark ? 0.2 : 0.1),
-                }}
-              >
-                <ImageIcon sx={{ fontSize: 13 }} />
+              <span className="HomeworkCard-pill">
+                <ImageIcon className="HomeworkCard-pillIcon" />
                 مرفق صورة
-              </Box>
+              </span>
             )}
             {expanded ? (
-              <KeyboardArrowUpIcon aria-hidden sx={{ color: alpha(textColor, 0.5) }} />
+              <KeyboardArrowUpIcon aria-hidden className="HomeworkCard-arrow" />
             ) : (
-              <KeyboardArrowDownIcon aria-hidden sx={{ color: alpha(textColor, 0.5) }} />
+              <KeyboardArrowDownIcon aria-hidden className="HomeworkCard-arrow" />
             )}
-          </Box>
-          <Typography
-            component="span"
-            sx={{
-              display: 'block',
-              mt: 1,
-              fontFamily: CAIRO,
-              fontWeight: 700,
-              fontSize: 12,
-              color: alpha(textColor, 0.9),
-            }}
-          >
-            {homework.title}
-          </Typography>
+          </span>
+          <span className="HomeworkCard-text HomeworkCard-title">{homework.title}</span>
         </ButtonBase>
         <Collapse in={expanded} timeout={200} unmountOnExit>
           <Box id={bodyId} sx={{ mt: 1 }}>
@@ -214,54 +290,30 @@ export function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps)
             )}
           </Box>
         </Collapse>
-        <Box
-          sx={{ my: 1, borderTop: `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}` }}
-        />
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'space-between',
-            rowGap: 0.5,
-            columnGap: 2,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <CalendarTodayIcon
-              aria-label="تاريخ الإسناد"
-              sx={{ fontSize: 13, color: alpha(textColor, 0.4) }}
-            />
-            <Typography
-              component="span"
-              sx={{
-                fontFamily: CAIRO,
-                fontSize: 8.5,
-                fontWeight: 600,
-                color: isDark ? MUTED : MUTED_ON_LIGHT,
-              }}
-            >
+        <div className="HomeworkCard-rule" />
+        <div className="HomeworkCard-dates">
+          <div className="HomeworkCard-date">
+            <CalendarTodayIcon aria-label="تاريخ الإسناد" className="HomeworkCard-assignedIcon" />
+            <span className="HomeworkCard-text HomeworkCard-assigned">
               <DateLine text={homework.assignedDate} />
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <AccessAlarmIcon aria-label="موعد التسليم" sx={{ fontSize: 13, color: accent }} />
-            <Typography
-              component="span"
-              sx={{ fontFamily: CAIRO, fontSize: 8.5, fontWeight: 700, color: accent }}
-            >
+            </span>
+          </div>
+          <div className="HomeworkCard-date">
+            <AccessAlarmIcon aria-label="موعد التسليم" className="HomeworkCard-dueIcon" />
+            <span className="HomeworkCard-text HomeworkCard-due">
               <DateLine text={homework.dueDate} />
-            </Typography>
-          </Box>
-        </Box>
-      </Box>
+            </span>
+          </div>
+        </div>
+      </div>
       {viewerOpen && attachment && (
         <Box onClick={(e: MouseEvent) => e.stopPropagation()}>
           <AttachmentViewer url={attachment} onClose={() => setViewerOpen(false)} />
         </Box>
       )}
-    </Box>
+    </CardRoot>
   );
-}
+}, sameCard);
 
 /** A date with its weekday; the date itself is kept left to right inside the Arabic line. */
 function DateLine({ text }: { text: string }) {
