@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { fakes } from '../../test/fakes';
-import { AppRouter, RouterView, backRule, systemBack } from './AppRouter';
+import { AppRouter, RouterView, backRule, systemBack, usePageKey } from './AppRouter';
 import { BackScope, useBackHandler } from './back';
 
 function Counter({ label }: { label: string }) {
@@ -14,7 +14,22 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+// A page that listens for messages from the moment it is mounted, as the login screen listens for
+// the result of a sign-in.
+const messages = new Set<(m: string) => void>();
+const heard: string[] = [];
+function Listener() {
+  const key = usePageKey();
+  useEffect(() => {
+    const hear = (m: string) => heard.push(`${key}:${m}`);
+    messages.add(hear);
+    return () => void messages.delete(hear);
+  }, [key]);
+  return <p>listening</p>;
+}
+
 AppRouter.configure([
+  { path: '/login', build: () => <Listener /> },
   { path: '/', build: () => <Counter label="home" /> },
   { path: '/parent_home', build: () => <Counter label="parent" /> },
   { path: '/homeworks', build: (x) => <Counter label={`hw-${String(x ?? 'none')}`} /> },
@@ -43,6 +58,27 @@ describe('NavigationStack', () => {
     AppRouter.reset('/nowhere');
     render(<RouterView />);
     expect(screen.getByRole('alert')).toHaveTextContent('الصفحة غير موجودة');
+  });
+});
+
+describe('page changes', () => {
+  it('mounts a page that replaces one of the same path before anything sent to it can arrive', async () => {
+    const nav = AppRouter.reset('/login');
+    render(<RouterView />);
+    nav.go('/login');
+    const second = nav.top.key;
+    // A reply that arrives right after the navigation (a sign-in refused after a 401).
+    await Promise.resolve();
+    for (const m of messages) m('refused');
+    expect(heard).toEqual([`${second}:refused`]);
+  });
+
+  it('renders a change to another page too, the new page in place of the old one', async () => {
+    const nav = AppRouter.reset('/login');
+    render(<RouterView />);
+    act(() => nav.go('/homeworks', '7'));
+    expect(await screen.findByRole('button', { name: 'hw-7:0' })).toBeVisible();
+    expect(screen.queryByText('listening')).toBeNull();
   });
 });
 
@@ -114,7 +150,22 @@ describe('system back', () => {
 
   it('goes to the innermost handler first, then the shell, then pops', () => {
     innerCalls.length = 0;
-    AppRouter.configure([
+    // A page that listens for messages from the moment it is mounted, as the login screen listens for
+// the result of a sign-in.
+const messages = new Set<(m: string) => void>();
+const heard: string[] = [];
+function Listener() {
+  const key = usePageKey();
+  useEffect(() => {
+    const hear = (m: string) => heard.push(`${key}:${m}`);
+    messages.add(hear);
+    return () => void messages.delete(hear);
+  }, [key]);
+  return <p>listening</p>;
+}
+
+AppRouter.configure([
+  { path: '/login', build: () => <Listener /> },
       { path: '/', build: () => <Shell overlay /> },
       { path: '/homeworks', build: () => <Counter label="hw" /> },
     ]);
@@ -149,7 +200,22 @@ describe('system back', () => {
       useBackHandler(() => void order.push('deep'));
       return null;
     }
-    AppRouter.configure([{ path: '/', build: () => <Page /> }]);
+    // A page that listens for messages from the moment it is mounted, as the login screen listens for
+// the result of a sign-in.
+const messages = new Set<(m: string) => void>();
+const heard: string[] = [];
+function Listener() {
+  const key = usePageKey();
+  useEffect(() => {
+    const hear = (m: string) => heard.push(`${key}:${m}`);
+    messages.add(hear);
+    return () => void messages.delete(hear);
+  }, [key]);
+  return <p>listening</p>;
+}
+
+AppRouter.configure([
+  { path: '/login', build: () => <Listener /> },{ path: '/', build: () => <Page /> }]);
     AppRouter.reset('/');
     render(<RouterView />);
     act(() => void systemBack());
@@ -162,7 +228,22 @@ describe('system back', () => {
       useBackHandler(() => void order.push('below'));
       return null;
     }
-    AppRouter.configure([
+    // A page that listens for messages from the moment it is mounted, as the login screen listens for
+// the result of a sign-in.
+const messages = new Set<(m: string) => void>();
+const heard: string[] = [];
+function Listener() {
+  const key = usePageKey();
+  useEffect(() => {
+    const hear = (m: string) => heard.push(`${key}:${m}`);
+    messages.add(hear);
+    return () => void messages.delete(hear);
+  }, [key]);
+  return <p>listening</p>;
+}
+
+AppRouter.configure([
+  { path: '/login', build: () => <Listener /> },
       { path: '/', build: () => <Below /> },
       { path: '/homeworks', build: () => <Counter label="hw" /> },
     ]);

@@ -1,4 +1,5 @@
-import { Suspense, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { matchRoutes } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -148,8 +149,19 @@ export function PageFallback() {
  */
 function useShownStack(nav: NavigationStack): readonly StackEntry[] {
   const [shown, setShown] = useState(() => ({ nav, stack: nav.stack }));
+  const last = useRef(shown);
+  last.current = shown;
   useEffect(() => {
-    const sync = () => startTransition(() => setShown({ nav, stack: nav.stack }));
+    const sync = () => {
+      const next = { nav, stack: nav.stack };
+      if (topPath(last.current.stack) === topPath(next.stack)) {
+        // The top page replaced by a new page of the same path (the login screen shown again after a
+        // 401): the new page is there at once, before anything meant for it can arrive.
+        queueMicrotask(() => flushSync(() => setShown(next)));
+      } else {
+        startTransition(() => setShown(next));
+      }
+    };
     const off = nav.subscribe(sync);
     // A change made between the first render and this subscription.
     if (nav.stack !== shown.stack) sync();
@@ -158,6 +170,8 @@ function useShownStack(nav: NavigationStack): readonly StackEntry[] {
   }, [nav]);
   return shown.nav === nav ? shown.stack : nav.stack;
 }
+
+const topPath = (stack: readonly StackEntry[]) => stack[stack.length - 1]?.path;
 
 /** Renders every page of the stack; only the top one is shown and takes input. */
 export function RouterView() {
