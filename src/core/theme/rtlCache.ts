@@ -7,7 +7,8 @@ import rtlPlugin from 'stylis-plugin-rtl';
 // it escapes). A rule with none of them comes out of the flip unchanged, so it is not flipped at all:
 // the flip runs some thirty patterns over the rule's text and compiles the result again, and it was
 // the largest cost of the first frame.
-const FLIPPABLE = /left|right|ltr|rtl|resize|radius|shadow|transform|translate|margin|padding|border|-color|background|`/i;
+const FLIPPABLE =
+  /left|right|ltr|rtl|resize|border-(?:radius|width|style)|margin|padding|-color\s*:[^;}]*\s|background(?:-position(?:-x)?)?\s*:|shadow|transform|`/i;
 
 function textOf(element: Element): string {
   let text = typeof element.value === 'string' ? element.value : '';
