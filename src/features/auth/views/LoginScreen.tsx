@@ -113,6 +113,9 @@ export function LoginScreen() {
 
   const [form, setForm] = useState<Draft>(() => ({ ...draft }));
   const [showPassword, setShowPassword] = useState(false);
+  // The identifier's field fades in when the user switches its kind, not when the screen opens
+  // (the fade's first step measures the page, which would hold up the screen's first frame).
+  const [modeSwitched, setModeSwitched] = useState(false);
   const [appLinks, setAppLinks] = useState<AppLink[]>([]);
   const [isLoadingLinks, setIsLoadingLinks] = useState(true);
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
@@ -171,6 +174,11 @@ export function LoginScreen() {
   }, [client, themeCubit]);
 
   const loading = authState instanceof AuthLoading;
+
+  const switchMode = (isPhoneMode: boolean) => {
+    if (isPhoneMode !== form.isPhoneMode) setModeSwitched(true);
+    update({ isPhoneMode });
+  };
 
   const _handleLogin = (event?: FormEvent) => {
     event?.preventDefault();
@@ -333,15 +341,15 @@ export function LoginScreen() {
             <SwitchButton
               label="رقم الجوال"
               selected={form.isPhoneMode}
-              onTap={() => update({ isPhoneMode: true })}
+              onTap={() => switchMode(true)}
             />
             <SwitchButton
               label="إيميل / مستخدم"
               selected={!form.isPhoneMode}
-              onTap={() => update({ isPhoneMode: false })}
+              onTap={() => switchMode(false)}
             />
           </Box>
-          <Fade in key={form.isPhoneMode ? 'phone' : 'identifier'} timeout={300}>
+          <Fade in appear={modeSwitched} key={form.isPhoneMode ? 'phone' : 'identifier'} timeout={300}>
             <Box>{section}</Box>
           </Fade>
           {_buildPasswordField()}
