@@ -14,6 +14,10 @@ import { preloadScreen } from './routes';
 export async function startApp(root: Root): Promise<void> {
   installSystemBack();
   await FirebaseMessagingService.initialize();
+  // A start straight on the login screen: its code (preloaded by the page) is evaluated first, so
+  // the first frame is the screen itself and not a loading indicator. The page's splash stays on
+  // screen until then.
+  if (location.pathname === '/login') await preloadScreen('/login').catch(() => undefined);
   startTransition(() => root.render(<OrleskStudentApp />));
   void preloadLanding();
 }
