@@ -119,6 +119,8 @@ interface ChunkInfo {
   isEntry: boolean;
   /** Static imports of the chunk (loaded with it). */
   imports: string[];
+  /** Dynamic imports of the chunk (for the entry: the steps of start-up). */
+  dynamicImports: string[];
   /** Rendered (tree-shaken, unminified) characters per package or source folder. */
   parts: Record<string, number>;
 }
@@ -155,7 +157,7 @@ async function buildApp(): Promise<Map<string, ChunkInfo>> {
             if (out.type !== 'chunk') continue;
             const parts: Record<string, number> = {};
             for (const [id, m] of Object.entries(out.modules)) parts[partOf(id)] = (parts[partOf(id)] ?? 0) + m.renderedLength;
-            chunks.set(file, { file, gzip: 0, isEntry: out.isEntry, imports: out.imports, parts });
+            chunks.set(file, { file, gzip: 0, isEntry: out.isEntry, imports: out.imports, dynamicImports: out.dynamicImports, parts });
           }
         },
       },
@@ -201,8 +203,10 @@ function sumBytes(urls: Iterable<string>, origin: string): Bytes {
 // In-page instruments
 
 interface PageMarks {
-  /** First frame with the splash screen. */
+  /** First frame with the splash screen (the page's own, painted before any script). */
   splash?: number;
+  /** First frame drawn by the app itself (its splash screen replacing the page's). */
+  appFrame?: number;
   /** First frame without it, after it was shown. */
   splashGone?: number;
   /** First frame with the students' and guests' shell. */
@@ -217,6 +221,7 @@ interface PageReport {
   marks: PageMarks;
   longtasks: { start: number; duration: number }[];
   resourcesAtSplash: string[];
+  resourcesAtAppFrame: string[];
   api: { name: string; start: number; end: number }[];
   fcp: number | null;
 }
@@ -227,13 +232,23 @@ interface PageReport {
  */
 function instrument(): void {
   type W = Window & {
-    __bench?: { marks: Record<string, number>; longtasks: { start: number; duration: number }[]; resourcesAtSplash: string[] };
+    __bench?: {
+      marks: Record<string, number>;
+      longtasks: { start: number; duration: number }[];
+      resourcesAtSplash: string[];
+      resourcesAtAppFrame: string[];
+    };
     __benchMarkers?: string[];
     __benchWatch?: string;
   };
   const w = window as W;
   if (w.__bench) return;
-  const bench = { marks: {} as Record<string, number>, longtasks: [] as { start: number; duration: number }[], resourcesAtSplash: [] as string[] };
+  const bench = {
+    marks: {} as Record<string, number>,
+    longtasks: [] as { start: number; duration: number }[],
+    resourcesAtSplash: [] as string[],
+    resourcesAtAppFrame: [] as string[],
+  };
   w.__bench = bench;
   performance.setResourceTimingBufferSize(5000);
   try {
@@ -249,15 +264,26 @@ function instrument(): void {
     scheduled = false;
     const now = performance.now();
     const splash = document.querySelector('[data-testid="splash"]');
-    if (splash && marks.splash === undefined) {
-      marks.splash = now;
-      bench.resourcesAtSplash = performance
+    const loadedNow = () => {
+      const urls = performance
         .getEntriesByType('resource')
         .filter((r) => (r as PerformanceResourceTiming).responseEnd <= now)
         .map((r) => r.name);
-      // The document's own scripts and styles, even when the resource list does not name them yet.
-      for (const el of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')) {
-        bench.resourcesAtSplash.push('src' in el && el.src ? el.src : (el as HTMLLinkElement).href);
+      // The document's own scripts and styles, once the app runs: they have all been evaluated.
+      return urls;
+    };
+    if (splash && marks.splash === undefined) {
+      // The splash as the page itself paints it, before any script.
+      marks.splash = now;
+      bench.resourcesAtSplash = loadedNow();
+    }
+    // The app's own first frame: its splash screen (or, on another start path, any screen of it).
+    const appFrame = document.querySelector('#root > :not(.boot-splash)');
+    if (appFrame && marks.appFrame === undefined) {
+      marks.appFrame = now;
+      bench.resourcesAtAppFrame = loadedNow();
+      for (const el of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')) {
+        bench.resourcesAtAppFrame.push('src' in el && el.src ? el.src : (el as HTMLLinkElement).href);
       }
     }
     if (!splash && marks.splash !== undefined && marks.splashGone === undefined) marks.splashGone = now;
@@ -280,14 +306,26 @@ function instrument(): void {
 
 async function readReport(page: Page): Promise<PageReport> {
   return page.evaluate(() => {
-    type B = { marks: Record<string, number>; longtasks: { start: number; duration: number }[]; resourcesAtSplash: string[] };
-    const bench = (window as Window & { __bench?: B }).__bench ?? { marks: {}, longtasks: [], resourcesAtSplash: [] };
+    type B = {
+      marks: Record<string, number>;
+      longtasks: { start: number; duration: number }[];
+      resourcesAtSplash: string[];
+      resourcesAtAppFrame: string[];
+    };
+    const bench = (window as Window & { __bench?: B }).__bench ?? { marks: {}, longtasks: [], resourcesAtSplash: [], resourcesAtAppFrame: [] };
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const api = performance
       .getEntriesByType('resource')
       .filter((r) => new URL(r.name).pathname.startsWith('/api/'))
       .map((r) => ({ name: r.name, start: r.startTime, end: (r as PerformanceResourceTiming).responseEnd }));
-    return { marks: bench.marks, longtasks: bench.longtasks, resourcesAtSplash: bench.resourcesAtSplash, api, fcp: fcp ? fcp.startTime : null };
+    return {
+      marks: bench.marks,
+      longtasks: bench.longtasks,
+      resourcesAtSplash: bench.resourcesAtSplash,
+      resourcesAtAppFrame: bench.resourcesAtAppFrame,
+      api,
+      fcp: fcp ? fcp.startTime : null,
+    };
   });
 }
 
@@ -308,8 +346,11 @@ async function waitForMark(page: Page, mark: keyof PageMarks, timeoutMs: number)
 // One run
 
 interface RunFigures {
+  splashJs?: number;
+  splashCss?: number;
   firstJs?: number;
   firstCss?: number;
+  appFramePaint?: number;
   allJs?: number;
   allCss?: number;
   splashPaint?: number;
@@ -555,9 +596,15 @@ async function oneRun(browser: Browser, server: RunningSchoolServer, n: number):
     if (m.splash !== undefined) {
       fig.splashPaint = m.splash;
       const first = sumBytes(cold.resourcesAtSplash, origin);
+      fig.splashJs = first.js;
+      fig.splashCss = first.css;
+    } else fig.notes.push('the splash screen never showed');
+    if (m.appFrame !== undefined) {
+      fig.appFramePaint = m.appFrame;
+      const first = sumBytes(cold.resourcesAtAppFrame, origin);
       fig.firstJs = first.js;
       fig.firstCss = first.css;
-    } else fig.notes.push('the splash screen never showed');
+    } else fig.notes.push('the app never drew its first frame');
     if (cold.fcp !== null) fig.fcp = cold.fcp;
     if (mainAt !== null && m.splashGone !== undefined) fig.splashToGuestHome = m.main! - m.splashGone;
     else fig.notes.push('the guests home did not show within 60 s');
@@ -790,7 +837,18 @@ function entryAnalysis(chunks: Map<string, ChunkInfo>): string {
   for (const c of chunks.values()) c.gzip = gzipSizeOf('/' + c.file) ?? 0;
   const entry = [...chunks.values()].find((c) => c.isEntry);
   if (!entry) return '';
-  const first = [entry, ...entry.imports.map((f) => chunks.get(f)).filter((c): c is ChunkInfo => !!c)];
+  // The entry, what it imports, and the steps of start-up it imports one after another (all of them
+  // preloaded by the page), with what those import.
+  const firstFiles = new Set<string>();
+  const add = (f: string) => {
+    const c = chunks.get(f);
+    if (!c || firstFiles.has(f)) return;
+    firstFiles.add(f);
+    c.imports.forEach(add);
+  };
+  add(entry.file);
+  entry.dynamicImports.forEach(add);
+  const first = [...firstFiles].map((f) => chunks.get(f)!).sort((a, b) => b.gzip - a.gzip);
   for (const c of first) {
     const total = Object.values(c.parts).reduce((a, b) => a + b, 0) || 1;
     lines.push(`${c.file}: ${(c.gzip / KB).toFixed(1)} KB gzip; largest parts (share of the chunk, ≈ gzip):`);
@@ -841,11 +899,14 @@ async function main(): Promise<void> {
   const pick = (key: keyof Omit<RunFigures, 'notes'>) => runs.map((r) => r[key]).filter((v): v is number => typeof v === 'number');
   const lh = (f: (s: LighthouseScores) => number | null) => lighthouseRuns.map(f).filter((v): v is number => v !== null);
   const rows: Row[] = [
-    { figure: 'JS before the splash (gzip)', values: pick('firstJs'), unit: 'KB', budget: { max: BUDGETS.firstScreenJsKb } },
-    { figure: 'CSS before the splash (gzip)', values: pick('firstCss'), unit: 'KB' },
+    { figure: 'JS before the splash (gzip)', values: pick('splashJs'), unit: 'KB' },
+    { figure: 'CSS before the splash (gzip)', values: pick('splashCss'), unit: 'KB' },
+    { figure: 'JS of the first screen (gzip)', values: pick('firstJs'), unit: 'KB', budget: { max: BUDGETS.firstScreenJsKb } },
+    { figure: 'CSS of the first screen (gzip)', values: pick('firstCss'), unit: 'KB' },
     { figure: 'JS after every screen (gzip)', values: pick('allJs'), unit: 'KB', budget: { max: BUDGETS.allJsKb } },
     { figure: 'CSS after every screen (gzip)', values: pick('allCss'), unit: 'KB' },
     { figure: 'navigation → splash first paint', values: pick('splashPaint'), unit: 'ms' },
+    { figure: "navigation → the app's first frame", values: pick('appFramePaint'), unit: 'ms' },
     { figure: 'navigation → first contentful paint', values: pick('fcp'), unit: 'ms' },
     { figure: 'splash gone → guest home', values: pick('splashToGuestHome'), unit: 'ms' },
     {
@@ -882,7 +943,7 @@ async function main(): Promise<void> {
   console.log(`Phone ${PHONE.width}x${PHONE.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms RTT, 1.6 Mbps down / 750 kbps up; medians of ${RUNS} runs. KB = 1000 bytes.`);
   console.log(text);
   if (notes.length) console.log(`\nnotes:\n${notes.map((n) => `  - ${n}`).join('\n')}`);
-  if (analysis) console.log(`\nfirst-screen bundle:\n${analysis}`);
+  if (analysis) console.log(`\nfirst-screen chunks:\n${analysis}`);
   console.log('');
   console.log(failed.length ? `budgets missed: ${failed.join('; ')}` : 'budgets: all met');
   if (missing.length) console.log(`budgets not measured: ${missing.join('; ')}`);
