@@ -10,10 +10,18 @@ interface Props {
   options?: RenderWindowOptions;
 }
 
-/** A list of `total` numbered rows rendered through the window, with its sentinel after them. */
+/**
+ * A list of `total` numbered rows rendered through the window, with its sentinel after them;
+ * 24 rows first and 24 more per batch, two screens ahead, unless told otherwise.
+ */
 function Rows({ total, resetKey = 'a', options }: Props) {
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown, complete } = useRenderWindow(total, resetKey, end, options);
+  const { shown, complete } = useRenderWindow(total, resetKey, end, {
+    first: 24,
+    batch: 24,
+    aheadScreens: 2,
+    ...options,
+  });
   return (
     <div>
       <ul>
@@ -37,7 +45,7 @@ describe('useRenderWindow with IntersectionObserver', () => {
   });
 
   it.each([
-    ['a long list, default batches', 60, {}, [24, 48, 60]],
+    ['a long list', 60, {}, [24, 48, 60]],
     ['small batches', 25, { first: 10, batch: 5 }, [10, 15, 20, 25]],
     ['a list shorter than the first batch', 7, {}, [7]],
     ['an empty list', 0, {}, [0]],
@@ -73,6 +81,30 @@ describe('useRenderWindow with IntersectionObserver', () => {
     expect(rows()).toBe(24);
     FakeIntersectionObserver.reportAll(true);
     expect(rows()).toBe(48);
+  });
+
+  it('grows at once on a scroll that brings the end near, but not while the page is hidden', () => {
+    let top = 3000;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top }) as DOMRect);
+    let visible = true;
+    const checkVisibility = vi.fn(() => visible);
+    Object.defineProperty(Element.prototype, 'checkVisibility', { value: checkVisibility, configurable: true });
+    try {
+      render(<Rows total={100} options={{ batch: 10 }} />);
+      fireEvent.scroll(document);
+      expect(rows()).toBe(24);
+      // Within two screens of jsdom's 768-pixel screen.
+      top = 2000;
+      fireEvent.scroll(document);
+      expect(rows()).toBe(34);
+      visible = false;
+      fireEvent.scroll(document);
+      expect(rows()).toBe(34);
+      expect(checkVisibility).toHaveBeenCalled();
+    } finally {
+      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+      vi.restoreAllMocks();
+    }
   });
 
   it('renders a shrunk list whole and grows on from there', () => {

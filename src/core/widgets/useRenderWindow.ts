@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface RenderWindowOptions {
   /** Items rendered at once, and again after each reset. */
@@ -21,14 +22,15 @@ export interface RenderWindow {
  * sentinel (an element placed right after the rendered items) comes within `aheadScreens` screens
  * of the visible part of the page, so no frame builds hundreds of items. A change of `resetKey`
  * (another filter, a refresh) starts again from the first items; a list that grows or is replaced
- * under the same key keeps what is already rendered. Where IntersectionObserver is missing the
- * sentinel is measured on scroll and resize instead.
+ * under the same key keeps what is already rendered. The sentinel is watched by an
+ * IntersectionObserver and also measured on every scroll; where the observer is missing, on
+ * resize too.
  */
 export function useRenderWindow(
   total: number,
   resetKey: string,
   sentinel: Element | null,
-  { first = 24, batch = 24, aheadScreens = 2 }: RenderWindowOptions = {},
+  { first = 24, batch = 12, aheadScreens = 2 }: RenderWindowOptions = {},
 ): RenderWindow {
   const [held, setHeld] = useState({ key: resetKey, count: first });
   let count = held.count;
@@ -41,25 +43,43 @@ export function useRenderWindow(
 
   useEffect(() => {
     if (!sentinel || complete) return;
-    const grow = () =>
+    const update = () =>
       setHeld((h) => (h.key === resetKey ? { key: h.key, count: Math.min(h.count + batch, total) } : h));
-    // The observer is made again after every growth: its first report says whether the sentinel,
-    // pushed down by the new items, is still near.
+    const near = () => {
+      // A page hidden below the top of the navigation stack has nothing near the screen.
+      if (typeof sentinel.checkVisibility === 'function' && !sentinel.checkVisibility()) return false;
+      return sentinel.getBoundingClientRect().top <= window.innerHeight * (1 + aheadScreens);
+    };
+    // On scroll the batch is rendered before the frame goes on, so a fast fling never reaches an
+    // end that is about to move.
+    const onScroll = () => {
+      if (near()) flushSync(update);
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const stopScroll = () => document.removeEventListener('scroll', onScroll, { capture: true });
+    // The observer covers the rest (a card closed, pictures loaded, a screen turned). It is made
+    // again after every growth: its first report says whether the pushed-down end is still near.
     if (typeof IntersectionObserver !== 'undefined') {
-      const observer = new IntersectionObserver((entries) => {
-        if (entries.some((e) => e.isIntersecting)) grow();
-      }, { rootMargin: `0px 0px ${aheadScreens * 100}% 0px` });
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) update();
+        },
+        { rootMargin: `0px 0px ${aheadScreens * 100}% 0px` },
+      );
       observer.observe(sentinel);
-      return () => observer.disconnect();
+      return () => {
+        stopScroll();
+        observer.disconnect();
+      };
     }
+    // Without the observer the end is measured at once, on scroll and on resize.
     const check = () => {
-      if (sentinel.getBoundingClientRect().top <= window.innerHeight * (1 + aheadScreens)) grow();
+      if (near()) update();
     };
     check();
-    document.addEventListener('scroll', check, { capture: true, passive: true });
     window.addEventListener('resize', check);
     return () => {
-      document.removeEventListener('scroll', check, { capture: true });
+      stopScroll();
       window.removeEventListener('resize', check);
     };
   }, [sentinel, complete, shown, total, resetKey, batch, aheadScreens]);

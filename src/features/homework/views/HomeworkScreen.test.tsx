@@ -219,18 +219,30 @@ describe('HomeworkScreen', () => {
     const cards = () => screen.queryAllByRole('article');
     /** The end of the cards comes into view. */
     const reachEnd = () => FakeIntersectionObserver.reportAll(true);
+    /** Brings the end into view until no more cards come; the card counts on the way. */
+    const reachAll = () => {
+      const counts = [cards().length];
+      for (;;) {
+        reachEnd();
+        const n = cards().length;
+        if (n === counts[counts.length - 1]) return counts;
+        counts.push(n);
+      }
+    };
     const pagesAsked = (cubit: ShownCubit) => cubit.fetches.filter((f) => f.loadMore).length;
 
     it('shows the first cards at once and the others a batch at a time as the end comes near', () => {
       renderScreen(loaded(many(120)));
-      expect(cards()).toHaveLength(24);
+      const first = cards().length;
+      // A couple of screens' worth, far from the whole month.
+      expect(first).toBeGreaterThanOrEqual(20);
+      expect(first).toBeLessThanOrEqual(30);
       // Out of reach: nothing more.
       FakeIntersectionObserver.reportAll(false);
-      expect(cards()).toHaveLength(24);
-      for (const count of [48, 72, 96, 120]) {
-        reachEnd();
-        expect(cards()).toHaveLength(count);
-      }
+      expect(cards()).toHaveLength(first);
+      const counts = reachAll();
+      expect(counts.length).toBeGreaterThan(3);
+      for (let i = 1; i < counts.length; i++) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(first);
       expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(
         Array.from({ length: 120 }, (_, i) => `الرياضيات واجب ${i + 1}`),
       );
@@ -238,9 +250,10 @@ describe('HomeworkScreen', () => {
 
     it('asks for the next page only once every card of the list is shown', () => {
       const cubit = renderScreen(loaded(many(120)));
-      for (let i = 0; i < 4; i++) reachEnd();
-      expect(cards()).toHaveLength(120);
-      expect(pagesAsked(cubit)).toBe(0);
+      while (cards().length < 120) {
+        reachEnd();
+        expect(pagesAsked(cubit)).toBe(0);
+      }
       reachEnd();
       expect(pagesAsked(cubit)).toBe(1);
       expect(cubit.fetches.at(-1)).toEqual({ studentId: null, loadMore: true });
@@ -248,7 +261,8 @@ describe('HomeworkScreen', () => {
 
     it('asks for no page at the end when the server has no more', () => {
       const cubit = renderScreen(loaded(many(120), { hasReachedMax: true }));
-      for (let i = 0; i < 8; i++) reachEnd();
+      reachAll();
+      reachEnd();
       expect(cards()).toHaveLength(120);
       expect(pagesAsked(cubit)).toBe(0);
       expect(FakeIntersectionObserver.live.size).toBe(0);
@@ -256,42 +270,46 @@ describe('HomeworkScreen', () => {
 
     it('keeps the cards shown when a next page arrives, and shows its cards as the end comes near', () => {
       const cubit = renderScreen(loaded(many(60)));
-      reachEnd();
-      reachEnd();
+      reachAll();
       expect(cards()).toHaveLength(60);
-      reachEnd();
       expect(pagesAsked(cubit)).toBe(1);
       act(() => cubit.show(loaded([...many(60), ...many(40, 3, 'الرياضيات', 61)])));
       expect(cards()).toHaveLength(60);
       reachEnd();
-      expect(cards()).toHaveLength(84);
+      expect(cards().length).toBeGreaterThan(60);
+      reachAll();
+      expect(cards()).toHaveLength(100);
+      expect(cards()[99]).toHaveAccessibleName('الرياضيات واجب 100');
     });
 
     it('starts from the first cards again after a subject or a month is chosen', async () => {
       const user = userEvent.setup();
       renderScreen(loaded([...many(60), ...many(50, 3, 'العلوم', 61), ...many(40, 4, 'العلوم', 111)]));
+      const first = cards().length;
       reachEnd();
-      expect(cards()).toHaveLength(48);
+      expect(cards().length).toBeGreaterThan(first);
       await user.click(subjectChip('العلوم'));
-      expect(cards()).toHaveLength(24);
+      expect(cards()).toHaveLength(first);
       expect(cards()[0]).toHaveAccessibleName('العلوم واجب 61');
       reachEnd();
-      expect(cards()).toHaveLength(48);
+      expect(cards().length).toBeGreaterThan(first);
       await user.click(monthChip(/^أبريل/));
-      expect(cards()).toHaveLength(24);
+      expect(cards()).toHaveLength(first);
       reachEnd();
       await user.click(monthChip(/^مارس/));
-      expect(cards()).toHaveLength(24);
+      expect(cards()).toHaveLength(first);
+      reachEnd();
       await user.click(subjectChip('الكل'));
-      expect(cards()).toHaveLength(24);
+      expect(cards()).toHaveLength(first);
       expect(cards()[0]).toHaveAccessibleName('الرياضيات واجب 1');
     });
 
     it('starts from the first cards again after a pull to refresh', async () => {
       const cubit = renderScreen(loaded(many(120)));
+      const first = cards().length;
       reachEnd();
       reachEnd();
-      expect(cards()).toHaveLength(72);
+      expect(cards().length).toBeGreaterThan(first);
       cubit.next = loaded(many(120));
       const list = screen.getByRole('region', { name: 'واجبات مارس' }).parentElement!;
       fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
@@ -300,7 +318,7 @@ describe('HomeworkScreen', () => {
         fireEvent.touchEnd(list);
       });
       await waitFor(() => expect(cubit.fetches).toHaveLength(2));
-      expect(cards()).toHaveLength(24);
+      expect(cards()).toHaveLength(first);
     });
   });
 
