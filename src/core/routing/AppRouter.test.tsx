@@ -35,6 +35,15 @@ AppRouter.configure([
   { path: '/homeworks', build: (x) => <Counter label={`hw-${String(x ?? 'none')}`} /> },
 ]);
 
+/** Renders the router and waits for the matcher's code that a path outside the table loads. */
+async function renderAwaited() {
+  await act(async () => {
+    render(<RouterView />);
+    await import('react-router');
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
 describe('NavigationStack', () => {
   it('keeps the page below alive: its state is intact after a pop', () => {
     const nav = AppRouter.reset('/');
@@ -54,10 +63,19 @@ describe('NavigationStack', () => {
     expect(nav.location).toBe('/parent_home');
   });
 
-  it('shows the router default for a path not in the table', () => {
+  it('shows the router default for a path not in the table', async () => {
     AppRouter.reset('/nowhere');
-    render(<RouterView />);
+    await renderAwaited();
     expect(screen.getByRole('alert')).toHaveTextContent('الصفحة غير موجودة');
+  });
+
+  it.each([
+    ['another case', '/Homeworks'],
+    ['a trailing slash', '/homeworks/'],
+  ])('finds the table’s route for a path written with %s', async (_name, path) => {
+    AppRouter.reset(path);
+    await renderAwaited();
+    expect(screen.getByRole('button', { name: 'hw-none:0' })).toBeVisible();
   });
 });
 

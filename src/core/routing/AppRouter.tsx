@@ -1,6 +1,5 @@
-import { Suspense, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, use, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { matchRoutes } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -119,6 +118,27 @@ export const AppRouter = {
 
 /** The screen the table builds for a path, or the router's default for unknown paths. */
 export function buildPage(path: string, extra: unknown): ReactNode {
+  // Every path the app opens is one of the table's own, written as the table writes it: found at
+  // once. Any other (another case, a trailing slash) goes to react-router's matcher, whose code is
+  // loaded the first time it is needed, so the first screen does not carry it.
+  const exact = routes.find((r) => r.path === path);
+  if (exact) return exact.build(extra);
+  return <MatchedPage path={path} extra={extra} />;
+}
+
+type MatchRoutes = (typeof import('react-router'))['matchRoutes'];
+let matcher: Promise<MatchRoutes> | null = null;
+const loadMatcher = () =>
+  (matcher ??= import('react-router').then(
+    (m) => m.matchRoutes,
+    (e: unknown) => {
+      matcher = null;
+      throw e;
+    },
+  ));
+
+function MatchedPage({ path, extra }: { path: string; extra: unknown }) {
+  const matchRoutes = use(loadMatcher());
   const match = matchRoutes(
     routes.map((r) => ({ path: r.path })),
     path,
