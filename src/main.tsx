@@ -38,7 +38,9 @@ export async function main(): Promise<void> {
   const stored = Promise.all([preferences.get().load(), SecureStorageHelper.read('auth_token')]);
   const { createRoot } = await import('react-dom/client');
   await nextTask();
-  await import('./startupUi');
+  const ui = await import('./startupUi');
+  await nextTask();
+  ui.warmUpRtl();
   await nextTask();
   const { startApp } = await import('./startApp');
   await stored;

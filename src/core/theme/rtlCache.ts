@@ -1,5 +1,17 @@
 import createCache from '@emotion/cache';
-import { KEYFRAMES, MEDIA, RULESET, SUPPORTS, prefixer, type Element, type Middleware } from 'stylis';
+import {
+  KEYFRAMES,
+  MEDIA,
+  RULESET,
+  SUPPORTS,
+  compile,
+  middleware,
+  prefixer,
+  serialize,
+  stringify,
+  type Element,
+  type Middleware,
+} from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 // Every word or property the RTL flip can change: sides, directions, cursors, corner radii,
@@ -33,4 +45,19 @@ export const rtlWhereNeeded: Middleware = (element, index, children, callback) =
 /** The emotion cache of the whole app: vendor prefixes, then every left/right flipped for RTL. */
 export function createRtlCache() {
   return createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlWhereNeeded] });
+}
+
+/**
+ * Runs the flip once over a rule that uses each of its patterns. A pattern is compiled the first time
+ * it runs; start-up calls this in a task of its own, so the first frame does not pay for it.
+ */
+export function warmUpRtl(): void {
+  serialize(
+    compile(
+      '.w{margin:1px 2px 3px 4px;padding-left:1px;border-radius:1px 2px;border-color:red blue green pink;' +
+        'border-style:solid none;box-shadow:1px 0 #000;text-shadow:1px 0 #000;transform:translate(1px);' +
+        'background-position:10% 0;background-position-x:5%;cursor:e-resize;direction:ltr;float:right}',
+    ),
+    middleware([prefixer, rtlWhereNeeded, stringify]),
+  );
 }
