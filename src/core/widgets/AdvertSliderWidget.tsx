@@ -120,8 +120,24 @@ export function AdvertSliderWidget() {
   const [adverts, setAdverts] = useState<JsonValue[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [currentPage, setCurrentPage] = useState(0);
-  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25 });
+  // The carousel measures the page when it starts. Started a frame after the adverts are drawn, it
+  // finds the page laid out by that frame instead of laying it out in the middle of the update that
+  // drew them (the longest piece of work of the home screen's first seconds).
+  const [carouselOn, setCarouselOn] = useState(false);
+  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25, active: carouselOn });
   const pageRef = useRef(0);
+  const hasAdverts = adverts.length > 0;
+  useEffect(() => {
+    if (!hasAdverts || carouselOn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCarouselOn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasAdverts, carouselOn]);
 
   useEffect(() => {
     let shown = true;
