@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, useDeferredValue } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -264,6 +264,9 @@ interface ContentProps {
 }
 
 function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentProps) {
+  // The announcements are the longest part of the screen: a new list is drawn after the rest, in
+  // slices between frames.
+  const announcements = useDeferredValue(state.announcements);
   const grid = menuGrid(width);
   const headingColor = dark ? '#FFFFFF' : NAVY;
   return (
@@ -341,7 +344,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: headingColor, flex: 1 }}>
           آخر الإعلانات
         </Typography>
-        {state.announcements.length > 0 && (
+        {announcements.length > 0 && (
           <Link
             component="button"
             underline="none"
@@ -352,14 +355,14 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           </Link>
         )}
       </Box>
-      {state.announcements.length === 0 ? (
+      {announcements.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 4, color: MUTED }}>
           <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
           <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
         </Box>
       ) : (
         <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-          {state.announcements.map((a, i) => (
+          {announcements.map((a, i) => (
             <AnnouncementCard key={i} announcement={a} dark={dark} />
           ))}
         </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, startTransition } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -214,7 +214,8 @@ function MainLayoutView() {
         SchoolBrandingService.settings = settings;
         mainLayoutSettings.appSettings = settings;
         if (shown) {
-          setSettingsArrived((n) => n + 1);
+          // The shell drawn again with the settings, in slices between frames.
+          startTransition(() => setSettingsArrived((n) => n + 1));
           themeCubit.refresh();
         }
       } catch (e) {
