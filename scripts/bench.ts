@@ -564,7 +564,7 @@ async function scrollThrough(page: Page): Promise<{ ms: number; worstFrame: numb
     let last = start;
     let worst = 0;
     let frames = 0;
-    // Bounded: at most 2000 frames (the list may grow while it is scrolled).
+    // Bounded: at most 2000 frames (the list may grow while it is scrolled; it ends when it stops).
     while (frames < 2000) {
       const before = box.scrollTop;
       box.scrollTop = before + box.clientHeight;
@@ -573,7 +573,16 @@ async function scrollThrough(page: Page): Promise<{ ms: number; worstFrame: numb
       worst = Math.max(worst, now - last);
       last = now;
       frames++;
-      if (Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight - 2 || box.scrollTop === before) break;
+      if (Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight - 2 || box.scrollTop === before) {
+        // At the end for now: a list that renders its items as the end comes near may still grow.
+        const height = box.scrollHeight;
+        let grew = false;
+        for (let i = 0; i < 3 && !grew; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          grew = box.scrollHeight > height;
+        }
+        if (!grew) break;
+      }
     }
     return { ms: performance.now() - start, worstFrame: worst, scrolled: box.scrollTop };
   });
