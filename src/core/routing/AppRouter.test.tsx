@@ -168,22 +168,7 @@ describe('system back', () => {
 
   it('goes to the innermost handler first, then the shell, then pops', () => {
     innerCalls.length = 0;
-    // A page that listens for messages from the moment it is mounted, as the login screen listens for
-// the result of a sign-in.
-const messages = new Set<(m: string) => void>();
-const heard: string[] = [];
-function Listener() {
-  const key = usePageKey();
-  useEffect(() => {
-    const hear = (m: string) => heard.push(`${key}:${m}`);
-    messages.add(hear);
-    return () => void messages.delete(hear);
-  }, [key]);
-  return <p>listening</p>;
-}
-
-AppRouter.configure([
-  { path: '/login', build: () => <Listener /> },
+    AppRouter.configure([
       { path: '/', build: () => <Shell overlay /> },
       { path: '/homeworks', build: () => <Counter label="hw" /> },
     ]);
@@ -218,22 +203,7 @@ AppRouter.configure([
       useBackHandler(() => void order.push('deep'));
       return null;
     }
-    // A page that listens for messages from the moment it is mounted, as the login screen listens for
-// the result of a sign-in.
-const messages = new Set<(m: string) => void>();
-const heard: string[] = [];
-function Listener() {
-  const key = usePageKey();
-  useEffect(() => {
-    const hear = (m: string) => heard.push(`${key}:${m}`);
-    messages.add(hear);
-    return () => void messages.delete(hear);
-  }, [key]);
-  return <p>listening</p>;
-}
-
-AppRouter.configure([
-  { path: '/login', build: () => <Listener /> },{ path: '/', build: () => <Page /> }]);
+    AppRouter.configure([{ path: '/', build: () => <Page /> }]);
     AppRouter.reset('/');
     render(<RouterView />);
     act(() => void systemBack());
@@ -246,22 +216,7 @@ AppRouter.configure([
       useBackHandler(() => void order.push('below'));
       return null;
     }
-    // A page that listens for messages from the moment it is mounted, as the login screen listens for
-// the result of a sign-in.
-const messages = new Set<(m: string) => void>();
-const heard: string[] = [];
-function Listener() {
-  const key = usePageKey();
-  useEffect(() => {
-    const hear = (m: string) => heard.push(`${key}:${m}`);
-    messages.add(hear);
-    return () => void messages.delete(hear);
-  }, [key]);
-  return <p>listening</p>;
-}
-
-AppRouter.configure([
-  { path: '/login', build: () => <Listener /> },
+    AppRouter.configure([
       { path: '/', build: () => <Below /> },
       { path: '/homeworks', build: () => <Counter label="hw" /> },
     ]);
