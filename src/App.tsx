@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -10,7 +10,7 @@ import { SchoolBrandingService } from './core/services/SchoolBrandingService';
 import { AppTheme } from './core/theme/AppTheme';
 import { createRtlCache } from './core/theme/rtlCache';
 import { ThemeCubit } from './core/theme/ThemeCubit';
-import { CubitProvider, useCubit } from './core/widgets/CubitProvider';
+import { CubitProvider, useCubit, useCubitStateInTransition } from './core/widgets/CubitProvider';
 import { ModalHost } from './core/widgets/ModalHost';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
 import { encodeJson } from './core/utils/json';
@@ -22,27 +22,10 @@ const rtlCache = createRtlCache();
 
 AppRouter.configure(appRoutes);
 
-/**
- * The dark-mode flag as the root shows it. Every emission re-renders the root; as a rebuild of the
- * whole app it is rendered as a transition, in slices between frames, the old frame staying on
- * screen until the new one is complete.
- */
-function useShownThemeFlag(cubit: ThemeCubit): boolean {
-  const [shown, setShown] = useState(() => ({ dark: cubit.state, version: cubit.version }));
-  useEffect(() => {
-    const sync = () => startTransition(() => setShown({ dark: cubit.state, version: cubit.version }));
-    const off = cubit.subscribe(sync);
-    // An emission between the first render and this subscription.
-    if (cubit.version !== shown.version) sync();
-    return off;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cubit]);
-  return shown.dark;
-}
-
 function ThemedApp() {
   const themeCubit = useCubit(ThemeCubit);
-  const dark = useShownThemeFlag(themeCubit);
+  // A change of the flag or of the branding redraws the whole app, in slices between frames.
+  const dark = useCubitStateInTransition(themeCubit);
   // Every emission re-renders this root and reads the branding again. The theme is built anew, and
   // the screens below rendered again, when what they read has changed: the flag or the school's
   // settings. A refresh that brings the same settings costs no rebuild of every screen.

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Cubit } from './cubit';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../widgets/CubitProvider';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useCubitStateInTransition,
+} from '../widgets/CubitProvider';
 
 class Flag extends Cubit<boolean> {
   static made = 0;
@@ -106,5 +112,47 @@ describe('CubitProvider', () => {
 
   it('fails clearly when nothing provides the holder', () => {
     expect(() => render(<Probe />)).toThrow(/No provider for Flag/);
+  });
+});
+
+describe('following a holder in a transition', () => {
+  let renders = 0;
+  function Shown() {
+    const state = useCubitStateInTransition(useCubit(Flag));
+    renders += 1;
+    return <span>{String(state)}</span>;
+  }
+  // Emits before the view above has subscribed: its layout effect runs first.
+  function EarlyEmitter() {
+    const c = useCubit(Flag);
+    useLayoutEffect(() => c.set(true), [c]);
+    return null;
+  }
+
+  it('shows every emission, and redraws for two that end where they started', async () => {
+    const flag = new Flag();
+    render(
+      <CubitProvider type={Flag} create={() => flag}>
+        <Shown />
+      </CubitProvider>,
+    );
+    await act(async () => flag.set(true));
+    expect(screen.getByText('true')).toBeInTheDocument();
+    const before = renders;
+    await act(async () => flag.flipTwice());
+    expect(screen.getByText('true')).toBeInTheDocument();
+    expect(renders).toBeGreaterThan(before);
+  });
+
+  it('catches an emission made before it subscribed', async () => {
+    await act(async () => {
+      render(
+        <CubitProvider type={Flag} create={() => new Flag()}>
+          <Shown />
+          <EarlyEmitter />
+        </CubitProvider>,
+      );
+    });
+    expect(screen.getByText('true')).toBeInTheDocument();
   });
 });

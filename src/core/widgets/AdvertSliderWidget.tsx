@@ -13,7 +13,7 @@ import { asList, asObject, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
 import { withTimeLimit } from '../utils/timeLimit';
 import { advertView } from './advertData';
-import { useCubit, useCubitState } from './CubitProvider';
+import { useCubit, useCubitStateInTransition } from './CubitProvider';
 import { SafeHtml } from './SafeHtml';
 
 const GOLD = '#D4AF37';
@@ -116,7 +116,7 @@ const oneLine = {
 /** The school's adverts: a strip that turns its pages every 3 s, with dots for the page shown. */
 export function AdvertSliderWidget() {
   const client = useDioClient();
-  const dark = useCubitState(useCubit(ThemeCubit));
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   const [adverts, setAdverts] = useState<JsonValue[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [currentPage, setCurrentPage] = useState(0);

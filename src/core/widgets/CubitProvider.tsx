@@ -1,9 +1,11 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -94,6 +96,25 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.version,
   );
   return cubit.state;
+}
+
+/**
+ * The holder's current state, for views whose redraw is large (a change of theme or branding redraws
+ * whole screens): the view re-renders on every emission, equal or not, as a transition, in slices
+ * between frames, the old frame staying on screen until the new one is complete. Every view that
+ * follows the holder this way redraws in the same frame.
+ */
+export function useCubitStateInTransition<S>(cubit: Cubit<S>): S {
+  const [shown, setShown] = useState(() => ({ cubit, state: cubit.state, version: cubit.version }));
+  useEffect(() => {
+    const sync = () => startTransition(() => setShown({ cubit, state: cubit.state, version: cubit.version }));
+    const off = cubit.subscribe(sync);
+    // An emission between the first render and this subscription.
+    if (cubit.version !== shown.version) sync();
+    return off;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+  return shown.cubit === cubit ? shown.state : cubit.state;
 }
 
 /** Runs `listener` on every emission of the holder (not for the state it already has). */

@@ -43,7 +43,7 @@ import { AvatarCircle } from './AvatarCircle';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ChangePhoneSheet } from './ChangePhoneSheet';
 import { showDeveloperBottomSheet } from './CreditsSheet';
-import { useCubit, useCubitState } from './CubitProvider';
+import { useCubit, useCubitStateInTransition } from './CubitProvider';
 import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile, type DrawerStudent } from './drawerProfile';
 import { useMainLayout } from './mainLayoutContext';
 import { showModal } from './ModalHost';
@@ -192,7 +192,7 @@ function AppIconImage() {
 }
 
 function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void }) {
-  const dark = useCubitState(useCubit(ThemeCubit));
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   return (
     <Dialog
       open
@@ -237,7 +237,7 @@ interface ContentProps {
 function DrawerContent({ isParent, entries, onClose }: ContentProps) {
   const client = useDioClient();
   const themeCubit = useCubit(ThemeCubit);
-  const dark = useCubitState(themeCubit);
+  const dark = useCubitStateInTransition(themeCubit);
   const parentShell = useParentHome();
   const studentShell = useMainLayout();
   const [profile, setProfile] = useState<DrawerProfile>(GUEST_PROFILE);
@@ -541,7 +541,7 @@ interface CustomDrawerProps {
  */
 export function CustomDrawer({ isParent, open, onClose, entries }: CustomDrawerProps) {
   const width = useScreenWidth();
-  const dark = useCubitState(useCubit(ThemeCubit));
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   return (
     <Drawer
       anchor="left"

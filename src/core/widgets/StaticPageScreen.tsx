@@ -17,7 +17,7 @@ import { apiBase } from '../utils/buildSettings';
 import { asObject, textOf } from '../utils/json';
 import { log } from '../utils/log';
 import { withTimeLimit } from '../utils/timeLimit';
-import { useCubit, useCubitState } from './CubitProvider';
+import { useCubit, useCubitStateInTransition } from './CubitProvider';
 import { SafeHtml, type TagStyles } from './SafeHtml';
 import { customTagsForRendering, extractCoreHtml } from './staticPageHtml';
 
@@ -99,7 +99,7 @@ interface Props {
 /** One of the school's content pages, as the school's site renders it, restyled for the app. */
 export function StaticPageScreen({ name, title, onBack }: Props) {
   const pageKey = usePageKey();
-  const dark = useCubitState(useCubit(ThemeCubit));
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   const [isLoading, setIsLoading] = useState(true);
   const [htmlContent, setHtmlContent] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,7 +20,7 @@ import { SchoolBrandingService } from '../../../core/services/SchoolBrandingServ
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asList, asObject } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
+import { useCubit, useCubitListener, useCubitState, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { AuthCubit } from '../view_model/AuthCubit';
 import { AuthError, AuthLoading, AuthSuccess } from '../view_model/AuthState';
 import { normalizeDigits } from '../view_model/loginText';
@@ -109,7 +109,7 @@ export function LoginScreen() {
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
   const authState = useCubitState(authCubit);
-  useCubitState(themeCubit);
+  useCubitStateInTransition(themeCubit);
 
   const [form, setForm] = useState<Draft>(() => ({ ...draft }));
   const [showPassword, setShowPassword] = useState(false);
@@ -159,8 +159,11 @@ export function LoginScreen() {
         const list = asList(raw);
         if (!list) throw new TypeError('"app_links" is not a list');
         if (shown) {
-          setAppLinks(activeAppLinks({ app_links: list }));
-          setIsLoadingLinks(false);
+          // The badges are drawn after the screen's redraw with the settings, in slices between frames.
+          startTransition(() => {
+            setAppLinks(activeAppLinks({ app_links: list }));
+            setIsLoadingLinks(false);
+          });
         }
       } catch (e) {
         log('Error fetching app links: ' + String(e));

@@ -30,7 +30,7 @@ import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../../core/widgets/AdvertSliderWidget';
-import { CubitProvider, useCubit, useCubitState, useMaybeCubit } from '../../../core/widgets/CubitProvider';
+import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
 import {
   mainLayoutSettings,
@@ -118,7 +118,7 @@ export function HomeScreen() {
 function HomeScreenBody() {
   const cubit = useCubit(HomeCubit);
   const state = useCubitState(cubit);
-  const dark = useCubitState(useCubit(ThemeCubit));
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   const homework = useMaybeCubit(HomeworkCubit);
   const shell = useMainLayout();
   const width = useScreenWidth();

@@ -22,7 +22,7 @@ import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper'
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { isPlaceholderName, phoneNameShown } from '../../../core/utils/displayName';
 import { log } from '../../../core/utils/log';
-import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
+import { CubitProvider, useCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
 import { ModalHost } from '../../../core/widgets/ModalHost';
 import { hasSupportContacts, showSupportBottomSheet } from '../../../core/widgets/SupportSheet';
@@ -90,7 +90,7 @@ function ParentShell() {
   const client = useDioClient();
   const cubit = useCubit(ParentCubit);
   const themeCubit = useCubit(ThemeCubit);
-  const dark = useCubitState(themeCubit);
+  const dark = useCubitStateInTransition(themeCubit);
   const width = useScreenWidth();
   const wide = width > WIDE_LAYOUT_MIN_EXCLUSIVE;
   const [nav, setNav] = useState<ParentShellNav>(initialParentShellNav);
