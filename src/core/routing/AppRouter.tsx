@@ -32,7 +32,6 @@ function entry(path: string, extra?: unknown): StackEntry {
 export class NavigationStack {
   private entries: StackEntry[];
   private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(initialPath: string) {
     this.entries = [entry(initialPath)];
@@ -79,10 +78,7 @@ export class NavigationStack {
     };
   }
 
-  getVersion = () => this.version;
-
   private changed() {
-    this.version += 1;
     for (const l of [...this.listeners]) l();
   }
 }
@@ -219,11 +215,15 @@ export function usePageKey(): string {
   return useContext(PageKey);
 }
 
+/** The key of the page shown on top (it changes in the frame the new page is drawn in). */
+export function useTopPageKey(): string {
+  const stack = useShownStack(AppRouter.router);
+  return stack[stack.length - 1].key;
+}
+
 /** True while the calling component's page is the top of the stack. */
 export function useIsTopPage(): boolean {
-  const key = useContext(PageKey);
-  const stack = useShownStack(AppRouter.router);
-  return stack[stack.length - 1].key === key;
+  return useTopPageKey() === useContext(PageKey);
 }
 
 /**

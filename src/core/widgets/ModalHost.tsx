@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { AppRouter } from '../routing/AppRouter';
+import { AppRouter, useTopPageKey } from '../routing/AppRouter';
 import { BackDepth, PageKey, useBackHandler } from '../routing/back';
 
 /**
@@ -94,14 +94,9 @@ export function ModalHost() {
     };
   }, []);
   useSyncExternalStore(subscribe, getVersion, getVersion);
-  const nav = AppRouter.router;
-  useSyncExternalStore(
-    (cb) => nav.subscribe(cb),
-    nav.getVersion,
-    nav.getVersion,
-  );
+  // The modals of the page shown on top, changing in the same frame as the page.
+  const top = useTopPageKey();
   if (hosts[0] !== id.current) return null;
-  const top = nav.top.key;
   return (
     <>
       {entries
