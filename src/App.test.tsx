@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { OrleskStudentApp } from './App';
 import { AppRouter } from './core/routing/AppRouter';
@@ -13,5 +13,15 @@ describe('OrleskStudentApp', () => {
     await screen.findByRole('heading', { name: 'الأسئلة الشائعة' });
     act(() => void showModal(() => <div role="dialog" aria-label="تجربة" />));
     expect(screen.getByRole('dialog', { name: 'تجربة' })).toBeInTheDocument();
+  });
+
+  it('tells once that its first frame is on screen', async () => {
+    AppRouter.reset('/splash');
+    const onShown = vi.fn();
+    const { rerender } = render(<OrleskStudentApp onShown={onShown} />);
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    rerender(<OrleskStudentApp onShown={onShown} />);
+    act(() => AppRouter.router.go('/faq'));
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -75,8 +75,11 @@ function Providers({ client, children }: { client: DioClient; children: ReactNod
 }
 
 /** The root: one shared client and the four app-wide state holders for the whole run. */
-export function OrleskStudentApp() {
+export function OrleskStudentApp({ onShown }: { onShown?: () => void } = {}) {
   const client = useMemo(() => new DioClient(), []);
+  // Once, after the first frame is on screen.
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
   return (
     <CacheProvider value={rtlCache}>
       <DioClientContext.Provider value={client}>

@@ -18,8 +18,8 @@ export async function startApp(root: Root): Promise<void> {
   // the first frame is the screen itself and not a loading indicator. The page's splash stays on
   // screen until then.
   if (location.pathname === '/login') await preloadScreen('/login').catch(() => undefined);
-  startTransition(() => root.render(<OrleskStudentApp />));
-  void preloadLanding();
+  // The shell's code is fetched once the first frame is on screen, not in competition with it.
+  startTransition(() => root.render(<OrleskStudentApp onShown={() => void preloadLanding()} />));
 }
 
 /**
