@@ -52,6 +52,8 @@ import { usePendingHomework, useStudentDrawerEntries } from './studentDrawerEntr
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';
 const MUTED = '#9E9EB0';
+// The muted grey on light backgrounds, dark enough to read.
+const MUTED_ON_LIGHT = '#6B6B80';
 
 type CardTitle =
   'الواجبات المدرسية' | 'نتائج الاختبارات' | 'سجل الحضور' | 'الحسابات المالية' | 'الإشعارات' | 'الملف الشخصي';
@@ -356,7 +358,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         )}
       </Box>
       {announcements.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: 4, color: MUTED }}>
+        <Box sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}>
           <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
           <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
         </Box>
@@ -526,7 +528,7 @@ function DownloadBanner({ dark }: { dark: boolean }) {
           حمّل تطبيق أورلسك الآن
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: MUTED, mt: 0.5, mb: 1.5 }}>
+      <Typography sx={{ fontSize: 11, color: dark ? MUTED : MUTED_ON_LIGHT, mt: 0.5, mb: 1.5 }}>
         تابع درجاتك، حضورك وغيابك، والواجبات المدرسية مباشرة من جوالك
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px' }}>
@@ -574,7 +576,7 @@ function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dar
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: dark ? '#FFFFFF' : NAVY }}>
           {title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: MUTED, textAlign: 'start' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: dark ? MUTED : MUTED_ON_LIGHT, textAlign: 'start' }}>
           {description}
         </Typography>
       </Box>
