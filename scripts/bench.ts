@@ -264,14 +264,11 @@ function instrument(): void {
     scheduled = false;
     const now = performance.now();
     const splash = document.querySelector('[data-testid="splash"]');
-    const loadedNow = () => {
-      const urls = performance
+    const loadedNow = () =>
+      performance
         .getEntriesByType('resource')
         .filter((r) => (r as PerformanceResourceTiming).responseEnd <= now)
         .map((r) => r.name);
-      // The document's own scripts and styles, once the app runs: they have all been evaluated.
-      return urls;
-    };
     if (splash && marks.splash === undefined) {
       // The splash as the page itself paints it, before any script.
       marks.splash = now;
@@ -282,6 +279,8 @@ function instrument(): void {
     if (appFrame && marks.appFrame === undefined) {
       marks.appFrame = now;
       bench.resourcesAtAppFrame = loadedNow();
+      // The document's own scripts and styles: once the app draws, they have all been loaded, even
+      // when the resource list does not name them yet.
       for (const el of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')) {
         bench.resourcesAtAppFrame.push('src' in el && el.src ? el.src : (el as HTMLLinkElement).href);
       }
