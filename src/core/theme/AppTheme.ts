@@ -2,10 +2,10 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
 import { AppTextStyles, CAIRO } from './AppTextStyles';
 
-/** The default primary colour (navy) when the school gives none or an unparsable one. */
-export const NAVY = '#0F1E36';
-/** The default secondary colour (gold). */
-export const GOLD = '#D4AF37';
+import { GOLD, NAVY } from './tokens';
+
+/** The default primary (navy) and secondary (gold) colours when the school gives none or an unparsable one. */
+export { GOLD, NAVY };
 
 const LIGHT_BACKGROUND = '#F8FAFC';
 const LIGHT_BODY_TEXT = '#2D2D3A';

@@ -1,0 +1,78 @@
+import { useTheme } from '@mui/material/styles';
+
+/**
+ * The app's fixed colours, named, for the light and the dark theme. Views take colours from here
+ * (or from the MUI palette, which carries the school's branding); no view spells a colour itself.
+ */
+export interface AppColors {
+  /** Brand navy and gold (the defaults when the school gives no colours). */
+  navy: string;
+  gold: string;
+  /** The accent of feature pages: gold in dark, navy in light. */
+  accent: string;
+  /** Text on the accent. */
+  onAccent: string;
+  background: string;
+  surface: string;
+  /** A surface one step off the page (cards on the page, fields in cards). */
+  surfaceAlt: string;
+  border: string;
+  text: string;
+  mutedText: string;
+  success: string;
+  danger: string;
+  warning: string;
+  info: string;
+  white: string;
+}
+
+export const NAVY = '#0F1E36';
+export const GOLD = '#D4AF37';
+export const SUCCESS_GREEN = '#10B981';
+export const DANGER_RED = '#EF4444';
+
+export const lightColors: AppColors = {
+  navy: NAVY,
+  gold: GOLD,
+  accent: NAVY,
+  onAccent: '#FFFFFF',
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  surfaceAlt: '#F1F5F9',
+  border: '#E2E8F0',
+  text: '#2D2D3A',
+  // The darker grey: readable on white and on the light page.
+  mutedText: '#64748B',
+  success: SUCCESS_GREEN,
+  danger: DANGER_RED,
+  warning: '#F59E0B',
+  info: '#3B82F6',
+  white: '#FFFFFF',
+};
+
+export const darkColors: AppColors = {
+  navy: NAVY,
+  gold: GOLD,
+  accent: GOLD,
+  onAccent: NAVY,
+  background: '#0F172A',
+  surface: '#1E293B',
+  surfaceAlt: '#334155',
+  border: '#334155',
+  text: '#FFFFFF',
+  mutedText: '#CBD5E1',
+  success: SUCCESS_GREEN,
+  danger: DANGER_RED,
+  warning: '#F59E0B',
+  info: '#60A5FA',
+  white: '#FFFFFF',
+};
+
+export function appColors(dark: boolean): AppColors {
+  return dark ? darkColors : lightColors;
+}
+
+/** The named colours of the theme in force. */
+export function useAppColors(): AppColors {
+  return appColors(useTheme().palette.mode === 'dark');
+}
