@@ -100,6 +100,8 @@ export class FinancesCubit extends Cubit<FinancesState> {
       return;
     }
 
+    // The session's student as it was before the look-up (which may make this student the active one).
+    const session = await sessionStudent();
     const resolved = await this.resolveStudent(token, request);
     if (!this.isLatest(ticket)) return;
     if (resolved.checked && isNoStudent(resolved.id)) {
@@ -110,7 +112,7 @@ export class FinancesCubit extends Cubit<FinancesState> {
 
     const shown = this.showCache(request, id);
 
-    const fetched = await this.fetchStatement(token, id);
+    const fetched = await this.fetchStatement(token, id, session);
     if (!this.isLatest(ticket)) return;
 
     if (fetched.finance) {
@@ -192,6 +194,7 @@ export class FinancesCubit extends Cubit<FinancesState> {
   private async fetchStatement(
     token: string,
     id: string | null,
+    session: SessionStudent,
   ): Promise<{ finance: FinanceModel | null; error?: unknown }> {
     const headers = { Authorization: token.startsWith('Bearer') ? token : 'Bearer ' + token };
     const pairs: Record<string, string | number> = { return_value: 'all', is_include_student: 1 };
@@ -208,7 +211,7 @@ export class FinancesCubit extends Cubit<FinancesState> {
     // The entries only matter beside a statement; without the balances the load has failed anyway.
     const details = id !== null ? await this.postThenGet(DETAILS, { student_id: id }, { student_id: id }, headers) : null;
 
-    const name = await this.studentName(id);
+    const name = await studentName(id, session);
     try {
       return { finance: assemble(balances.reply, usable(details?.reply ?? null) ? details!.reply : null, name) };
     } catch (e) {
@@ -245,26 +248,38 @@ export class FinancesCubit extends Cubit<FinancesState> {
     }
   }
 
-  /**
-   * The name the statement gives the student when the server names none. A name stored for the
-   * session is taken only when it is this student's: a guardian's session may name another child.
-   */
-  private async studentName(id: string | null): Promise<string> {
-    try {
-      const session = new StudentSessionService();
-      const role = await SecureStorageHelper.read(SecureKeys.userRole);
-      const activeId = await session.getActiveStudentId();
-      const activeName = await session.getActiveStudentName();
-      const own = id === null || activeId === id || role === 'student';
-      if (own && activeName) return activeName;
-      if (role === 'parent') return DEFAULT_STUDENT_NAME;
-      const stored = await SecureStorageHelper.read(SecureKeys.studentName);
-      if (stored && stored !== 'null') return stored;
-      const user = await SecureStorageHelper.read(SecureKeys.userName);
-      return user || DEFAULT_STUDENT_NAME;
-    } catch {
-      return DEFAULT_STUDENT_NAME;
-    }
+}
+
+interface SessionStudent {
+  id: string | null;
+  name: string | null;
+}
+
+async function sessionStudent(): Promise<SessionStudent> {
+  try {
+    const session = new StudentSessionService();
+    return { id: await session.getActiveStudentId(), name: await session.getActiveStudentName() };
+  } catch {
+    return { id: null, name: null };
+  }
+}
+
+/**
+ * The name the statement gives the student when the server names none. The session's name is
+ * taken only when it is this student's: a guardian's session may name another child.
+ */
+async function studentName(id: string | null, session: SessionStudent): Promise<string> {
+  try {
+    const role = await SecureStorageHelper.read(SecureKeys.userRole);
+    const own = id === null || session.id === id || role === 'student';
+    if (own && session.name) return session.name;
+    if (role === 'parent') return DEFAULT_STUDENT_NAME;
+    const stored = await SecureStorageHelper.read(SecureKeys.studentName);
+    if (stored && stored !== 'null') return stored;
+    const user = await SecureStorageHelper.read(SecureKeys.userName);
+    return user || DEFAULT_STUDENT_NAME;
+  } catch {
+    return DEFAULT_STUDENT_NAME;
   }
 }
 

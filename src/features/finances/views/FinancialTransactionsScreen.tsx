@@ -51,8 +51,7 @@ export function openStatementPage(finance: FinanceModel): void {
       open
       fullScreen
       onClose={close}
-      aria-label={STATEMENT_TITLE}
-      slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
+      slotProps={{ paper: { 'aria-label': STATEMENT_TITLE, sx: { backgroundImage: 'none' } } as object }}
     >
       <FinancialTransactionsScreen finance={finance} onBack={close} />
     </Dialog>

@@ -192,8 +192,12 @@ function ProcessingDialog({ onDone }: { onDone: () => void }) {
     <Dialog
       open
       disableEscapeKeyDown
-      aria-label="جاري معالجة السداد الآمن..."
-      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'جاري معالجة السداد الآمن...',
+          sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' },
+        } as object,
+      }}
     >
       <Box
         dir="rtl"

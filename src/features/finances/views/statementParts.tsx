@@ -96,7 +96,8 @@ export function PaymentCard({ entry, finance }: { entry: PaymentModel; finance: 
             {(entry.isDebit ? 'رسوم مستحقة - ' : 'دفعة مالية - ') + entry.method}
           </Typography>
           <Typography sx={{ fontSize: 12, color: colors.mutedText }}>
-            {(entry.isDebit ? 'تاريخ الحركة: ' : 'تاريخ السند: ') + entry.date}
+            {entry.isDebit ? 'تاريخ الحركة: ' : 'تاريخ السند: '}
+            <bdi dir="ltr">{entry.date}</bdi>
           </Typography>
           {entry.isSimulated && <SimulatedMark />}
         </Box>
@@ -124,7 +125,7 @@ export function ReceiptItem({ label, value, valueColor }: { label: string; value
     <Box sx={{ display: 'flex', gap: 1, py: 0.75, alignItems: 'baseline' }}>
       <Typography sx={{ flex: 4, fontSize: 13, color: colors.mutedText }}>{label}</Typography>
       <Typography sx={{ flex: 5, fontSize: 14, fontWeight: 700, color: valueColor ?? colors.text, overflowWrap: 'anywhere' }}>
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
     </Box>
   );
