@@ -164,6 +164,19 @@ const studentScreens: AuditScreen[] = ([
     emptyOn: { faults: ['an HTML page', 'malformed JSON'], notice: (page) => page.getByText('لم يتم رصد درجات', { exact: false }), recovery: 'pull' },
     cached: true,
   },
+  {
+    id: 'finances',
+    who: 'student',
+    open: (page) => page.getByRole('tab', { name: 'الحسابات', exact: true }).click(),
+    marker: (page) => page.getByRole('button', { name: /الحركات المالية/ }),
+    // The shell builds its tabs at once: the finances tab loads with the dashboard.
+    loadsAtStart: true,
+    data: [{ path: '/api/v1/accounts/students/balances' }, { path: '/api/v1/accounts/students/details' }],
+    // Each request may take 30 s and is then asked again by GET: a first load gives up after 60 s.
+    limitMs: 60_000,
+    onFailure: 'error',
+    cached: true,
+  },
 ] satisfies Row[]).map(withLoaded);
 
 const find = (list: AuditScreen[], id: string) => {
@@ -210,7 +223,7 @@ export const screens: AuditScreen[] = [
     onFailure: 'error',
   },
   ] satisfies Row[]).map(withLoaded),
-  ...(['attendance', 'homework', 'grades'] as const).map(
+  ...(['attendance', 'homework', 'grades', 'finances'] as const).map(
     (id): AuditScreen => ({
       ...find(studentScreens, id),
       id: `${id} (guardian's child)`,
@@ -221,7 +234,10 @@ export const screens: AuditScreen[] = [
       open: (page) =>
         page
           .getByTestId('child-card-1031')
-          .getByRole('button', { name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج' }[id], exact: true })
+          .getByRole('button', {
+            name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج', finances: 'المالية' }[id],
+            exact: true,
+          })
           .click(),
     }),
   ),
