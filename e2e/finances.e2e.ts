@@ -3,6 +3,7 @@
 // school's statement again), the guardian's view of each child, and the screen offline with and
 // without a cached statement.
 import { describe, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { setupE2E, type AppPage } from './harness';
 import { openSignedIn } from './helpers/signIn';
@@ -30,6 +31,15 @@ async function childFinances(page: Page, child: string) {
   await balance(page).waitFor({ timeout: 15_000 });
 }
 
+/** Serious or critical accessibility findings on the page as shown (an open sheet or dialog included). */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
 const colorOf = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
 
@@ -45,8 +55,11 @@ describe('the demo student', () => {
     const first = statementCards(page).first();
     expect(await first.innerText()).toContain('رسوم مستحقة - رسوم التسجيل للعام الدراسي');
     expect(await first.innerText()).toContain('10000 ر.ي');
+    expect(await axeFindings(page), 'the statement').toEqual([]);
     await statementCards(page).nth(1).getByRole('button').click();
     const receipt = page.getByRole('dialog', { name: 'التفاصيل (دائن)' });
+    await receipt.waitFor();
+    expect(await axeFindings(page), 'the receipt').toEqual([]);
     const text = await receipt.innerText();
     for (const part of ['أحمد محمد علي الحمادي', '20000 ر.ي', 'نقدي - صندوق المدرسة', '2025-08-24', '#88102', '#45002']) {
       expect(text).toContain(part);
@@ -72,6 +85,7 @@ describe('the demo student', () => {
     expect(await sheet.getByRole('button', { name: 'تأكيد السداد الآن' }).isDisabled()).toBe(true);
     await field.fill('200');
     await sheet.getByRole('radio', { name: 'محفظة جوالي الإلكترونية' }).click();
+    expect(await axeFindings(page), 'the payment sheet').toEqual([]);
     await sheet.getByRole('button', { name: 'تأكيد السداد الآن' }).click();
     const processing = page.getByRole('dialog', { name: 'جاري معالجة السداد الآمن...' });
     await processing.waitFor();
@@ -82,6 +96,7 @@ describe('the demo student', () => {
     const text = await success.innerText();
     expect(text).toContain('محاكاة');
     expect(text).toContain('على هذا الجهاز فقط');
+    expect(await axeFindings(page), 'the success dialog').toEqual([]);
     await success.getByRole('button', { name: 'حسناً' }).click();
     await expect.poll(() => balance(page).textContent()).toBe('44,800 ر.ي');
     await openStatement(page);
