@@ -74,6 +74,9 @@ const withLoaded = (row: Row): AuditScreen => ({
   loaded: (page, timeoutMs = 15_000) => row.marker(page).first().waitFor({ state: 'visible', timeout: timeoutMs }),
 });
 
+const financesData = (student: string): DataPath[] =>
+  ['balances', 'details'].map((kind) => ({ path: `/api/v1/accounts/students/${kind}`, query: { student_id: student } }));
+
 const studentScreens: AuditScreen[] = ([
   {
     id: 'login',
@@ -171,7 +174,9 @@ const studentScreens: AuditScreen[] = ([
     marker: (page) => page.getByRole('button', { name: /الحركات المالية/ }),
     // The shell builds its tabs at once: the finances tab loads with the dashboard.
     loadsAtStart: true,
-    data: [{ path: '/api/v1/accounts/students/balances' }, { path: '/api/v1/accounts/students/details' }],
+    // Its requests name the student (both methods): the dashboard's own balance call, which names
+    // none, is left alone, so a fault here does not hold up the dashboard other pages land on.
+    data: financesData('1024'),
     // Each request may take 30 s and is then asked again by GET: a first load gives up after 60 s.
     limitMs: 60_000,
     onFailure: 'error',
@@ -230,6 +235,7 @@ export const screens: AuditScreen[] = [
       who: 'guardian',
       // The guardian's home loads none of the child's records.
       loadsAtStart: false,
+      ...(id === 'finances' ? { data: financesData('1031') } : {}),
       freshPage: true,
       open: (page) =>
         page
