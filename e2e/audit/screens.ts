@@ -74,6 +74,9 @@ const withLoaded = (row: Row): AuditScreen => ({
   loaded: (page, timeoutMs = 15_000) => row.marker(page).first().waitFor({ state: 'visible', timeout: timeoutMs }),
 });
 
+const financesData = (student: string): DataPath[] =>
+  ['balances', 'details'].map((kind) => ({ path: `/api/v1/accounts/students/${kind}`, query: { student_id: student } }));
+
 const studentScreens: AuditScreen[] = ([
   {
     id: 'login',
@@ -164,6 +167,21 @@ const studentScreens: AuditScreen[] = ([
     emptyOn: { faults: ['an HTML page', 'malformed JSON'], notice: (page) => page.getByText('لم يتم رصد درجات', { exact: false }), recovery: 'pull' },
     cached: true,
   },
+  {
+    id: 'finances',
+    who: 'student',
+    open: (page) => page.getByRole('tab', { name: 'الحسابات', exact: true }).click(),
+    marker: (page) => page.getByRole('button', { name: /الحركات المالية/ }),
+    // The shell builds its tabs at once: the finances tab loads with the dashboard.
+    loadsAtStart: true,
+    // Its requests name the student (both methods): the dashboard's own balance call, which names
+    // none, is left alone, so a fault here does not hold up the dashboard other pages land on.
+    data: financesData('1024'),
+    // Each request may take 30 s and is then asked again by GET: a first load gives up after 60 s.
+    limitMs: 60_000,
+    onFailure: 'error',
+    cached: true,
+  },
 ] satisfies Row[]).map(withLoaded);
 
 const find = (list: AuditScreen[], id: string) => {
@@ -210,18 +228,22 @@ export const screens: AuditScreen[] = [
     onFailure: 'error',
   },
   ] satisfies Row[]).map(withLoaded),
-  ...(['attendance', 'homework', 'grades'] as const).map(
+  ...(['attendance', 'homework', 'grades', 'finances'] as const).map(
     (id): AuditScreen => ({
       ...find(studentScreens, id),
       id: `${id} (guardian's child)`,
       who: 'guardian',
       // The guardian's home loads none of the child's records.
       loadsAtStart: false,
+      ...(id === 'finances' ? { data: financesData('1031') } : {}),
       freshPage: true,
       open: (page) =>
         page
           .getByTestId('child-card-1031')
-          .getByRole('button', { name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج' }[id], exact: true })
+          .getByRole('button', {
+            name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج', finances: 'المالية' }[id],
+            exact: true,
+          })
           .click(),
     }),
   ),

@@ -1,5 +1,5 @@
 // Demo records of the dashboard and the attendance list: day-by-day attendance from the start of the
-// year, the last marks, the school's announcements and the account balances, for the demo student
+// year, the last marks, the school's announcements, for the demo student
 // (1024) and the guardian's two children (1031, 1032).
 
 export type AbsenceStatus = 'present' | 'absent' | 'late' | 'excused';
@@ -25,14 +25,6 @@ export interface Announcement {
   title: string;
   description: string;
   created_at: string;
-}
-
-export interface Balance {
-  student_id: number;
-  balance: string;
-  paid: string;
-  total: string;
-  currency: string;
 }
 
 /** Attendance list page size, small enough that a year fills many pages. */
@@ -123,9 +115,3 @@ export const announcements: Announcement[] = [
     created_at: '2025-11-30T08:15:00.000000Z',
   },
 ];
-
-export const balances: Record<number, Balance> = {
-  1024: { student_id: 1024, balance: '45000.00', paid: '105000.00', total: '150000.00', currency: 'YER' },
-  1031: { student_id: 1031, balance: '0.00', paid: '120000.00', total: '120000.00', currency: 'YER' },
-  1032: { student_id: 1032, balance: '30000.00', paid: '80000.00', total: '110000.00', currency: 'YER' },
-};

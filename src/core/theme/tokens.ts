@@ -24,6 +24,12 @@ export interface AppColors {
   warning: string;
   info: string;
   white: string;
+  /** The two sides of an account, as text on the page and on cards: what is owed, what is paid. */
+  debit: string;
+  credit: string;
+  /** A fill in the credit colour (a confirming button) and the text on it. */
+  creditFill: string;
+  onCreditFill: string;
 }
 
 export const NAVY = '#0F1E36';
@@ -48,6 +54,11 @@ export const lightColors: AppColors = {
   warning: '#F59E0B',
   info: '#3B82F6',
   white: '#FFFFFF',
+  // Red 600 and green 700: readable on white and on the light page.
+  debit: '#DC2626',
+  credit: '#15803D',
+  creditFill: '#15803D',
+  onCreditFill: '#FFFFFF',
 };
 
 export const darkColors: AppColors = {
@@ -66,6 +77,11 @@ export const darkColors: AppColors = {
   warning: '#F59E0B',
   info: '#60A5FA',
   white: '#FFFFFF',
+  // The lighter red and green: readable on the dark surfaces.
+  debit: '#F87171',
+  credit: '#4ADE80',
+  creditFill: '#4ADE80',
+  onCreditFill: '#0F1E36',
 };
 
 export function appColors(dark: boolean): AppColors {
