@@ -22,8 +22,13 @@ export interface AppColors {
   success: string;
   danger: string;
   warning: string;
+  /** Green and amber for text, dark enough (light) or bright enough (dark) to read on the surface. */
+  successText: string;
+  warningText: string;
   info: string;
   white: string;
+  /** The dark veil under white controls laid over pictures. */
+  scrim: string;
 }
 
 export const NAVY = '#0F1E36';
@@ -46,8 +51,11 @@ export const lightColors: AppColors = {
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
   warning: '#F59E0B',
+  successText: '#047857',
+  warningText: '#B45309',
   info: '#3B82F6',
   white: '#FFFFFF',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 export const darkColors: AppColors = {
@@ -64,8 +72,11 @@ export const darkColors: AppColors = {
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
   warning: '#F59E0B',
+  successText: '#34D399',
+  warningText: '#FBBF24',
   info: '#60A5FA',
   white: '#FFFFFF',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 export function appColors(dark: boolean): AppColors {
