@@ -278,11 +278,8 @@ export class ProposalsCubit extends Cubit<ProposalsState> {
       const options = await this.authOptions();
       if (args.image) {
         const form = new FormData();
-        form.append(
-          'image',
-          new Blob([imageBytes(args.image) as BlobPart], { type: 'image/jpeg' }),
-          'proposal_image.jpg',
-        );
+        const file = new File([imageBytes(args.image) as BlobPart], 'proposal_image.jpg', { type: 'image/jpeg' });
+        form.append('image', file, file.name);
         log('=== [PROPOSALS API] Sending POST with image | Params: ' + encodeJson(params) + ' ===');
         response = await withTimeLimit(
           this.client.post('/proposals/proposals/create', form, { ...options, params }),
