@@ -22,9 +22,10 @@ export interface AppColors {
   success: string;
   danger: string;
   warning: string;
-  /** Green and amber for text, dark enough (light) or bright enough (dark) to read on the surface. */
+  /** Green, amber and red for text, dark enough (light) or bright enough (dark) to read on the surface. */
   successText: string;
   warningText: string;
+  dangerText: string;
   info: string;
   white: string;
   /** The dark veil under white controls laid over pictures. */
@@ -53,6 +54,7 @@ export const lightColors: AppColors = {
   warning: '#F59E0B',
   successText: '#047857',
   warningText: '#B45309',
+  dangerText: '#B91C1C',
   info: '#3B82F6',
   white: '#FFFFFF',
   scrim: 'rgba(0, 0, 0, 0.6)',
@@ -74,6 +76,7 @@ export const darkColors: AppColors = {
   warning: '#F59E0B',
   successText: '#34D399',
   warningText: '#FBBF24',
+  dangerText: '#F87171',
   info: '#60A5FA',
   white: '#FFFFFF',
   scrim: 'rgba(0, 0, 0, 0.6)',

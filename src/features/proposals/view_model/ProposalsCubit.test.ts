@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { DioClient } from '../../../core/network/DioClient';
+import { AppRouter } from '../../../core/routing/AppRouter';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { ProposalsCubit, STUDENT_TARGET_TYPE, DEPARTMENT_TARGET_TYPE } from './ProposalsCubit';
@@ -140,6 +141,19 @@ describe('ProposalsCubit', () => {
       fakes.keyStore().entries.delete('auth_token');
       await cubit.loadProposalsAndCategories(null, 'proposals');
       expect(asked.map((a) => a.auth)).toEqual(['Bearer 7|raw', 'Bearer 7|raw', null, null]);
+    });
+
+    it.each([
+      ['a guest stays where he is', false, '/'],
+      ['a signed-in user whose session ended goes to sign in', true, '/login'],
+    ])('on a 401, %s', async (_name, token, path) => {
+      AppRouter.reset('/');
+      if (!token) fakes.keyStore().entries.delete('auth_token');
+      serve({ list: () => ({ status: 401, json: { message: 'Unauthenticated.' } }) });
+      await cubit.loadProposalsAndCategories(null, 'proposals');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(AppRouter.router.top.path).toBe(path);
+      expect(cubit.state).toBeInstanceOf(ProposalsError);
     });
 
     it('lists newest first with the categories, skipping elements that are no objects', async () => {

@@ -332,7 +332,7 @@ export function CreateWizardSheet({ cubit, studentId, initialType, close }: Crea
           </Box>
 
           {error && (
-            <Typography role="alert" sx={{ mb: 1.25, fontFamily: CAIRO, fontSize: 13, fontWeight: 600, color: colors.danger, textAlign: 'center' }}>
+            <Typography role="alert" sx={{ mb: 1.25, fontFamily: CAIRO, fontSize: 13, fontWeight: 600, color: colors.dangerText, textAlign: 'center' }}>
               {error}
             </Typography>
           )}

@@ -200,7 +200,7 @@ export function ProposalCard({ item, tab, onEdit, onDelete, onOpenImage }: Propo
                     variant="outlined"
                     startIcon={<DeleteOutlineIcon />}
                     onClick={onDelete}
-                    sx={{ fontFamily: CAIRO, fontSize: 12, color: colors.danger, borderColor: alpha(colors.danger, 0.5) }}
+                    sx={{ fontFamily: CAIRO, fontSize: 12, color: colors.dangerText, borderColor: alpha(colors.danger, 0.5) }}
                   >
                     حذف
                   </Button>
@@ -232,7 +232,7 @@ export function ProposalCard({ item, tab, onEdit, onDelete, onOpenImage }: Propo
                 رد إدارة المدرسة
               </Typography>
               {item.replyAt !== '' && (
-                <Typography dir="ltr" sx={{ fontFamily: CAIRO, fontSize: 11, color: colors.mutedText }}>
+                <Typography dir="ltr" sx={{ fontFamily: CAIRO, fontSize: 11, color: colors.text }}>
                   {replyDateText(item.replyAt)}
                 </Typography>
               )}

@@ -86,7 +86,7 @@ export function EditProposalDialog({ initial, save, close, onSaved }: EditProps)
           sx={{ mt: 1, '& textarea': { fontFamily: CAIRO, fontSize: 14 } }}
         />
         {error && (
-          <Typography role="alert" sx={{ mt: 1, fontFamily: CAIRO, fontSize: 12.5, color: colors.danger }}>
+          <Typography role="alert" sx={{ mt: 1, fontFamily: CAIRO, fontSize: 12.5, color: colors.dangerText }}>
             {error}
           </Typography>
         )}
