@@ -334,9 +334,10 @@ function ProposalsHubBody({ onBack, studentId, type }: Required<ProposalsHubScre
             fontFamily: CAIRO,
             fontWeight: 700,
             gap: 1,
-            bgcolor: colors.navy,
-            color: colors.white,
-            '&:hover': { bgcolor: colors.navy },
+            // Navy on the light page, gold on the dark one (navy would vanish there).
+            bgcolor: colors.accent,
+            color: colors.onAccent,
+            '&:hover': { bgcolor: colors.accent },
           }}
         >
           <AddIcon />
