@@ -1,7 +1,7 @@
 // Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
-// static page, homework descriptions). Nothing runs (hooked alert, confirm, prompt and print, and
-// the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
+// static page, homework descriptions, the bodies and replies of proposals). Nothing runs (hooked
+// alert, confirm, prompt and print, and the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
 // survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
 // harness's loopback guard blocked.
 import { describe, expect, it } from 'vitest';
@@ -119,6 +119,21 @@ function homeworkReply(list: Vector[]) {
   };
 }
 
+function proposalsReply(list: Vector[]) {
+  return {
+    data: list.map((v, i) => ({
+      id: 7000 + i,
+      name: `مقترح ${i + 1}`,
+      content: mark('proposal', i) + v.html,
+      created_at: '2025-11-20 10:15:00',
+      // Answered items: the staff's reply with the same vector.
+      reply_content: `XSSMARK-reply-${i} ` + v.html,
+      reply_at: '2025-11-21 09:00:00',
+      image: i % 3 === 0 ? 'javascript:window.__xss=1' : i % 3 === 1 ? { url: 'data:image/svg+xml,<svg onload="window.__xss=1"/>' } : [`data:text/html,<script>window.__xss=1</script>`],
+    })),
+  };
+}
+
 async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
   const page = staticPages.find((p) => p.name === 'school-rules')!;
   const res = await fetch(`${e2e_.origin}/api/v1/cms/static-pages/render?name=${page.name}`);
@@ -184,5 +199,30 @@ describe('hostile HTML in every HTML field', () => {
 
     const blocked = acceptBlockedVectorRequests(app);
     console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard`);
+  });
+
+  it('stays inert in the bodies and replies of proposals', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/proposals/proposals', query: { type: 'proposals' }, json: proposalsReply(vectors) });
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await signIn(app, e2e.origin, 'student');
+    await page.getByRole('tablist', { name: 'التبويبات' }).getByRole('tab', { name: 'الشكاوى' }).click();
+    await expectInert(app, 'proposal', vectors.length);
+    // Replies are shown as text: every vector is there to read, none of it is an element.
+    const replies = await page.evaluate(() => {
+      const regions = Array.from(document.querySelectorAll('[data-testid="proposals-hub"] section[aria-label="رد إدارة المدرسة"]'));
+      const texts = regions.filter((r) => /XSSMARK-reply-\d+/.test(r.textContent ?? ''));
+      const elements = texts.flatMap((r) => Array.from(r.querySelectorAll('*')).map((e) => e.tagName.toLowerCase()));
+      return { count: texts.length, foreign: elements.filter((t) => !['div', 'p', 'span', 'svg', 'path'].includes(t)) };
+    });
+    expect(replies.count).toBe(vectors.length);
+    expect(replies.foreign).toEqual([]);
+    // Picture addresses that are no web addresses become paths on the school's own site, or nothing.
+    const sources = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="proposals-hub"] img[src]')).map((i) => i.getAttribute('src') ?? ''),
+    );
+    expect(sources.filter((src) => !/^https?:\/\//i.test(src))).toEqual([]);
+    acceptBlockedVectorRequests(app);
   });
 });

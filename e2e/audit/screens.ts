@@ -182,6 +182,17 @@ const studentScreens: AuditScreen[] = ([
     onFailure: 'error',
     cached: true,
   },
+  {
+    id: 'proposals',
+    who: 'student',
+    open: (page) => page.getByRole('tablist', { name: 'التبويبات' }).getByRole('tab', { name: 'الشكاوى' }).click(),
+    marker: (page) => page.getByTestId('proposals-hub').getByRole('list', { name: 'مقترحات' }).getByRole('listitem'),
+    // The student shell builds its tabs at start: the hub loads behind the dashboard.
+    loadsAtStart: true,
+    data: [{ path: '/api/v1/proposals/proposals', query: { type: 'proposals' } }],
+    limitMs: 15_000,
+    onFailure: 'error',
+  },
 ] satisfies Row[]).map(withLoaded);
 
 const find = (list: AuditScreen[], id: string) => {
@@ -247,6 +258,15 @@ export const screens: AuditScreen[] = [
           .click(),
     }),
   ),
+  withLoaded({
+    id: "proposals (guardian's child)",
+    who: 'guardian',
+    open: (page) => page.getByTestId('child-card-1031').getByRole('button', { name: 'الشكاوى', exact: true }).click(),
+    marker: (page) => page.getByTestId('proposals-hub').getByRole('list', { name: 'شكاوى' }).getByRole('listitem'),
+    data: [{ path: '/api/v1/proposals/proposals', query: { type: 'complaints', target_id: '1031' } }],
+    limitMs: 15_000,
+    onFailure: 'error',
+  }),
 ];
 
 export const screenById = (id: string): AuditScreen => find(screens, id);

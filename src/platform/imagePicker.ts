@@ -7,7 +7,18 @@ export interface PickedImage {
   mimeType: string;
 }
 
-/** Picks one image from the gallery, scaled to fit the given bounds; null when cancelled. */
+/** The file chosen is no picture the platform can read (a damaged file, another format). */
+export class UndecodableImageError extends Error {
+  constructor(cause?: unknown) {
+    super('the chosen file is not a readable picture: ' + String(cause));
+    this.name = 'UndecodableImageError';
+  }
+}
+
+/**
+ * Picks one image from the gallery, scaled to fit the given bounds; null when cancelled. A file that
+ * cannot be read as a picture rejects with `UndecodableImageError`.
+ */
 export interface ImagePicker {
   pick(maxWidth: number, maxHeight: number): Promise<PickedImage | null>;
 }
@@ -32,7 +43,7 @@ export class NativeImagePicker implements ImagePicker {
 /** Web: a file input, the image scaled down on a canvas. */
 export class WebImagePicker implements ImagePicker {
   pick(maxWidth: number, maxHeight: number) {
-    return new Promise<PickedImage | null>((resolve) => {
+    return new Promise<PickedImage | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
@@ -48,8 +59,8 @@ export class WebImagePicker implements ImagePicker {
           canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
           const url = canvas.toDataURL('image/jpeg', 0.9);
           resolve({ base64: url.slice(url.indexOf(',') + 1), mimeType: 'image/jpeg' });
-        } catch {
-          resolve(null);
+        } catch (e) {
+          reject(new UndecodableImageError(e));
         }
       };
       input.oncancel = () => resolve(null);
@@ -60,7 +71,12 @@ export class WebImagePicker implements ImagePicker {
 
 export class FakeImagePicker implements ImagePicker {
   next: PickedImage | null = null;
-  async pick() {
+  /** When set, the next picks fail with it (a file that is no picture). */
+  failure: Error | null = null;
+  readonly asked: { maxWidth: number; maxHeight: number }[] = [];
+  async pick(maxWidth: number, maxHeight: number) {
+    this.asked.push({ maxWidth, maxHeight });
+    if (this.failure) throw this.failure;
     return this.next;
   }
 }

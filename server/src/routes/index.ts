@@ -10,6 +10,7 @@ import { shellsRoutes } from './shells';
 import { recordsRoutes } from './records';
 import { guardianRoutes } from './guardian';
 import { financesRoutes } from './finances';
+import { proposalsRoutes } from './proposals';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   recordsRoutes,
   guardianRoutes,
   financesRoutes,
+  proposalsRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -22,6 +22,10 @@ export interface AppColors {
   success: string;
   danger: string;
   warning: string;
+  /** Green, amber and red for text, dark enough (light) or bright enough (dark) to read on the surface. */
+  successText: string;
+  warningText: string;
+  dangerText: string;
   info: string;
   white: string;
   /** The two sides of an account, as text on the page and on cards: what is owed, what is paid. */
@@ -30,6 +34,8 @@ export interface AppColors {
   /** A fill in the credit colour (a confirming button) and the text on it. */
   creditFill: string;
   onCreditFill: string;
+  /** The dark veil under white controls laid over pictures. */
+  scrim: string;
 }
 
 export const NAVY = '#0F1E36';
@@ -52,6 +58,9 @@ export const lightColors: AppColors = {
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
   warning: '#F59E0B',
+  successText: '#047857',
+  warningText: '#B45309',
+  dangerText: '#B91C1C',
   info: '#3B82F6',
   white: '#FFFFFF',
   // Red 600 and green 700: readable on white and on the light page.
@@ -59,6 +68,7 @@ export const lightColors: AppColors = {
   credit: '#15803D',
   creditFill: '#15803D',
   onCreditFill: '#FFFFFF',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 export const darkColors: AppColors = {
@@ -75,6 +85,9 @@ export const darkColors: AppColors = {
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
   warning: '#F59E0B',
+  successText: '#34D399',
+  warningText: '#FBBF24',
+  dangerText: '#F87171',
   info: '#60A5FA',
   white: '#FFFFFF',
   // The lighter red and green: readable on the dark surfaces.
@@ -82,6 +95,7 @@ export const darkColors: AppColors = {
   credit: '#4ADE80',
   creditFill: '#4ADE80',
   onCreditFill: '#0F1E36',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 export function appColors(dark: boolean): AppColors {
