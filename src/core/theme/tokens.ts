@@ -10,6 +10,8 @@ export interface AppColors {
   gold: string;
   /** The accent of feature pages: gold in dark, navy in light. */
   accent: string;
+  /** Gold for text and thin outlines that must stay readable: a deeper gold on light pages. */
+  goldText: string;
   /** Text on the accent. */
   onAccent: string;
   background: string;
@@ -21,6 +23,8 @@ export interface AppColors {
   mutedText: string;
   success: string;
   danger: string;
+  /** Red for text on a light red or a plain page. */
+  dangerText: string;
   warning: string;
   info: string;
   white: string;
@@ -35,6 +39,7 @@ export const lightColors: AppColors = {
   navy: NAVY,
   gold: GOLD,
   accent: NAVY,
+  goldText: '#8A6A0B',
   onAccent: '#FFFFFF',
   background: '#F8FAFC',
   surface: '#FFFFFF',
@@ -45,6 +50,7 @@ export const lightColors: AppColors = {
   mutedText: '#64748B',
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
+  dangerText: '#B91C1C',
   warning: '#F59E0B',
   info: '#3B82F6',
   white: '#FFFFFF',
@@ -54,6 +60,7 @@ export const darkColors: AppColors = {
   navy: NAVY,
   gold: GOLD,
   accent: GOLD,
+  goldText: GOLD,
   onAccent: NAVY,
   background: '#0F172A',
   surface: '#1E293B',
@@ -63,6 +70,7 @@ export const darkColors: AppColors = {
   mutedText: '#CBD5E1',
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
+  dangerText: '#FCA5A5',
   warning: '#F59E0B',
   info: '#60A5FA',
   white: '#FFFFFF',
