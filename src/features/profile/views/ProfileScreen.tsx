@@ -154,7 +154,11 @@ export function ProfileScreen() {
   const name = values.displayName === '' ? 'مستخدم' : values.displayName;
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: colors.background, color: colors.text, position: 'relative' }}>
+    <Box
+      data-testid="profile"
+      aria-busy={isLoading}
+      sx={{ minHeight: '100vh', bgcolor: colors.background, color: colors.text, position: 'relative' }}
+    >
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: dark ? colors.surface : colors.background, color: dark ? colors.white : colors.navy }}>
         <Toolbar>
           <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontFamily: CAIRO, fontWeight: 700, fontSize: 18 }}>
