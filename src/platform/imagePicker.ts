@@ -52,7 +52,12 @@ export class WebImagePicker implements ImagePicker {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.hidden = true;
+      // Attached while the picker is open: some browsers report no change of a detached input.
+      document.body.appendChild(input);
+      const done = () => input.remove();
       input.onchange = async () => {
+        done();
         const file = input.files?.[0];
         if (!file) return resolve(null);
         let bitmap: ImageBitmap;
@@ -73,7 +78,10 @@ export class WebImagePicker implements ImagePicker {
           reject(e instanceof Error ? e : new Error(String(e)));
         }
       };
-      input.oncancel = () => resolve(null);
+      input.oncancel = () => {
+        done();
+        resolve(null);
+      };
       input.click();
     });
   }
