@@ -174,6 +174,8 @@ const studentScreens: AuditScreen[] = ([
     who: 'student',
     open: (page) => menuCard(page, 'الإشعارات').click(),
     marker: notificationCards,
+    // A page of its own ("/notifications"): a reload would open it again, not the dashboard.
+    freshPage: true,
     data: [{ path: '/api/v1/announcements' }],
     limitMs: 10_000,
     onFailure: 'error',
