@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ANNOUNCEMENT_ID_OF_SEEDED_PUSH } from '../server/src/data/records';
 import { setupE2E, type AppPage } from './harness';
-import { menuCard, STUDENT_GREETING } from './audit/screens';
+import { menuCard, pullToRefresh, STUDENT_GREETING } from './audit/screens';
+import { HTML_PAGE } from './audit/faults';
 import { signIn } from './helpers/signIn';
 
 const e2e = setupE2E();
@@ -105,6 +106,20 @@ describe('the demo student', () => {
     expect(after).not.toContain(PUSH_TWIN);
     expect(after).not.toContain('موعد سداد الرسوم الدراسية');
     expect(await storedPushIds(page)).toEqual([9001]);
+  });
+
+  it('keeps the list on screen when a refresh meets an error page', async () => {
+    const app = await studentCentre();
+    const { page } = app;
+    await e2e.control.clearRequests();
+    await e2e.control.rule({ path: '/api/v1/announcements', status: 502, html: HTML_PAGE });
+    await pullToRefresh(app, cards(page).first());
+    await expect.poll(async () => (await e2e.control.requests({ path: '/api/v1/announcements' })).length).toBeGreaterThan(0);
+    await page.waitForTimeout(1_000);
+    expect(await cards(page).count()).toBe(9);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    const cached = await page.evaluate(() => localStorage.getItem('prefs.cached_notifications') ?? '');
+    expect(cached).toContain('بدء اختبارات الفصل الأول');
   });
 
   it('opens a list of a thousand entries at once and renders more as it is scrolled', { timeout: 60_000 }, async () => {

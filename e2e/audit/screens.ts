@@ -179,7 +179,8 @@ const studentScreens: AuditScreen[] = ([
     data: [{ path: '/api/v1/announcements' }],
     limitMs: 10_000,
     onFailure: 'error',
-    cached: true,
+    // Not a record screen of the offline walk: its route's code is fetched on first use, which an
+    // offline web page cannot do. A failed refresh keeping the list is met in notifications.e2e.ts.
   },
   {
     id: 'profile',
