@@ -60,7 +60,7 @@ export function NotificationDetailDialog({ notification, close }: { notification
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 15, color }}>{category}</Typography>
           <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: colors.mutedText }}>
-            {formatDateString(notification.date)}
+            <bdi dir="ltr">{formatDateString(notification.date)}</bdi>
           </Typography>
         </Box>
         <IconButton aria-label="إغلاق" onClick={close} sx={{ color: colors.mutedText }}>
@@ -93,7 +93,7 @@ export function NotificationDetailDialog({ notification, close }: { notification
           variant="contained"
           disableElevation
           onClick={close}
-          sx={{ fontFamily: CAIRO, fontWeight: 700, bgcolor: colors.navy, color: colors.white, borderRadius: 3 }}
+          sx={{ fontFamily: CAIRO, fontWeight: 700, bgcolor: colors.accent, color: colors.onAccent, borderRadius: 3 }}
         >
           حسناً
         </Button>

@@ -237,8 +237,9 @@ interface CardProps {
 const NotificationCard = memo(function NotificationCard({ notification, onOpen, onDelete }: CardProps) {
   const colors = useAppColors();
   const unread = !notification.isRead;
+  // An HTML text as one run of plain text, its blocks apart by a blank.
   const text = isHtml(notification.description)
-    ? StringUtils.stripHtml(notification.description)
+    ? StringUtils.stripHtml(notification.description.replace(/<[^>]*>/g, (tag) => `${tag} `))
     : notification.description;
   return (
     <Box
@@ -290,7 +291,7 @@ const NotificationCard = memo(function NotificationCard({ notification, onOpen, 
             )}
           </Typography>
           <Typography component="span" sx={{ display: 'block', fontFamily: CAIRO, fontSize: 11.5, color: colors.mutedText, mt: 0.25 }}>
-            {formatDateString(notification.date)}
+            <bdi dir="ltr">{formatDateString(notification.date)}</bdi>
           </Typography>
           {text !== '' && (
             <Typography
