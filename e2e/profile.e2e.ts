@@ -77,7 +77,8 @@ describe('the demo student', () => {
     expect(await field(page, 'رقم الهاتف الأساسي').inputValue()).toBe('771234567');
     expect(await field(page, 'البريد الإلكتروني').inputValue()).toBe('ahmed.student@alnoor-school.edu.ye');
     await expect.poll(() => page.getByTestId('profile-name').textContent(), { timeout: 15_000 }).toBe(SERVER_NAME);
-    expect(await busy(page)).toBe('false');
+    // The overlay goes once the new values are written back to the key store.
+    await expect.poll(() => busy(page)).toBe('false');
     expect(await field(page, 'الاسم الكامل').inputValue()).toBe(SERVER_NAME);
     // The flag beside "+967" is the bundled picture.
     const flag = page.getByTestId('phone-country').getByRole('img', { name: 'علم اليمن' });
