@@ -1,7 +1,8 @@
 // Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
-// static page, homework descriptions, the bodies and replies of proposals). Nothing runs (hooked
-// alert, confirm, prompt and print, and the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
+// static page, homework descriptions, the bodies and replies of proposals, announcements in the
+// notifications centre). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss
+// flag stay untouched), no handler, script-bearing element or non-web address
 // survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
 // harness's loopback guard blocked.
 import { describe, expect, it } from 'vitest';
@@ -143,6 +144,21 @@ async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
   return { ...real, data: real.data.replace(page.body, body) };
 }
 
+/** Every vector as an announcement of its own (titles too), and one announcement holding them all. */
+function announcementsReply(list: Vector[]) {
+  return {
+    data: [
+      {
+        id: 7000,
+        title: 'كل المتجهات',
+        description: list.map((v, i) => `<div>${mark('announcement', i)}${v.html}</div>`).join('\n'),
+        created_at: '2030-01-01T00:00:00Z',
+      },
+      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, description: v.html, created_at: '2025-01-01T00:00:00Z' })),
+    ],
+  };
+}
+
 describe('hostile HTML in every HTML field', () => {
   it('reads the public vectors beside the checkout', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
@@ -224,5 +240,30 @@ describe('hostile HTML in every HTML field', () => {
     );
     expect(sources.filter((src) => !/^https?:\/\//i.test(src))).toEqual([]);
     acceptBlockedVectorRequests(app);
+  });
+
+  it('stays inert in the notifications centre: the cards and an announcement opened', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/announcements', json: announcementsReply(vectors) });
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await page.goto(e2e.origin + '/notifications');
+    const list = page.getByRole('list', { name: 'الإشعارات' });
+    await list.getByRole('listitem').first().waitFor({ timeout: 15_000 });
+    // The cards show every title and text as plain text; scrolled through, all of them are drawn.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 20_000);
+          return list.getByRole('listitem').count();
+        },
+        { timeout: 30_000, message: 'notifications: every card shown' },
+      )
+      .toBe(vectors.length + 1);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await list.getByRole('listitem').filter({ hasText: 'كل المتجهات' }).getByRole('button').first().click();
+    await expectInert(app, 'announcement', 1);
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in announcement cards and one opened; ${blocked} outside requests blocked`);
   });
 });

@@ -69,6 +69,11 @@ export function menuCard(page: Page, name: string) {
 
 type Row = Omit<AuditScreen, 'loaded'>;
 
+/** The notifications centre's cards. */
+const notificationCards = (page: Page) => page.getByRole('list', { name: 'الإشعارات' }).getByRole('listitem');
+/** The profile tab once its load has ended. */
+const profileShown = (page: Page) => page.locator('[data-testid="profile"][aria-busy="false"]:visible [data-testid="profile-name"]');
+
 const withLoaded = (row: Row): AuditScreen => ({
   ...row,
   loaded: (page, timeoutMs = 15_000) => row.marker(page).first().waitFor({ state: 'visible', timeout: timeoutMs }),
@@ -193,6 +198,29 @@ const studentScreens: AuditScreen[] = ([
     limitMs: 15_000,
     onFailure: 'error',
   },
+  {
+    id: 'notifications',
+    who: 'student',
+    open: (page) => menuCard(page, 'الإشعارات').click(),
+    marker: notificationCards,
+    // A page of its own ("/notifications"): a reload would open it again, not the dashboard.
+    freshPage: true,
+    data: [{ path: '/api/v1/announcements' }],
+    limitMs: 10_000,
+    onFailure: 'error',
+    // Not a record screen of the offline walk: its route's code is fetched on first use, which an
+    // offline web page cannot do. A failed refresh keeping the list is met in notifications.e2e.ts.
+  },
+  {
+    id: 'profile',
+    who: 'student',
+    open: (page) => page.getByRole('tab', { name: 'حسابي' }).click(),
+    marker: profileShown,
+    close: (page) => page.getByRole('tab', { name: 'الرئيسية' }).click(),
+    // Its loads fall back to the stored values in silence: e2e/profile.e2e.ts meets them with faults.
+    data: [],
+    onFailure: 'defaults',
+  },
 ] satisfies Row[]).map(withLoaded);
 
 const find = (list: AuditScreen[], id: string) => {
@@ -222,6 +250,24 @@ export const screens: AuditScreen[] = [
     open: (page) => page.getByRole('button', { name: 'فتح القائمة' }).click(),
     marker: (page) => page.getByTestId('drawer-name'),
     close: (page) => page.keyboard.press('Escape'),
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'notifications (guardian)',
+    who: 'guardian',
+    open: (page) => page.getByRole('button', { name: 'الإشعارات', exact: true }).click(),
+    marker: notificationCards,
+    data: [{ path: '/api/v1/announcements' }],
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'profile (guardian)',
+    who: 'guardian',
+    open: (page) => page.getByRole('button', { name: 'حسابي', exact: true }).click(),
+    marker: profileShown,
+    close: (page) => page.getByRole('button', { name: 'الرئيسية', exact: true }).click(),
     data: [],
     onFailure: 'defaults',
   },

@@ -10,6 +10,8 @@ export interface AppColors {
   gold: string;
   /** The accent of feature pages: gold in dark, navy in light. */
   accent: string;
+  /** Gold for text and thin outlines that must stay readable: a deeper gold on light pages. */
+  goldText: string;
   /** Text on the accent. */
   onAccent: string;
   background: string;
@@ -47,6 +49,7 @@ export const lightColors: AppColors = {
   navy: NAVY,
   gold: GOLD,
   accent: NAVY,
+  goldText: '#8A6A0B',
   onAccent: '#FFFFFF',
   background: '#F8FAFC',
   surface: '#FFFFFF',
@@ -75,6 +78,7 @@ export const darkColors: AppColors = {
   navy: NAVY,
   gold: GOLD,
   accent: GOLD,
+  goldText: GOLD,
   onAccent: NAVY,
   background: '#0F172A',
   surface: '#1E293B',

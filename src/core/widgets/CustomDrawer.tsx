@@ -33,6 +33,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { useDioClient } from '../network/DioClientContext';
 import { AppRouter } from '../routing/AppRouter';
+import { avatarChanges } from '../services/avatarChanges';
 import { useBackHandler } from '../routing/back';
 import { ThemeCubit } from '../theme/ThemeCubit';
 import { CAIRO } from '../theme/AppTextStyles';
@@ -289,6 +290,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
   useEffect(() => {
     void loadLocalProfileData(deps);
   });
+  useEffect(() => avatarChanges.subscribe(() => void loadLocalProfileData(deps)), [deps]);
 
   const textColor = dark ? '#FFFFFF' : NAVY;
   const member = !profile.isGuest;

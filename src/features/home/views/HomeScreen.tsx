@@ -29,6 +29,7 @@ import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper'
 import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
+import { StringUtils } from '../../../core/utils/StringUtils';
 import { AdvertSliderWidget } from '../../../core/widgets/AdvertSliderWidget';
 import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
@@ -543,7 +544,8 @@ function DownloadBanner({ dark }: { dark: boolean }) {
 function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dark: boolean }) {
   const a = asObject(announcement);
   const title = textOf(a?.['title']) ?? 'إعلان';
-  const description = textOf(a?.['description']) ?? '';
+  // One line of plain text, also for an announcement written in HTML.
+  const description = StringUtils.stripHtml(textOf(a?.['description']) ?? '');
   return (
     <Box
       component="li"

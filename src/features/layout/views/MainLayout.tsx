@@ -14,6 +14,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { usePageKey } from '../../../core/routing/AppRouter';
 import { PageKey, useBackHandler, BackScope } from '../../../core/routing/back';
+import { avatarChanges } from '../../../core/services/avatarChanges';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
@@ -249,8 +250,10 @@ function MainLayoutView() {
     void fetchSettings();
     void loadProfileDetails();
     void loadStaticPages();
+    const offAvatar = avatarChanges.subscribe(() => void loadProfileDetails());
     return () => {
       shown = false;
+      offAvatar();
     };
   }, [client, themeCubit]);
 

@@ -17,6 +17,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { useBackHandler } from '../../../core/routing/back';
+import { avatarChanges } from '../../../core/services/avatarChanges';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
@@ -111,14 +112,18 @@ function ParentShell() {
     void SchoolBrandingService.fetchSettings(client.requestClient).then(() => {
       if (shown) setSettingsVersion((v) => v + 1);
     });
-    loadParentProfileDetails().then(
-      (d) => {
-        if (shown) setDetails(d);
-      },
-      (e: unknown) => log('⚠️ ParentHomeScreen: profile details: ' + String(e)),
-    );
+    const loadDetails = () =>
+      loadParentProfileDetails().then(
+        (d) => {
+          if (shown) setDetails(d);
+        },
+        (e: unknown) => log('⚠️ ParentHomeScreen: profile details: ' + String(e)),
+      );
+    void loadDetails();
+    const offAvatar = avatarChanges.subscribe(() => void loadDetails());
     return () => {
       shown = false;
+      offAvatar();
     };
   }, [client]);
 

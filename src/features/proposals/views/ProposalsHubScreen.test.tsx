@@ -9,7 +9,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PageKey } from '../../../core/routing/back';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { closeAllModals, ModalHost } from '../../../core/widgets/ModalHost';
-import { UndecodableImageError } from '../../../platform/imagePicker';
+import { ImageNotDecodableError } from '../../../platform/imagePicker';
 import { fakes } from '../../../test/fakes';
 import { API, server } from '../../../test/msw';
 import { ProposalsHubScreen, type ProposalsHubScreenProps } from './ProposalsHubScreen';
@@ -412,7 +412,7 @@ describe('ProposalsHubScreen', () => {
     });
 
     it.each([
-      ['the picker cannot read the file', () => (fakes.imagePicker().failure = new UndecodableImageError('bad'))],
+      ['the picker cannot read the file', () => (fakes.imagePicker().next = new ImageNotDecodableError('bad'))],
       ['the bytes are no base64', () => (fakes.imagePicker().next = { base64: '%%%', mimeType: 'image/jpeg' })],
       ['the bytes are empty', () => (fakes.imagePicker().next = { base64: '', mimeType: 'image/jpeg' })],
     ])('tells in Arabic when %s and attaches nothing', async (_name, arrange) => {
