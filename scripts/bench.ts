@@ -134,7 +134,7 @@ function partOf(id: string): string {
   }
   const rel = clean.startsWith(root) ? clean.slice(root.length + 1) : clean;
   const parts = rel.split('/');
-  return parts[0] === 'src' && parts[1] === 'features' ? parts.slice(0, 3).join('/') : parts.slice(0, 2).join('/');
+  return parts[0] === 'src' && (parts[1] === 'features' || parts[1] === 'shell') ? parts.slice(0, 3).join('/') : parts.slice(0, 2).join('/');
 }
 
 /** `vite build` into bench-results/dist with the project's own config, collecting what each chunk holds. */

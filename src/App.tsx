@@ -14,7 +14,7 @@ import { CubitProvider, useCubit, useCubitStateInTransition } from './core/widge
 import { ModalHost } from './core/widgets/ModalHost';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
 import { encodeJson } from './core/utils/json';
-import { mainLayoutSettings } from './core/widgets/mainLayoutContext';
+import { mainLayoutSettings } from './shell/student/mainLayoutContext';
 import { appProviders } from './appProviders';
 import { appRoutes } from './routes';
 

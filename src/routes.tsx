@@ -34,8 +34,8 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-const MainLayout = preloadableScreen(() => import('./features/layout').then((m) => m.MainLayout));
-const ParentHomeScreen = preloadableScreen(() => import('./features/parent').then((m) => m.ParentHomeScreen));
+const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
+const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
 
 const preloadable = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
 

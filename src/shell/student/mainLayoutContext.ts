@@ -1,0 +1,31 @@
+import { createContext, use, type ReactNode } from 'react';
+import type { JsonObject } from '../../core/utils/json';
+
+/**
+ * What screens inside the students' shell may change. Both are setters (a read gives the value
+ * as last set):
+ *
+ *   const shell = useMainLayout();            // during render; null outside the shell
+ *   shell.customScreen = <FaqScreen onBack={() => (shell.customScreen = null)} />;
+ *   shell.currentIndex = 1;                   // also closes the overlay
+ */
+export interface MainLayoutState {
+  /** Selects tab 0 to 3 and clears the overlay. Makes no token check. */
+  currentIndex: number;
+  /** Shows a screen in place of the tabs (the tab does not change); null closes it. */
+  customScreen: ReactNode | null;
+}
+
+export const MainLayoutContext = createContext<MainLayoutState | null>(null);
+
+/** The students' shell around the caller, or null outside it. May be called conditionally. */
+export function useMainLayout(): MainLayoutState | null {
+  return use(MainLayoutContext);
+}
+
+/**
+ * The students' shell's own copy of the last settings payload: written only by the shell's settings
+ * load, never cleared (also not at sign-out). Read by the support sheet (after the branding map),
+ * the app-download dialogs and the home screen's download banner.
+ */
+export const mainLayoutSettings: { appSettings: JsonObject | null } = { appSettings: null };
