@@ -3,38 +3,40 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactNode } from 'react';
+import { AuthCubit } from '../../features/auth';
+import { HomeworkCubit, HomeworkLoaded } from '../../features/homework';
 import { DioClient } from '../../core/network/DioClient';
 import { DioClientContext } from '../../core/network/DioClientContext';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter, closeAllModals, ModalHost, openModalCount } from '../../core/navigation';
 import { StudentSessionService } from '../../core/services/StudentSessionService';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { jsonNumber } from '../../core/utils/json';
 import { fakes } from '../../test/fakes';
 import { API, server } from '../../test/msw';
 import { CubitProvider } from '../../core/widgets/CubitProvider';
-import { CustomDrawer, staticPageEntry, visibleStaticPages, type DrawerEntries } from './CustomDrawer';
+import { CustomDrawer } from './CustomDrawer';
+import type { Overlay } from '../overlays';
 import { drawerDisplayName, GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile } from './drawerProfile';
 import { MainLayoutContext, type MainLayoutState } from '../student/mainLayoutContext';
-import { closeAllModals, ModalHost, openModalCount } from '../../core/widgets/ModalHost';
 import { ParentHomeContext, type ParentHomeScreenState } from '../guardian/parentHomeContext';
 
-function entries(extra: Partial<DrawerEntries> = {}): DrawerEntries {
-  const screen = (name: string) => (onBack?: () => void) => (
-    <div data-testid={name} data-has-back={onBack ? 'yes' : 'no'} />
-  );
-  return {
-    screens: {
-      faq: screen('faq'),
-      blog: screen('blog'),
-      media: screen('media'),
-      companyProfile: screen('company'),
-      companyNews: screen('news'),
-      contactUs: screen('contact'),
-      homework: screen('homework'),
-    },
-    logout: vi.fn(async () => undefined),
-    ...extra,
-  };
+/** A sign-in holder whose sign-out the test counts. */
+function signInHolder() {
+  const client = new DioClient(API);
+  const auth = new AuthCubit(client);
+  const logout = vi.spyOn(auth, 'logout').mockResolvedValue(undefined);
+  return { auth, logout };
+}
+
+/** A homework holder loaded with this many open items (none loaded for null). */
+class CountedHomework extends HomeworkCubit {
+  constructor(pending: number | null) {
+    super(new DioClient(API).requestClient);
+    if (pending !== null) {
+      const list = Array.from({ length: pending }, () => ({ status: 'pending' }) as never);
+      this.emit(new HomeworkLoaded(list, [], null, null, {}));
+    }
+  }
 }
 
 function replies(pages: JsonBodyType = { data: [] }) {
@@ -55,7 +57,7 @@ async function member(role: 'parent' | 'student', values: Record<string, string>
 }
 
 function renderDrawer(
-  props: { isParent: boolean; entries?: DrawerEntries; onClose?: () => void },
+  props: { isParent: boolean; auth?: AuthCubit; homework?: HomeworkCubit; onClose?: () => void },
   wrap: (node: ReactNode) => ReactNode = (n) => n,
 ) {
   const client = new DioClient(API);
@@ -63,8 +65,12 @@ function renderDrawer(
   render(
     <DioClientContext.Provider value={client}>
       <CubitProvider type={ThemeCubit} create={() => new ThemeCubit()}>
-        {wrap(<CustomDrawer isParent={props.isParent} open onClose={onClose} entries={props.entries ?? entries()} />)}
-        <ModalHost />
+        <CubitProvider type={AuthCubit} create={() => props.auth ?? signInHolder().auth}>
+          <CubitProvider type={HomeworkCubit} create={() => props.homework ?? new CountedHomework(null)}>
+            {wrap(<CustomDrawer isParent={props.isParent} open onClose={onClose} />)}
+            <ModalHost />
+          </CubitProvider>
+        </CubitProvider>
       </CubitProvider>
     </DioClientContext.Provider>,
   );
@@ -73,7 +79,7 @@ function renderDrawer(
 
 function guardianShell() {
   const calls: string[] = [];
-  let page: ReactNode = null;
+  let page: Overlay | null = null;
   const shell: ParentHomeScreenState = {
     get activeSubPage() {
       return page;
@@ -221,31 +227,6 @@ describe('drawer profile loading', () => {
   });
 });
 
-describe('static pages of the drawer', () => {
-  it('keeps pages whose "is_hidden" text is exactly "0", in order', () => {
-    const pages = visibleStaticPages({
-      data: [
-        { name: 'a', is_hidden: jsonNumber(0) },
-        { name: 'b', is_hidden: '1' },
-        { name: 'c', is_hidden: jsonNumber(1) },
-        { name: 'd' },
-        { name: 'e', is_hidden: '0' },
-      ],
-    });
-    expect(pages.map((p) => p.name)).toEqual(['a', 'e']);
-    expect(() => visibleStaticPages({ pages: [] })).toThrow();
-  });
-
-  it.each([
-    [{ name: 'about', title: 'شيء آخر' }, 'الشروط والأحكام'],
-    [{ name: 'syas-hgozat-alnkl-albry', title: 'x' }, 'من نحن'],
-    [{ name: 'rules', title: '  قـــواعد    المدرسة  ' }, 'قواعد المدرسة'],
-    [{ title: 'بلا اسم' }, 'بلا اسم'],
-  ])('%j is listed as "%s"', (page, title) => {
-    expect(staticPageEntry(page).title).toBe(title);
-  });
-});
-
 describe('CustomDrawer rows and actions', () => {
   it('a guest sees the public rows and "تسجيل الدخول"', async () => {
     replies();
@@ -294,13 +275,13 @@ describe('CustomDrawer rows and actions', () => {
   ])('the student homework row with pending %s shows badge %s', async (count, badge) => {
     await member('student');
     replies();
-    renderDrawer({ isParent: false, entries: entries({ homeworkPendingCount: count }) });
+    renderDrawer({ isParent: false, homework: new CountedHomework(count) });
     const row = await screen.findByRole('button', { name: /الواجبات المدرسية/ });
     if (badge) expect(within(row).getByText(badge)).toBeInTheDocument();
     else expect(row.textContent).toBe('الواجبات المدرسية');
   });
 
-  it('inside the guardian shell: "الرئيسية" selects tab 0 and a screen row sets the sub-page with a back', async () => {
+  it('inside the guardian shell: "الرئيسية" selects tab 0 and a screen row sets the sub-page', async () => {
     await member('parent');
     replies();
     const g = guardianShell();
@@ -312,8 +293,7 @@ describe('CustomDrawer rows and actions', () => {
     await userEvent.click(screen.getByRole('button', { name: 'الأسئلة الشائعة' }));
     expect(g.calls).toEqual(['tab:0', 'subPage']);
     expect(onClose).toHaveBeenCalledTimes(2);
-    render(<>{g.page()}</>);
-    expect(screen.getByTestId('faq').dataset.hasBack).toBe('yes');
+    expect(g.page()).toEqual({ id: 'faq' });
   });
 
   it('a guardian drawer never uses the student shell: without its own shell it pushes the route', async () => {
@@ -332,7 +312,7 @@ describe('CustomDrawer rows and actions', () => {
     const student: MainLayoutState = { currentIndex: 0, customScreen: null };
     renderDrawer({ isParent: false }, (n) => <MainLayoutContext.Provider value={student}>{n}</MainLayoutContext.Provider>);
     await userEvent.click(await screen.findByRole('button', { name: 'الواجبات المدرسية' }));
-    expect(student.customScreen).not.toBeNull();
+    expect(student.customScreen).toEqual({ id: 'homework' });
     await userEvent.click(screen.getByRole('button', { name: 'حسابي (الملف الشخصي)' }));
     expect(student.currentIndex).toBe(3);
   });
@@ -340,12 +320,12 @@ describe('CustomDrawer rows and actions', () => {
   it('logout: confirming closes the drawer, signs out and goes to the login screen', async () => {
     await member('parent');
     replies();
-    const e = entries();
-    const { onClose } = renderDrawer({ isParent: true, entries: e });
+    const { auth, logout } = signInHolder();
+    const { onClose } = renderDrawer({ isParent: true, auth });
     await userEvent.click(await screen.findByRole('button', { name: 'تسجيل الخروج' }));
     await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(AppRouter.router.location).toBe('/login'));
-    expect(e.logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalled();
   });
 });

@@ -32,76 +32,33 @@ import RateReviewIcon from '@mui/icons-material/RateReview';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { useDioClient } from '../../core/network/DioClientContext';
-import { AppRouter } from '../../core/routing/AppRouter';
-import { useBackHandler } from '../../core/routing/back';
+import { AppRouter, showModal, useBackHandler } from '../../core/navigation';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { CAIRO } from '../../core/theme/AppTextStyles';
-import { asList, asObject, textOf, type JsonObject } from '../../core/utils/json';
+import { asObject, type JsonObject } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
 import { showDownloadDialog } from '../sheets/AppDownloadDialog';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
-import { ChangePasswordSheet } from '../../features/profile';
-import { ChangePhoneSheet } from '../../features/profile';
 import { showDeveloperBottomSheet } from '../sheets/CreditsSheet';
-import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
-import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile, type DrawerStudent } from './drawerProfile';
+import { Cubit } from '../../core/utils/cubit';
+import { useCubit, useCubitState, useCubitStateInTransition, useMaybeCubit } from '../../core/widgets/CubitProvider';
+import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile } from './drawerProfile';
 import { useMainLayout } from '../student/mainLayoutContext';
-import { showModal } from '../../core/widgets/ModalHost';
 import { useParentHome } from '../guardian/parentHomeContext';
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
 import { StaticPageScreen } from '../staticPages/StaticPageScreen';
+import { staticPageEntry, visibleStaticPages } from '../staticPages/staticPages';
+import { AuthCubit } from '../../features/auth';
+import { HomeworkCubit, HomeworkLoaded } from '../../features/homework';
+import { ChangePasswordSheet, ChangePhoneSheet } from '../../features/profile';
+import { StudentModel } from '../../features/student';
+import { overlayPath, type Overlay } from '../overlays';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { useScreenWidth } from '../../core/widgets/useScreenWidth';
 
 const GOLD = '#D4AF37';
 const NAVY = '#0F1E36';
 const RED = '#EF4444';
-
-type ScreenBuilder = (onBack?: () => void) => ReactNode;
-
-/**
- * The feature screens and actions the drawer opens: the shells hand them in, since the drawer
- * belongs to no feature.
- */
-export interface DrawerEntries {
-  screens: {
-    faq: ScreenBuilder;
-    blog: ScreenBuilder;
-    media: ScreenBuilder;
-    companyProfile: ScreenBuilder;
-    companyNews: ScreenBuilder;
-    contactUs: ScreenBuilder;
-    /** The student drawer's homework row. */
-    homework?: ScreenBuilder;
-  };
-  /** The sign-in holder's sign-out. */
-  logout(): Promise<void>;
-  /** Open homework items for the badge: a number while the homework list is loaded, else null. */
-  homeworkPendingCount?: number | null;
-  /** The student model's parser, for the student drawer's profile load. */
-  studentFromJson?: (json: JsonObject) => DrawerStudent;
-}
-
-/** The visible static pages of a "/cms/static-pages" reply body, in the server's order. */
-export function visibleStaticPages(body: unknown): JsonObject[] {
-  const list = asList(asObject(body)?.['data']);
-  if (!list) throw new TypeError('no "data" list in the static pages reply');
-  return list.map((e) => asObject(e)).filter((e): e is JsonObject => !!e && textOf(e['is_hidden']) === '0');
-}
-
-const FIXED_TITLES: Record<string, string> = {
-  'syas-hgozat-byaa-alohdat-alskny': 'سياسة الخصوصية',
-  'syas-hgozat-alnkl-albry': 'من نحن',
-  about: 'الشروط والأحكام',
-};
-
-/** The name and the title a static page is listed and opened with. */
-export function staticPageEntry(page: JsonObject): { name: string; title: string } {
-  const name = textOf(page['name']) ?? '';
-  const raw = textOf(page['title']) ?? '';
-  const title = FIXED_TITLES[name] ?? raw.replaceAll('ـ', '').replace(/\s+/g, ' ').trim();
-  return { name, title };
-}
 
 /** A static page has no route path: outside a shell it opens as a page of its own over the current one. */
 function openStaticPageOverCurrent(name: string, title: string): void {
@@ -228,18 +185,28 @@ function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void
   );
 }
 
+/** The pending homework count while the homework list is loaded, else null. */
+export function usePendingHomework(homework: HomeworkCubit | undefined): number | null {
+  const state = useCubitState<unknown>((homework as Cubit<unknown> | undefined) ?? NO_HOLDER);
+  return state instanceof HomeworkLoaded ? state.pendingCount : null;
+}
+
+// Subscribed to when no homework holder is provided; it never emits.
+const NO_HOLDER = new Cubit<unknown>(null);
+
 interface ContentProps {
   isParent: boolean;
-  entries: DrawerEntries;
   onClose: () => void;
 }
 
-function DrawerContent({ isParent, entries, onClose }: ContentProps) {
+function DrawerContent({ isParent, onClose }: ContentProps) {
   const client = useDioClient();
   const themeCubit = useCubit(ThemeCubit);
   const dark = useCubitStateInTransition(themeCubit);
   const parentShell = useParentHome();
   const studentShell = useMainLayout();
+  const auth = useMaybeCubit(AuthCubit);
+  const pendingHomework = usePendingHomework(useMaybeCubit(HomeworkCubit));
   const [profile, setProfile] = useState<DrawerProfile>(GUEST_PROFILE);
   const [staticPages, setStaticPages] = useState<JsonObject[]>([]);
   const profileRef = useRef(profile);
@@ -260,7 +227,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
         return next;
       });
     },
-    studentFromJson: entries.studentFromJson,
+    studentFromJson: isParent ? undefined : (json: JsonObject) => StudentModel.fromJson(json),
   }).current;
 
   useLayoutEffect(() => {
@@ -277,7 +244,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
       try {
         const response = await client.requestClient.get('/cms/static-pages?is_data=1&is_url=1');
         if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') return;
-        const pages = visibleStaticPages(response.data);
+        const pages = visibleStaticPages(asObject(response.data)?.['data']);
         if (shown.current) setStaticPages(pages);
       } catch (e) {
         log('Error loading static pages in drawer: ' + String(e));
@@ -307,36 +274,15 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     else if (studentShell) studentShell.currentIndex = studentTab;
   };
 
-  const openScreen = (build: ScreenBuilder, path: string | null, staticPage?: { name: string; title: string }) => {
-    const guardian = parentShell;
-    const student = studentShell;
+  // In the drawer's own shell the screen is that shell's overlay; outside it, its page (a static
+  // page, which has no path, opens over the current page).
+  const openScreen = (overlay: Overlay) => {
     onClose();
-    if (isParent && guardian) {
-      guardian.activeSubPage = build(() => {
-        guardian.activeSubPage = null;
-      });
-    } else if (!isParent && student) {
-      student.customScreen = build(() => {
-        student.customScreen = null;
-      });
-    } else if (path) {
-      AppRouter.router.push(path);
-    } else if (staticPage) {
-      openStaticPageOverCurrent(staticPage.name, staticPage.title);
-    }
-  };
-
-  const openHomework = () => {
-    const student = studentShell;
-    onClose();
-    const build = entries.screens.homework;
-    if (student && build) {
-      student.customScreen = build(() => {
-        student.customScreen = null;
-      });
-    } else {
-      AppRouter.router.push('/homeworks');
-    }
+    const path = overlayPath(overlay);
+    if (isParent && parentShell) parentShell.activeSubPage = overlay;
+    else if (!isParent && studentShell) studentShell.customScreen = overlay;
+    else if (path) AppRouter.router.push(path);
+    else if (overlay.id === 'staticPage') openStaticPageOverCurrent(overlay.name, overlay.title);
   };
 
   const openPhoneSheet = () => {
@@ -359,7 +305,9 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
 
   const logout = () => {
     const router = AppRouter.router;
-    const signOut = entries.logout;
+    const signOut = async () => {
+      await auth?.logout();
+    };
     showModal((close) => (
       <LogoutDialog
         close={close}
@@ -371,7 +319,6 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     ));
   };
 
-  const s = entries.screens;
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', color: textColor }}>
       <Box
@@ -432,11 +379,11 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           <MenuRow
             icon={<MenuBookIcon />}
             text="الواجبات المدرسية"
-            badge={entries.homeworkPendingCount ?? null}
-            onClick={guarded(openHomework)}
+            badge={pendingHomework}
+            onClick={guarded(() => openScreen({ id: 'homework' }))}
           />
         )}
-        <MenuRow icon={<QuizIcon />} text="الأسئلة الشائعة" onClick={() => openScreen(s.faq, '/faq')} />
+        <MenuRow icon={<QuizIcon />} text="الأسئلة الشائعة" onClick={() => openScreen({ id: 'faq' })} />
         <MenuRow
           icon={<AppIconImage />}
           text="تحميل التطبيق"
@@ -446,8 +393,8 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           }}
         />
         {member && <MenuRow icon={<RateReviewIcon />} text="الشكاوى والمقترحات" onClick={guarded(() => selectTab(1, 2))} />}
-        <MenuRow icon={<MenuBookIcon />} text="المدونة والأخبار" onClick={() => openScreen(s.blog, '/blog')} />
-        <MenuRow icon={<PhotoLibraryIcon />} text="مكتبة الوسائط" onClick={() => openScreen(s.media, '/media')} />
+        <MenuRow icon={<MenuBookIcon />} text="المدونة والأخبار" onClick={() => openScreen({ id: 'blog' })} />
+        <MenuRow icon={<PhotoLibraryIcon />} text="مكتبة الوسائط" onClick={() => openScreen({ id: 'media' })} />
         {member && (
           <>
             <MenuRow icon={<ManageAccountsIcon />} text="حسابي (الملف الشخصي)" onClick={guarded(() => selectTab(2, 3))} />
@@ -465,31 +412,25 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
                   indent
                   icon={<DescriptionIcon />}
                   text={entry.title}
-                  onClick={() =>
-                    openScreen(
-                      (onBack) => <StaticPageScreen key={entry.name} name={entry.name} title={entry.title} onBack={onBack} />,
-                      null,
-                      entry,
-                    )
-                  }
+                  onClick={() => openScreen({ id: 'staticPage', name: entry.name, title: entry.title })}
                 />
               );
             })}
           </GroupRow>
         )}
         <GroupRow icon={<InfoIcon />} text="عن المدرسة وموقعنا">
-          <MenuRow indent icon={<InfoIcon />} text="من نحن (عن المدرسة)" onClick={() => openScreen(s.companyProfile, '/company')} />
+          <MenuRow indent icon={<InfoIcon />} text="من نحن (عن المدرسة)" onClick={() => openScreen({ id: 'companyProfile' })} />
           <MenuRow
             indent
             icon={<ArticleIcon />}
             text="أخبار وفعاليات المدرسة"
-            onClick={() => openScreen(s.companyNews, '/company/news')}
+            onClick={() => openScreen({ id: 'companyNews' })}
           />
           <MenuRow
             indent
             icon={<PhoneIcon />}
             text="راسلنا (نموذج التواصل)"
-            onClick={() => openScreen(s.contactUs, '/company/contact')}
+            onClick={() => openScreen({ id: 'contactUs' })}
           />
         </GroupRow>
         <MenuRow
@@ -532,14 +473,13 @@ interface CustomDrawerProps {
   isParent: boolean;
   open: boolean;
   onClose: () => void;
-  entries: DrawerEntries;
 }
 
 /**
  * The side drawer both shells show on narrow screens. Its state lives only while it is open: each
  * opening starts as a guest and loads the header and the static pages again.
  */
-export function CustomDrawer({ isParent, open, onClose, entries }: CustomDrawerProps) {
+export function CustomDrawer({ isParent, open, onClose }: CustomDrawerProps) {
   const width = useScreenWidth();
   const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   return (
@@ -554,7 +494,7 @@ export function CustomDrawer({ isParent, open, onClose, entries }: CustomDrawerP
         } as object,
       }}
     >
-      {open && <DrawerContent isParent={isParent} entries={entries} onClose={onClose} />}
+      {open && <DrawerContent isParent={isParent} onClose={onClose} />}
     </Drawer>
   );
 }

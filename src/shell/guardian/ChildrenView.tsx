@@ -24,10 +24,6 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { AdvertSliderWidget } from '../adverts/AdvertSliderWidget';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { useCubit, useCubitState } from '../../core/widgets/CubitProvider';
-import { AttendanceScreen } from '../../features/attendance';
-import { FinancesScreen } from '../../features/finances';
-import { GradesScreen } from '../../features/grades';
-import { HomeworkScreen } from '../../features/homework';
 import type { StudentModel } from '../../features/student';
 import { ParentCubit } from '../../features/parent';
 import { ParentError, ParentLoaded, ParentLoading } from '../../features/parent';
@@ -51,7 +47,7 @@ interface Tile {
   icon: ReactNode;
   color: string;
   action:
-    | { kind: 'subPage'; build: (studentId: string, onBack: () => void) => ReactNode }
+    | { kind: 'subPage'; overlay: 'attendance' | 'grades' | 'finances' | 'homework' }
     | { kind: 'proposals'; type: string };
 }
 
@@ -61,25 +57,25 @@ export const childTiles: readonly Tile[] = [
     label: 'الحضور',
     icon: <ChecklistIcon />,
     color: '#3B82F6',
-    action: { kind: 'subPage', build: (id, onBack) => <AttendanceScreen studentId={id} onBack={onBack} /> },
+    action: { kind: 'subPage', overlay: 'attendance' },
   },
   {
     label: 'النتائج',
     icon: <WorkspacePremiumIcon />,
     color: '#10B981',
-    action: { kind: 'subPage', build: (id, onBack) => <GradesScreen studentId={id} onBack={onBack} /> },
+    action: { kind: 'subPage', overlay: 'grades' },
   },
   {
     label: 'المالية',
     icon: <AccountBalanceWalletIcon />,
     color: '#F59E0B',
-    action: { kind: 'subPage', build: (id, onBack) => <FinancesScreen studentId={id} onBack={onBack} /> },
+    action: { kind: 'subPage', overlay: 'finances' },
   },
   {
     label: 'الواجبات',
     icon: <MenuBookIcon />,
     color: '#7C4DFF',
-    action: { kind: 'subPage', build: (id, onBack) => <HomeworkScreen studentId={id} onBack={onBack} /> },
+    action: { kind: 'subPage', overlay: 'homework' },
   },
   {
     label: 'المقترحات',
@@ -107,8 +103,7 @@ export function tileAction(label: string, studentId: string, update: Update): vo
   if (!tile) return;
   const action = tile.action;
   if (action.kind === 'subPage') {
-    const onBack = () => update((n) => withSubPage(n, null));
-    update((n) => withSubPage(n, action.build(studentId, onBack)));
+    update((n) => withSubPage(n, { id: action.overlay, studentId }));
   } else {
     update((n) => openProposals(n, studentId, action.type));
   }

@@ -16,7 +16,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../core/network/DioClientContext';
-import { useBackHandler } from '../../core/routing/back';
+import { ModalHost, useBackHandler } from '../../core/navigation';
 import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../core/services/SecureStorageHelper';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
@@ -24,7 +24,6 @@ import { isPlaceholderName, phoneNameShown } from '../../core/utils/displayName'
 import { log } from '../../core/utils/log';
 import { CubitProvider, useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../drawer/CustomDrawer';
-import { ModalHost } from '../../core/widgets/ModalHost';
 import { hasSupportContacts, showSupportBottomSheet } from '../sheets/SupportSheet';
 import {
   ParentHomeContext,
@@ -32,12 +31,11 @@ import {
   type ParentHomeScreenState,
 } from './parentHomeContext';
 import { useScreenWidth, WIDE_LAYOUT_MIN_EXCLUSIVE } from '../../core/widgets/useScreenWidth';
-import { NotificationsScreen } from '../../features/notifications';
 import { ProfileScreen } from '../../features/profile';
 import { ProposalsHubScreen } from '../../features/proposals';
 import { ParentCubit } from '../../features/parent';
+import { overlayScreen, type Overlay } from '../overlays';
 import { ChildrenView } from './ChildrenView';
-import { useGuardianDrawerEntries } from './guardianDrawerEntries';
 import { ParentSideMenu } from './ParentSideMenu';
 import {
   initialParentShellNav,
@@ -98,7 +96,6 @@ function ParentShell() {
   const [, setSettingsVersion] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const started = useRef(false);
-  const drawerEntries = useGuardianDrawerEntries();
 
   useEffect(() => {
     if (started.current) return;
@@ -129,7 +126,7 @@ function ParentShell() {
       get activeSubPage() {
         return nav.activeSubPage;
       },
-      set activeSubPage(page: ReactNode | null) {
+      set activeSubPage(page: Overlay | null) {
         setNav((n) => withSubPage(n, page));
       },
       switchToTab: (index: number) => setNav((n) => switchToTab(n, index)),
@@ -164,7 +161,7 @@ function ParentShell() {
   } else if (nav.currentIndex === 2) {
     content = <ProfileScreen />;
   } else {
-    content = nav.activeSubPage ?? <ChildrenView dark={dark} update={update} />;
+    content = nav.activeSubPage ? overlayScreen(nav.activeSubPage, closeSubPage) : <ChildrenView dark={dark} update={update} />;
   }
 
   const supportShown = hasSupportContacts();
@@ -186,7 +183,7 @@ function ParentShell() {
         <Tooltip title="الإشعارات">
           <IconButton
             aria-label="الإشعارات"
-            onClick={() => setNav((n) => withSubPage(n, <NotificationsScreen onBack={closeSubPage} />))}
+            onClick={() => setNav((n) => withSubPage(n, { id: 'notifications' }))}
             sx={{
               color: textColor,
               border: '1px solid',
@@ -226,12 +223,7 @@ function ParentShell() {
           )}
           {!wide && (
             <>
-              <CustomDrawer
-                isParent
-                open={drawerOpen}
-                onClose={() => setDrawerOpen(false)}
-                entries={drawerEntries}
-              />
+              <CustomDrawer isParent open={drawerOpen} onClose={() => setDrawerOpen(false)} />
               <BottomNavigation
                 component="nav"
                 aria-label="التبويبات"

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -15,7 +15,7 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import QuizIcon from '@mui/icons-material/Quiz';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import SchoolIcon from '@mui/icons-material/School';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter } from '../../core/navigation';
 import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
@@ -23,9 +23,7 @@ import { useCubit, useMaybeCubit } from '../../core/widgets/CubitProvider';
 import { showLogoutConfirmation } from '../sheets/ShellDialogs';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { AuthCubit } from '../../features/auth';
-import { BlogScreen } from '../../features/blog';
-import { FaqScreen } from '../../features/faq';
-import { MediaScreen } from '../../features/media';
+import { showsOverlay, type Overlay } from '../overlays';
 import type { ParentProfileDetails } from './ParentHomeScreen';
 import { switchToTab, withSubPage, type ParentShellNav } from './parentShellState';
 
@@ -33,10 +31,6 @@ const GOLD = '#D4AF37';
 const NAVY = '#0F1E36';
 
 type Update = (change: (nav: ParentShellNav) => ParentShellNav) => void;
-
-function isScreen(page: ReactNode | null, screen: unknown): boolean {
-  return isValidElement(page) && page.type === screen;
-}
 
 interface Entry {
   label: string;
@@ -62,10 +56,8 @@ export function ParentSideMenu({
   const accent = dark ? GOLD : NAVY;
   const textColor = dark ? '#FFFFFF' : NAVY;
   const sub = nav.activeSubPage;
-  const closeSub = () => update((n) => withSubPage(n, null));
   const tab = (i: number) => () => update((n) => switchToTab(n, i));
-  const subPage = (build: (onBack: () => void) => ReactNode) => () =>
-    update((n) => withSubPage(n, build(closeSub)));
+  const subPage = (overlay: Overlay) => () => update((n) => withSubPage(n, overlay));
 
   const entries: Entry[] = [
     { label: 'الرئيسية', icon: <SchoolIcon />, highlighted: nav.currentIndex === 0 && sub === null, onClick: tab(0) },
@@ -78,20 +70,20 @@ export function ParentSideMenu({
     {
       label: 'الأسئلة الشائعة',
       icon: <QuizIcon />,
-      highlighted: isScreen(sub, FaqScreen),
-      onClick: subPage((back) => <FaqScreen onBack={back} />),
+      highlighted: showsOverlay(sub, 'faq'),
+      onClick: subPage({ id: 'faq' }),
     },
     {
       label: 'المدونة والأخبار',
       icon: <MenuBookIcon />,
-      highlighted: isScreen(sub, BlogScreen),
-      onClick: subPage((back) => <BlogScreen onBack={back} />),
+      highlighted: showsOverlay(sub, 'blog'),
+      onClick: subPage({ id: 'blog' }),
     },
     {
       label: 'مكتبة الوسائط',
       icon: <PhotoLibraryIcon />,
-      highlighted: isScreen(sub, MediaScreen),
-      onClick: subPage((back) => <MediaScreen onBack={back} />),
+      highlighted: showsOverlay(sub, 'media'),
+      onClick: subPage({ id: 'media' }),
     },
     {
       label: 'حسابي',

@@ -1,10 +1,11 @@
-import { createContext, use, type ReactNode } from 'react';
+import { createContext, use } from 'react';
+import type { Overlay } from '../overlays';
 
 /**
  * What screens inside the guardians' shell may change:
  *
  *   const shell = useParentHome();            // during render; null outside the shell
- *   shell.activeSubPage = <FaqScreen onBack={() => (shell.activeSubPage = null)} />;
+ *   shell.activeSubPage = { id: 'faq' };      // the FAQ on the home tab; its back clears it
  *   shell.switchToTab(2);
  */
 export interface ParentHomeScreenState {
@@ -12,7 +13,7 @@ export interface ParentHomeScreenState {
    * The screen shown on the home tab instead of the children view (a read gives the value as last
    * set); setting it does not change the tab, and null returns the home tab to the children view.
    */
-  activeSubPage: ReactNode | null;
+  activeSubPage: Overlay | null;
   /** Selects tab 0 (home), 1 (proposals) or 2 (account); another tab than home closes the sub-page. */
   switchToTab(index: number): void;
 }

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   initialParentShellNav,
@@ -11,8 +10,9 @@ import {
   withSubPage,
   type ParentShellNav,
 } from './parentShellState';
+import type { Overlay } from '../overlays';
 
-const page = createElement('div', null, 'faq');
+const page: Overlay = { id: 'faq' };
 const onHomeWithPage: ParentShellNav = { ...initialParentShellNav, activeSubPage: page };
 const filtered: ParentShellNav = { currentIndex: 1, activeSubPage: null, proposalStudentId: '12', proposalType: 'complaints' };
 

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { Overlay } from '../overlays';
 
 /** The guardian shell's navigation: its tab, the home tab's sub-page and the proposals filter. */
 export interface ParentShellNav {
   /** 0 home, 1 proposals, 2 account. */
   readonly currentIndex: number;
   /** Shown on the home tab instead of the children view. */
-  readonly activeSubPage: ReactNode | null;
+  readonly activeSubPage: Overlay | null;
   readonly proposalStudentId: string | null;
   readonly proposalType: string | null;
 }
@@ -18,7 +18,7 @@ export const initialParentShellNav: ParentShellNav = {
 };
 
 /** Sets the home tab's sub-page; the tab does not change. */
-export function withSubPage(nav: ParentShellNav, page: ReactNode | null): ParentShellNav {
+export function withSubPage(nav: ParentShellNav, page: Overlay | null): ParentShellNav {
   return { ...nav, activeSubPage: page };
 }
 

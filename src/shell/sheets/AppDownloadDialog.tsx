@@ -10,7 +10,7 @@ import InstallMobileRounded from '@mui/icons-material/InstallMobileRounded';
 import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { mainLayoutSettings } from '../student/mainLayoutContext';
-import { showModal } from '../../core/widgets/ModalHost';
+import { showModal } from '../../core/navigation';
 import { StoreBadge, activeAppLinks, type AppLink } from '../../core/widgets/StoreBadge';
 
 function AppDownloadDialog({ close, appLinks }: { close: () => void; appLinks: AppLink[] }) {

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter, closeAllModals, ModalHost } from '../../core/navigation';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { overrideBuildSettings } from '../../core/utils/buildSettings';
 import { fakes } from '../../test/fakes';
 import { creditRows, creditSocials, international, showDeveloperBottomSheet, withoutScheme } from './CreditsSheet';
-import { ModalHost, closeAllModals } from '../../core/widgets/ModalHost';
 
 beforeEach(() => AppRouter.reset('/'));
 afterEach(() => {

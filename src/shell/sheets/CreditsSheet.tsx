@@ -12,7 +12,7 @@ import { links } from '../../platform/links';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { buildSettings } from '../../core/utils/buildSettings';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
-import { showModal } from '../../core/widgets/ModalHost';
+import { showModal } from '../../core/navigation';
 import { SocialIconButton, openWebLink, whatsAppChatLink, type SocialBrand } from './SupportSheet';
 
 /** A web address as shown: without its scheme and trailing slash. */

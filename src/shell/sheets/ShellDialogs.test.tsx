@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppRouter, systemBack } from '../../core/routing/AppRouter';
+import { AppRouter, closeAllModals, ModalHost, openModalCount, systemBack } from '../../core/navigation';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { ModalHost, closeAllModals, openModalCount } from '../../core/widgets/ModalHost';
 import { showLoginRequiredDialog, showLogoutConfirmation } from './ShellDialogs';
 
 function host() {

@@ -5,9 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter, showModal } from '../../core/navigation';
 import { CAIRO } from '../../core/theme/AppTextStyles';
-import { showModal } from '../../core/widgets/ModalHost';
 
 const MUTED = '#9E9EB0';
 

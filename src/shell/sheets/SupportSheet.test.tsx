@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter, closeAllModals, ModalHost } from '../../core/navigation';
 import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { fakes } from '../../test/fakes';
 import { mainLayoutSettings } from '../student/mainLayoutContext';
-import { ModalHost, closeAllModals } from '../../core/widgets/ModalHost';
 import {
   gatherSupportContacts,
   hasSupportContacts,

@@ -24,7 +24,7 @@ import { buildSettings } from '../../core/utils/buildSettings';
 import { asList, asObject, textOf, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
 import { mainLayoutSettings } from '../student/mainLayoutContext';
-import { showModal } from '../../core/widgets/ModalHost';
+import { showModal } from '../../core/navigation';
 
 /** The settings the support sheet and the support buttons read: the branding map, else the shell's copy. */
 export function supportSettings(): JsonObject | null {

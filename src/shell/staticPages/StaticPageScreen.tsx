@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
-import { backRule, usePageKey } from '../../core/routing/AppRouter';
+import { backRule, usePageKey } from '../../core/navigation';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { apiBase } from '../../core/utils/buildSettings';

@@ -1,4 +1,4 @@
-import { isValidElement, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
@@ -30,7 +30,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import QuizRounded from '@mui/icons-material/QuizRounded';
 import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import { AppRouter } from '../../core/routing/AppRouter';
+import { AppRouter } from '../../core/navigation';
 import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
@@ -43,16 +43,9 @@ import { showDeveloperBottomSheet } from '../sheets/CreditsSheet';
 import { useCubit } from '../../core/widgets/CubitProvider';
 import type { MainLayoutState } from './mainLayoutContext';
 import { showLoginRequiredDialog, showLogoutConfirmation } from '../sheets/ShellDialogs';
-import { StaticPageScreen } from '../staticPages/StaticPageScreen';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
-import { AttendanceScreen } from '../../features/attendance';
 import { AuthCubit } from '../../features/auth';
-import { BlogScreen } from '../../features/blog';
-import { CompanyNewsScreen, CompanyProfileScreen, ContactUsScreen } from '../../features/company';
-import { FaqScreen } from '../../features/faq';
-import { GradesScreen } from '../../features/grades';
-import { HomeworkScreen } from '../../features/homework';
-import { MediaScreen } from '../../features/media';
+import { showsOverlay, type Overlay, type OverlayId } from '../overlays';
 import type { ShellProfile } from './shellProfile';
 
 const GOLD = '#D4AF37';
@@ -168,17 +161,14 @@ function SidebarGroup({
 interface Props {
   dark: boolean;
   tabIndex: number;
-  overlayScreen: ReactNode | null;
+  overlay: Overlay | null;
   profile: ShellProfile;
   staticPages: readonly JsonObject[];
   shell: MainLayoutState;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ScreenType = ComponentType<any>;
-
 /** The 280-pixel side menu of the shell on wide screens. */
-export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticPages, shell }: Props) {
+export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, shell }: Props) {
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
   const colours: Colours = {
@@ -187,19 +177,15 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
     highlight: dark ? 'rgba(212, 175, 55, 0.1)' : 'rgba(15, 30, 54, 0.05)',
   };
   const member = profile.authToken !== null && profile.authToken !== '';
-  const overlay = isValidElement(overlayScreen) ? overlayScreen : null;
-  const overlayIs = (type: ScreenType) => overlay !== null && overlay.type === type;
-  const tabSelected = (i: number) => overlayScreen === null && tabIndex === i;
-  const close = () => {
-    shell.customScreen = null;
-  };
+  const overlayIs = (id: OverlayId) => showsOverlay(overlay, id);
+  const tabSelected = (i: number) => overlay === null && tabIndex === i;
 
   const openTab = (i: number) => {
     shell.currentIndex = i;
   };
-  const openOverlay = (type: ScreenType, make: () => ReactNode) => {
-    if (overlayIs(type)) return;
-    shell.customScreen = make();
+  const openOverlay = (next: Overlay) => {
+    if (overlayIs(next.id)) return;
+    shell.customScreen = next;
   };
   const memberOnly = (action: () => void) => () => {
     if (!member) {
@@ -222,22 +208,22 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       label: 'الواجبات المدرسية',
       icon: MenuBookRounded,
       memberOnly: true,
-      selected: overlayIs(HomeworkScreen),
-      onTap: () => openOverlay(HomeworkScreen, () => <HomeworkScreen onBack={close} />),
+      selected: overlayIs('homework'),
+      onTap: () => openOverlay({ id: 'homework' }),
     },
     {
       label: 'نتائج الاختبارات',
       icon: AssignmentTurnedInRounded,
       memberOnly: true,
-      selected: overlayIs(GradesScreen),
-      onTap: () => openOverlay(GradesScreen, () => <GradesScreen onBack={close} />),
+      selected: overlayIs('grades'),
+      onTap: () => openOverlay({ id: 'grades' }),
     },
     {
       label: 'سجل الحضور',
       icon: HowToRegRounded,
       memberOnly: true,
-      selected: overlayIs(AttendanceScreen),
-      onTap: () => openOverlay(AttendanceScreen, () => <AttendanceScreen onBack={close} />),
+      selected: overlayIs('attendance'),
+      onTap: () => openOverlay({ id: 'attendance' }),
     },
     {
       label: 'الحسابات المالية',
@@ -251,22 +237,22 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       label: 'المدونة والأخبار',
       icon: AutoStoriesRounded,
       memberOnly: false,
-      selected: overlayIs(BlogScreen),
-      onTap: () => openOverlay(BlogScreen, () => <BlogScreen onBack={close} />),
+      selected: overlayIs('blog'),
+      onTap: () => openOverlay({ id: 'blog' }),
     },
     {
       label: 'مكتبة الوسائط',
       icon: PhotoLibraryRounded,
       memberOnly: false,
-      selected: overlayIs(MediaScreen),
-      onTap: () => openOverlay(MediaScreen, () => <MediaScreen onBack={close} />),
+      selected: overlayIs('media'),
+      onTap: () => openOverlay({ id: 'media' }),
     },
     {
       label: 'الأسئلة الشائعة',
       icon: QuizRounded,
       memberOnly: false,
-      selected: overlayIs(FaqScreen),
-      onTap: () => openOverlay(FaqScreen, () => <FaqScreen onBack={close} />),
+      selected: overlayIs('faq'),
+      onTap: () => openOverlay({ id: 'faq' }),
     },
     { label: 'تحميل التطبيق', icon: 'app-icon', memberOnly: false, selected: false, onTap: () => showDownloadDialog() },
     { label: 'حسابي', icon: ManageAccountsRounded, memberOnly: true, selected: tabSelected(3), onTap: () => openTab(3) },
@@ -278,26 +264,26 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       label: 'من نحن (عن المدرسة)',
       icon: InfoRounded,
       memberOnly: false,
-      selected: overlayIs(CompanyProfileScreen),
-      onTap: () => openOverlay(CompanyProfileScreen, () => <CompanyProfileScreen onBack={close} />),
+      selected: overlayIs('companyProfile'),
+      onTap: () => openOverlay({ id: 'companyProfile' }),
     },
     {
       label: 'أخبار وفعاليات المدرسة',
       icon: NewspaperRounded,
       memberOnly: false,
-      selected: overlayIs(CompanyNewsScreen),
-      onTap: () => openOverlay(CompanyNewsScreen, () => <CompanyNewsScreen onBack={close} />),
+      selected: overlayIs('companyNews'),
+      onTap: () => openOverlay({ id: 'companyNews' }),
     },
     {
       label: 'راسلنا (نموذج التواصل)',
       icon: ContactMailRounded,
       memberOnly: false,
-      selected: overlayIs(ContactUsScreen),
-      onTap: () => openOverlay(ContactUsScreen, () => <ContactUsScreen onBack={close} />),
+      selected: overlayIs('contactUs'),
+      onTap: () => openOverlay({ id: 'contactUs' }),
     },
   ];
 
-  const shownPageName = overlayIs(StaticPageScreen) ? String((overlay?.props as { name?: unknown }).name) : null;
+  const shownPageName = overlay?.id === 'staticPage' ? overlay.name : null;
   const pages = staticPages.map(staticPageEntry);
 
   const item = (e: Entry, indent = false) => (
@@ -388,7 +374,7 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
                 indent
                 onTap={() => {
                   if (shownPageName === page.name) return;
-                  shell.customScreen = <StaticPageScreen key={page.name} name={page.name} title={page.title} onBack={close} />;
+                  shell.customScreen = { id: 'staticPage', name: page.name, title: page.title };
                 }}
               />
             ))}

@@ -12,8 +12,7 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useDioClient } from '../../core/network/DioClientContext';
-import { usePageKey } from '../../core/routing/AppRouter';
-import { PageKey, useBackHandler, BackScope } from '../../core/routing/back';
+import { BackScope, ModalHost, PageKey, useBackHandler, usePageKey } from '../../core/navigation';
 import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
@@ -27,7 +26,6 @@ import {
   useMainLayout,
   type MainLayoutState,
 } from './mainLayoutContext';
-import { ModalHost } from '../../core/widgets/ModalHost';
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
 import { hasSupportContacts, showSupportBottomSheet } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
@@ -35,8 +33,10 @@ import { FinancesScreen } from '../../features/finances';
 import { HomeScreen } from './home/HomeScreen';
 import { ProfileScreen } from '../../features/profile';
 import { ProposalsHubScreen } from '../../features/proposals';
+import { overlayScreen, type Overlay } from '../overlays';
 import { loadShellProfile, type ShellProfile } from './shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
+import { backToHome, initialStudentShellNav, selectTab, systemBack, withOverlay, type StudentShellNav } from './studentShellState';
 
 export type { MainLayoutState };
 
@@ -158,42 +158,41 @@ function MainLayoutView() {
   const wide = isWideLayout(useScreenWidth());
   const pageKey = usePageKey();
 
-  const [tabIndex, setTabIndex] = useState(0);
-  const [overlayScreen, setOverlayScreen] = useState<ReactNode | null>(null);
+  const [nav, setNav] = useState<StudentShellNav>(initialStudentShellNav);
   const [profile, setProfile] = useState<ShellProfile>(START_PROFILE);
   const [staticPages, setStaticPages] = useState<JsonObject[]>([]);
   const [, setSettingsArrived] = useState(0);
 
-  // The latest values, for the shell handle's reads and for the back handler.
-  const current = useRef({ tabIndex, overlayScreen });
-  current.current = { tabIndex, overlayScreen };
+  // The latest navigation, for the shell handle's reads and for the back handler.
+  const current = useRef(nav);
+  current.current = nav;
 
-  const shell = useMemo<MainLayoutState>(
-    () => ({
+  const shell = useMemo<MainLayoutState>(() => {
+    const change = (next: StudentShellNav) => {
+      current.current = next;
+      setNav(next);
+    };
+    return {
       get currentIndex() {
         return current.current.tabIndex;
       },
       set currentIndex(index: number) {
-        current.current = { tabIndex: index, overlayScreen: null };
-        setTabIndex(index);
-        setOverlayScreen(null);
+        change(selectTab(current.current, index));
       },
       get customScreen() {
-        return current.current.overlayScreen;
+        return current.current.overlay;
       },
-      set customScreen(screen: ReactNode | null) {
-        current.current = { ...current.current, overlayScreen: screen ?? null };
-        setOverlayScreen(screen ?? null);
+      set customScreen(overlay: Overlay | null) {
+        change(withOverlay(current.current, overlay ?? null));
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   // The tab screens, made once; the finances and proposals tabs go back to the home tab.
   const [screens] = useState<ReactNode[]>(() => [
     <HomeScreen key="home" />,
-    <FinancesScreen key="finances" onBack={() => setTabIndex(0)} />,
-    <ProposalsHubScreen key="proposals" onBack={() => setTabIndex(0)} />,
+    <FinancesScreen key="finances" onBack={() => setNav(backToHome)} />,
+    <ProposalsHubScreen key="proposals" onBack={() => setNav(backToHome)} />,
     <ProfileScreen key="profile" />,
   ]);
 
@@ -257,10 +256,11 @@ function MainLayoutView() {
   // With an overlay shown, system back closes it and the shell stays.
   useBackHandler(
     () => {
-      if (current.current.overlayScreen === null) return false;
-      shell.customScreen = null;
+      const next = systemBack(current.current);
+      if (next === null) return false;
+      shell.customScreen = next.overlay;
     },
-    { enabled: overlayScreen !== null },
+    { enabled: nav.overlay !== null },
   );
 
   const member = isMember(profile.authToken);
@@ -273,9 +273,14 @@ function MainLayoutView() {
     shell.currentIndex = index;
   };
 
+  const { tabIndex, overlay } = nav;
   const content =
-    overlayScreen !== null ? (
-      <BackScope>{overlayScreen}</BackScope>
+    overlay !== null ? (
+      <BackScope>
+        {overlayScreen(overlay, () => {
+          shell.customScreen = null;
+        })}
+      </BackScope>
     ) : (
       screens.map((screen, i) => (
         <Box key={i} hidden={i !== tabIndex} data-tab={i}>
@@ -296,7 +301,7 @@ function MainLayoutView() {
             <DesktopSidebar
               dark={dark}
               tabIndex={tabIndex}
-              overlayScreen={overlayScreen}
+              overlay={overlay}
               profile={profile}
               staticPages={staticPages}
               shell={shell}

@@ -3,14 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { DioClient } from '../../../core/network/DioClient';
 import { DioClientContext } from '../../../core/network/DioClientContext';
-import { AppRouter } from '../../../core/routing/AppRouter';
+import { AppRouter, closeAllModals, ModalHost } from '../../../core/navigation';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { encodeJson, jsonNumber, type JsonObject } from '../../../core/utils/json';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
-import { closeAllModals, ModalHost } from '../../../core/widgets/ModalHost';
 import {
   MainLayoutContext,
   mainLayoutSettings,
@@ -20,6 +18,7 @@ import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { HomeworkCubit, HomeworkLoaded, HomeworkModel } from '../../../features/homework';
 import { HomeScreen } from './HomeScreen';
+import type { Overlay } from '../../overlays';
 
 /** A homework holder the test drives; it counts the fetches the screen asks for. */
 class ShownHomework extends HomeworkCubit {
@@ -40,7 +39,7 @@ class ShownHomework extends HomeworkCubit {
 
 class FakeShell implements MainLayoutState {
   currentIndex = 0;
-  customScreen: ReactNode | null = null;
+  customScreen: Overlay | null = null;
 }
 
 function setWidth(px: number) {
@@ -218,18 +217,29 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'الكل' })).toBeInTheDocument();
   });
 
-  it('a member card opens its screen over the tabs, whose back closes it; tab cards switch tabs', async () => {
+  it.each([
+    ['سجل الحضور', 'attendance'],
+    ['نتائج الاختبارات', 'grades'],
+    ['الواجبات المدرسية', 'homework'],
+  ] as const)('the member card "%s" opens the %s overlay over the tabs', async (card, id) => {
     const user = userEvent.setup();
     signIn();
     dashboardServer();
     const shell = new FakeShell();
     renderHome({ shell });
     await screen.findByText('مرحباً، أحمد الحمادي');
-    await user.click(screen.getByRole('button', { name: 'سجل الحضور' }));
-    const overlay = shell.customScreen as { props: { onBack: () => void } };
-    expect(overlay).not.toBeNull();
-    overlay.props.onBack();
-    expect(shell.customScreen).toBeNull();
+    await user.click(screen.getByRole('button', { name: card }));
+    expect(shell.customScreen).toEqual({ id });
+    expect(shell.currentIndex).toBe(0);
+  });
+
+  it('the finances and profile cards switch tabs', async () => {
+    const user = userEvent.setup();
+    signIn();
+    dashboardServer();
+    const shell = new FakeShell();
+    renderHome({ shell });
+    await screen.findByText('مرحباً، أحمد الحمادي');
     await user.click(screen.getByRole('button', { name: 'الحسابات المالية' }));
     expect(shell.currentIndex).toBe(1);
     await user.click(screen.getByRole('button', { name: 'الملف الشخصي' }));

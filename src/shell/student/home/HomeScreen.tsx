@@ -23,7 +23,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SchoolIcon from '@mui/icons-material/School';
 import StarIcon from '@mui/icons-material/Star';
 import { useDioClient } from '../../../core/network/DioClientContext';
-import { AppRouter } from '../../../core/routing/AppRouter';
+import { AppRouter } from '../../../core/navigation';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
@@ -31,7 +31,6 @@ import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
 import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
-import { CustomDrawer } from '../../drawer/CustomDrawer';
 import {
   mainLayoutSettings,
   useMainLayout,
@@ -41,13 +40,11 @@ import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { showLoginRequiredDialog } from '../../sheets/ShellDialogs';
 import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
-import { AttendanceScreen } from '../../../features/attendance';
-import { GradesScreen } from '../../../features/grades';
-import { HomeworkCubit, HomeworkScreen } from '../../../features/homework';
+import { HomeworkCubit } from '../../../features/homework';
 import { StudentModel } from '../../../features/student';
 import { HomeCubit } from '../../../features/home';
 import { HomeLoaded, HomeLoading } from '../../../features/home';
-import { usePendingHomework, useStudentDrawerEntries } from './studentDrawerEntries';
+import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
 
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';
@@ -127,7 +124,6 @@ function HomeScreenBody() {
   const [isGuest, setIsGuest] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const pending = usePendingHomework(homework);
-  const drawerEntries = useStudentDrawerEntries(pending);
 
   useEffect(() => {
     let shown = true;
@@ -163,18 +159,15 @@ function HomeScreenBody() {
     }
     if (!shell) return;
     const target: MainLayoutState = shell;
-    const close = () => {
-      target.customScreen = null;
-    };
     switch (card.title) {
       case 'نتائج الاختبارات':
-        target.customScreen = <GradesScreen onBack={close} />;
+        target.customScreen = { id: 'grades' };
         break;
       case 'سجل الحضور':
-        target.customScreen = <AttendanceScreen onBack={close} />;
+        target.customScreen = { id: 'attendance' };
         break;
       case 'الواجبات المدرسية':
-        target.customScreen = <HomeworkScreen onBack={close} />;
+        target.customScreen = { id: 'homework' };
         break;
       case 'الحسابات المالية':
         target.currentIndex = 1;
@@ -248,7 +241,6 @@ function HomeScreenBody() {
           isParent={false}
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
-          entries={drawerEntries}
         />
       )}
       <Box component="main">{body}</Box>
