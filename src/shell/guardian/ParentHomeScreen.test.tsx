@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DioClient } from '../../core/network/DioClient';
 import { DioClientContext } from '../../core/network/DioClientContext';
 import { AppRouter, closeAllModals, systemBack } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { schoolBranding } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitState } from '../../core/widgets/CubitProvider';
@@ -97,7 +97,7 @@ const card = (id: number) => screen.findByTestId(`child-card-${id}`);
 
 beforeEach(() => {
   AppRouter.reset('/parent_home');
-  SchoolBrandingService.settings = null;
+  schoolBranding.replaceSettings({ settings: null });
   setWidth(400);
 });
 
@@ -348,6 +348,9 @@ describe('ParentHomeScreen: the support button', () => {
     replies({ data: settings });
     renderShell();
     await card(1031);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'الدعم الفني' }) !== null).toBe(shown));
+    // The shell is drawn again with the settings, as a transition.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'الدعم الفني' }) !== null).toBe(shown), {
+      timeout: 3000,
+    });
   });
 });

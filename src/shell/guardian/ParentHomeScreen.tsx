@@ -17,14 +17,14 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../core/network/DioClientContext';
 import { ModalHost, useBackHandler } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, useSchoolBranding } from '../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../core/services/SecureStorageHelper';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { isPlaceholderName, phoneNameShown } from '../../core/utils/displayName';
 import { log } from '../../core/utils/log';
 import { CubitProvider, useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../drawer/CustomDrawer';
-import { hasSupportContacts, showSupportBottomSheet } from '../sheets/SupportSheet';
+import { hasSupportContacts, showSupportBottomSheet, supportSettings } from '../sheets/SupportSheet';
 import {
   ParentHomeContext,
   useParentHome,
@@ -93,8 +93,8 @@ function ParentShell() {
   const wide = width > WIDE_LAYOUT_MIN_EXCLUSIVE;
   const [nav, setNav] = useState<ParentShellNav>(initialParentShellNav);
   const [details, setDetails] = useState<ParentProfileDetails>(START_DETAILS);
-  const [, setSettingsVersion] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const branding = useSchoolBranding();
   const started = useRef(false);
 
   useEffect(() => {
@@ -105,9 +105,8 @@ function ParentShell() {
 
   useEffect(() => {
     let shown = true;
-    void SchoolBrandingService.fetchSettings(client.requestClient).then(() => {
-      if (shown) setSettingsVersion((v) => v + 1);
-    });
+    // The views that show the settings redraw with them.
+    void SchoolBrandingService.fetchSettings(client.requestClient);
     loadParentProfileDetails().then(
       (d) => {
         if (shown) setDetails(d);
@@ -164,7 +163,7 @@ function ParentShell() {
     content = nav.activeSubPage ? overlayScreen(nav.activeSubPage, closeSubPage) : <ChildrenView dark={dark} update={update} />;
   }
 
-  const supportShown = hasSupportContacts();
+  const supportShown = hasSupportContacts(supportSettings(branding));
 
   const appBar = showsChildrenView(nav) ? (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: pageBackground, color: textColor, boxShadow: 'none' }}>

@@ -16,7 +16,7 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import SchoolIcon from '@mui/icons-material/School';
 import { AppRouter } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, useSchoolBranding } from '../../core/services/SchoolBrandingService';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
 import { useCubit, useMaybeCubit } from '../../core/widgets/CubitProvider';
@@ -53,6 +53,7 @@ export function ParentSideMenu({
 }) {
   const themeCubit = useCubit(ThemeCubit);
   const auth = useMaybeCubit(AuthCubit);
+  const schoolName = SchoolBrandingService.schoolNameOf(useSchoolBranding().settings);
   const accent = dark ? GOLD : NAVY;
   const textColor = dark ? '#FFFFFF' : NAVY;
   const sub = nav.activeSubPage;
@@ -113,7 +114,7 @@ export function ParentSideMenu({
       <Box sx={{ textAlign: 'center', pt: 3, pb: 2, px: 2 }}>
         <SchoolIcon sx={{ fontSize: 48, color: GOLD }} />
         <Typography sx={{ fontFamily: 'Cairo', fontSize: 16, fontWeight: 700 }}>
-          {SchoolBrandingService.schoolNameWithPrefix}
+          {SchoolBrandingService.withSchoolPrefix(schoolName)}
         </Typography>
       </Box>
       <Divider />

@@ -3,11 +3,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppRouter, closeAllModals, ModalHost } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { schoolBranding } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { fakes } from '../../test/fakes';
-import { mainLayoutSettings } from '../student/mainLayoutContext';
 import { showDownloadDialog } from './AppDownloadDialog';
 
 const settings = (json: string) => decodeJson(json) as JsonObject;
@@ -15,8 +14,8 @@ const settings = (json: string) => decodeJson(json) as JsonObject;
 describe('app-download dialog', () => {
   beforeEach(() => {
     AppRouter.reset('/');
-    mainLayoutSettings.appSettings = null;
-    SchoolBrandingService.settings = null;
+    schoolBranding.replaceSettings({ shellSettings: null });
+    schoolBranding.replaceSettings({ settings: null });
   });
   afterEach(() => act(() => closeAllModals()));
 
@@ -29,18 +28,18 @@ describe('app-download dialog', () => {
   }
 
   it('shows the no-links text while the shell has no settings, even when the branding map has links', () => {
-    SchoolBrandingService.settings = settings('{"app_links": [{"name": "Google Play", "link": "https://p.test", "is_active": 1}]}');
+    schoolBranding.replaceSettings({ settings: settings('{"app_links": [{"name": "Google Play", "link": "https://p.test", "is_active": 1}]}') });
     host();
     act(() => showDownloadDialog());
     expect(screen.getByText('لا توجد روابط تحميل متاحة حالياً.')).toBeInTheDocument();
   });
 
   it('shows one badge per active link; a tap opens it and the dialog stays; "إغلاق" closes', async () => {
-    mainLayoutSettings.appSettings = settings(`{"school_name": "مدرسة النور", "app_links": [
+    schoolBranding.replaceSettings({ shellSettings: settings(`{"school_name": "مدرسة النور", "app_links": [
       {"name": "Google Play", "link": "https://p.test/app", "is_active": 1},
       {"name": "old", "link": "https://old.test", "is_active": 0},
-      {"name": "iOS", "link": "itms-apps://x", "is_active": "1"}]}`);
-    SchoolBrandingService.settings = mainLayoutSettings.appSettings;
+      {"name": "iOS", "link": "itms-apps://x", "is_active": "1"}]}`) });
+    schoolBranding.replaceSettings({ settings: schoolBranding.state.shellSettings });
     host();
     act(() => showDownloadDialog());
     expect(screen.getByText('تحميل تطبيق مدرسة النور')).toBeInTheDocument();

@@ -7,9 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import InstallMobileRounded from '@mui/icons-material/InstallMobileRounded';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
-import { mainLayoutSettings } from '../student/mainLayoutContext';
 import { showModal } from '../../core/navigation';
 import { StoreBadge, activeAppLinks, type AppLink } from '../../core/widgets/StoreBadge';
 
@@ -66,9 +65,9 @@ function AppDownloadDialog({ close, appLinks }: { close: () => void; appLinks: A
 
 /**
  * The app-download dialog: one store badge per active link of the students' shell's settings copy
- * (`mainLayoutSettings.appSettings`), picked when the dialog opens.
+ * (`schoolBranding.state.shellSettings`), picked when the dialog opens.
  */
 export function showDownloadDialog(): void {
-  const appLinks = activeAppLinks(mainLayoutSettings.appSettings);
+  const appLinks = activeAppLinks(schoolBranding.state.shellSettings);
   showModal((close) => <AppDownloadDialog close={close} appLinks={appLinks} />);
 }

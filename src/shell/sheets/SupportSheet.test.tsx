@@ -3,11 +3,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppRouter, closeAllModals, ModalHost } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { schoolBranding } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { fakes } from '../../test/fakes';
-import { mainLayoutSettings } from '../student/mainLayoutContext';
 import {
   gatherSupportContacts,
   hasSupportContacts,
@@ -34,15 +33,15 @@ describe('hasSupportContacts', () => {
   });
 
   it('reads the branding map first and the shell copy only when that is none', () => {
-    SchoolBrandingService.settings = null;
-    mainLayoutSettings.appSettings = null;
+    schoolBranding.replaceSettings({ settings: null });
+    schoolBranding.replaceSettings({ shellSettings: null });
     expect(hasSupportContacts()).toBe(false);
-    mainLayoutSettings.appSettings = settings('{"phone2": "1"}');
+    schoolBranding.replaceSettings({ shellSettings: settings('{"phone2": "1"}') });
     expect(hasSupportContacts()).toBe(true);
-    SchoolBrandingService.settings = settings('{}');
+    schoolBranding.replaceSettings({ settings: settings('{}') });
     expect(hasSupportContacts()).toBe(false);
-    SchoolBrandingService.settings = null;
-    mainLayoutSettings.appSettings = null;
+    schoolBranding.replaceSettings({ settings: null });
+    schoolBranding.replaceSettings({ shellSettings: null });
   });
 });
 
@@ -141,12 +140,12 @@ describe('social brands and phone captions', () => {
 describe('support sheet', () => {
   beforeEach(() => {
     AppRouter.reset('/');
-    SchoolBrandingService.settings = null;
-    mainLayoutSettings.appSettings = null;
+    schoolBranding.replaceSettings({ settings: null });
+    schoolBranding.replaceSettings({ shellSettings: null });
   });
   afterEach(() => {
     act(() => closeAllModals());
-    SchoolBrandingService.settings = null;
+    schoolBranding.replaceSettings({ settings: null });
   });
 
   function open() {
@@ -160,12 +159,12 @@ describe('support sheet', () => {
   }
 
   it('lists the server contacts and opens each the matching way; the sheet stays open', async () => {
-    SchoolBrandingService.settings = settings(`{
+    schoolBranding.replaceSettings({ settings: settings(`{
       "phone": [{"phone_number": "771 000 111", "phone_type": "mobile", "phone_label": "الإدارة"},
                 {"phone_number": "+967 733 222 444", "phone_type": "whats", "phone_label": "وتس"}],
       "email": [{"email_text": "info@school.test"}],
       "social_links": [{"name": "Facebook", "link": "https://facebook.school.test"},
-                       {"name": "Telegram", "link": "javascript:alert(1)"}]}`);
+                       {"name": "Telegram", "link": "javascript:alert(1)"}]}`) });
     const sheet = open();
     expect(within(sheet).getByText('يسعدنا الإجابة على استفساراتكم وتساؤلاتكم')).toBeInTheDocument();
     const user = userEvent.setup();
@@ -185,7 +184,7 @@ describe('support sheet', () => {
   });
 
   it('shows the maker contacts when the settings list no phone', () => {
-    mainLayoutSettings.appSettings = settings('{"phone": [], "email": [{"email_text": "info@school.test"}]}');
+    schoolBranding.replaceSettings({ shellSettings: settings('{"phone": [], "email": [{"email_text": "info@school.test"}]}') });
     const sheet = open();
     expect(within(sheet).getByText('فريق المساندة الفنية لشركة أورلسك جاهز لخدمتكم')).toBeInTheDocument();
     expect(within(sheet).getByText('أرقام الاتصال')).toBeInTheDocument();

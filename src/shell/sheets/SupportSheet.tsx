@@ -18,17 +18,16 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import X from '@mui/icons-material/X';
 import YouTube from '@mui/icons-material/YouTube';
 import { isWebLink, links } from '../../platform/links';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { schoolBranding, type SchoolSettingsState } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { buildSettings } from '../../core/utils/buildSettings';
 import { asList, asObject, textOf, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
-import { mainLayoutSettings } from '../student/mainLayoutContext';
 import { showModal } from '../../core/navigation';
 
 /** The settings the support sheet and the support buttons read: the branding map, else the shell's copy. */
-export function supportSettings(): JsonObject | null {
-  return SchoolBrandingService.settings ?? mainLayoutSettings.appSettings;
+export function supportSettings(state: SchoolSettingsState = schoolBranding.state): JsonObject | null {
+  return state.settings ?? state.shellSettings;
 }
 
 /** Whether the support button shows: a non-empty "phone" list, or a "phone2" that is not blank. */

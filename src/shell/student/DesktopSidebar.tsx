@@ -31,7 +31,7 @@ import QuizRounded from '@mui/icons-material/QuizRounded';
 import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { AppRouter } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, useSchoolBranding } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { buildSettings } from '../../core/utils/buildSettings';
@@ -171,6 +171,7 @@ interface Props {
 export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, shell }: Props) {
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
+  const schoolName = SchoolBrandingService.schoolNameOf(useSchoolBranding().settings);
   const colours: Colours = {
     heading: dark ? '#FFFFFF' : NAVY,
     selected: dark ? GOLD : NAVY,
@@ -318,7 +319,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}>
         <SchoolRounded sx={{ fontSize: 48, color: GOLD }} />
         <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, color: colours.heading, textAlign: 'center' }}>
-          {SchoolBrandingService.schoolNameWithPrefix}
+          {SchoolBrandingService.withSchoolPrefix(schoolName)}
         </Typography>
       </Box>
       <Divider />

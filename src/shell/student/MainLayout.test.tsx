@@ -6,11 +6,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DioClient } from '../../core/network/DioClient';
 import { DioClientContext } from '../../core/network/DioClientContext';
 import { AppRouter, closeAllModals, systemBack } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitState } from '../../core/widgets/CubitProvider';
-import { mainLayoutSettings } from './mainLayoutContext';
 import { fakes } from '../../test/fakes';
 import { API, server } from '../../test/msw';
 import { AuthCubit } from '../../features/auth';
@@ -98,8 +97,8 @@ async function settled() {
 
 beforeEach(() => {
   AppRouter.reset('/');
-  SchoolBrandingService.settings = null;
-  mainLayoutSettings.appSettings = null;
+  schoolBranding.replaceSettings({ settings: null });
+  schoolBranding.replaceSettings({ shellSettings: null });
   setWidth(500);
 });
 
@@ -399,16 +398,17 @@ describe('settings load', () => {
     const { refresh } = renderShell();
     await waitFor(() => expect(refresh).toHaveBeenCalled());
     expect(SchoolBrandingService.settings?.school_name).toBe('مدرسة الأمل');
-    expect(mainLayoutSettings.appSettings).toBe(SchoolBrandingService.settings);
+    expect(schoolBranding.state.shellSettings).toBe(SchoolBrandingService.settings);
     expect(MainLayout.appSettings).toBe(SchoolBrandingService.settings);
-    expect(screen.getByRole('button', { name: 'الدعم الفني' })).toBeInTheDocument();
+    // The shell is drawn again with the settings, as a transition.
+    expect(await screen.findByRole('button', { name: 'الدعم الفني' }, { timeout: 3000 })).toBeInTheDocument();
   });
 
   it('stores the whole body when there is no "data"', async () => {
     replies({ settings: { school_name: 'مدرسة الأمل' } });
     const { refresh } = renderShell();
     await waitFor(() => expect(refresh).toHaveBeenCalled());
-    expect(mainLayoutSettings.appSettings).toEqual({ school_name: 'مدرسة الأمل' });
+    expect(schoolBranding.state.shellSettings).toEqual({ school_name: 'مدرسة الأمل' });
   });
 
   it.each([
@@ -416,14 +416,14 @@ describe('settings load', () => {
     ['a 500', { data: { school_name: 'x' } }, 500],
   ])('%s stores nothing', async (_case, body, status) => {
     const before = { school_name: 'قديم' };
-    mainLayoutSettings.appSettings = before;
+    schoolBranding.replaceSettings({ shellSettings: before });
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     replies({ settings: body, settingsStatus: status });
     const { refresh } = renderShell();
     await settled();
     await waitFor(() => expect(lines.length > 0 || status !== 200).toBe(true));
-    expect(mainLayoutSettings.appSettings).toBe(before);
+    expect(schoolBranding.state.shellSettings).toBe(before);
     expect(SchoolBrandingService.settings).toBeNull();
     expect(refresh).not.toHaveBeenCalled();
     if (status === 200) expect(lines.some((l) => l.startsWith('Error fetching settings: '))).toBe(true);
@@ -436,6 +436,8 @@ describe('settings load', () => {
     replies({ settings: { data } });
     const { refresh } = renderShell();
     await waitFor(() => expect(refresh).toHaveBeenCalled());
-    expect(screen.queryAllByRole('button', { name: 'الدعم الفني' })).toHaveLength(shown ? 1 : 0);
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'الدعم الفني' })).toHaveLength(shown ? 1 : 0), {
+      timeout: 3000,
+    });
   });
 });

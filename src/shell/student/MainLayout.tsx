@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, startTransition } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -13,7 +13,7 @@ import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useDioClient } from '../../core/network/DioClientContext';
 import { BackScope, ModalHost, PageKey, useBackHandler, usePageKey } from '../../core/navigation';
-import { SchoolBrandingService } from '../../core/services/SchoolBrandingService';
+import { loadSchoolSettings, schoolBranding, useSchoolBranding } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { asObject, type JsonObject } from '../../core/utils/json';
@@ -22,12 +22,11 @@ import { visibleStaticPages } from '../staticPages/staticPages';
 import { useCubit } from '../../core/widgets/CubitProvider';
 import {
   MainLayoutContext,
-  mainLayoutSettings,
   useMainLayout,
   type MainLayoutState,
 } from './mainLayoutContext';
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
-import { hasSupportContacts, showSupportBottomSheet } from '../sheets/SupportSheet';
+import { hasSupportContacts, showSupportBottomSheet, supportSettings } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
 import { FinancesScreen } from '../../features/finances';
 import { HomeScreen } from './home/HomeScreen';
@@ -157,11 +156,11 @@ function MainLayoutView() {
   const dark = useTheme().palette.mode === 'dark';
   const wide = isWideLayout(useScreenWidth());
   const pageKey = usePageKey();
+  const branding = useSchoolBranding();
 
   const [nav, setNav] = useState<StudentShellNav>(initialStudentShellNav);
   const [profile, setProfile] = useState<ShellProfile>(START_PROFILE);
   const [staticPages, setStaticPages] = useState<JsonObject[]>([]);
-  const [, setSettingsArrived] = useState(0);
 
   // The latest navigation, for the shell handle's reads and for the back handler.
   const current = useRef(nav);
@@ -202,21 +201,11 @@ function MainLayoutView() {
 
     const fetchSettings = async () => {
       try {
-        const response = await request.get('/basic/settings');
-        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
-          return;
-        }
-        const body = asObject(response.data);
-        const payload = body && body.data !== null && body.data !== undefined ? body.data : response.data;
-        const settings = asObject(payload);
-        if (!settings) throw new TypeError('settings payload is not a map');
-        SchoolBrandingService.settings = settings;
-        mainLayoutSettings.appSettings = settings;
-        if (shown) {
-          // The shell drawn again with the settings, in slices between frames.
-          startTransition(() => setSettingsArrived((n) => n + 1));
-          themeCubit.refresh();
-        }
+        const reply = await loadSchoolSettings(request);
+        if (!reply?.settings) return;
+        // Also the shell's own copy; the views that show the settings redraw with them.
+        schoolBranding.settingsArrived(reply.settings, true);
+        if (shown) themeCubit.refresh();
       } catch (e) {
         log('Error fetching settings: ' + String(e));
       }
@@ -315,7 +304,7 @@ function MainLayoutView() {
             <BottomTabBar tabIndex={tabIndex} dark={dark} onTap={onTabTap} />
           </>
         )}
-        {hasSupportContacts() && <SupportButton wide={wide} />}
+        {hasSupportContacts(supportSettings(branding)) && <SupportButton wide={wide} />}
       </Box>
       <ModalHost />
     </MainLayoutContext.Provider>
@@ -332,12 +321,7 @@ export const MainLayout = Object.assign(MainLayoutView, {
   of: typeof useMainLayout;
   showSupportBottomSheet: typeof showSupportBottomSheet;
   /** The shell's own copy of the last settings payload (never cleared). */
-  appSettings: JsonObject | null;
+  readonly appSettings: JsonObject | null;
 };
 
-Object.defineProperty(MainLayout, 'appSettings', {
-  get: () => mainLayoutSettings.appSettings,
-  set: (value: JsonObject | null) => {
-    mainLayoutSettings.appSettings = value;
-  },
-});
+Object.defineProperty(MainLayout, 'appSettings', { get: () => schoolBranding.state.shellSettings });

@@ -1,5 +1,4 @@
 import { createContext, use } from 'react';
-import type { JsonObject } from '../../core/utils/json';
 import type { Overlay } from '../overlays';
 
 /**
@@ -23,10 +22,3 @@ export const MainLayoutContext = createContext<MainLayoutState | null>(null);
 export function useMainLayout(): MainLayoutState | null {
   return use(MainLayoutContext);
 }
-
-/**
- * The students' shell's own copy of the last settings payload: written only by the shell's settings
- * load, never cleared (also not at sign-out). Read by the support sheet (after the branding map),
- * the app-download dialogs and the home screen's download banner.
- */
-export const mainLayoutSettings: { appSettings: JsonObject | null } = { appSettings: null };

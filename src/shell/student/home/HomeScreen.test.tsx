@@ -11,7 +11,6 @@ import { encodeJson, jsonNumber, type JsonObject } from '../../../core/utils/jso
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import {
   MainLayoutContext,
-  mainLayoutSettings,
   type MainLayoutState,
 } from '../mainLayoutContext';
 import { API, server } from '../../../test/msw';
@@ -19,6 +18,7 @@ import { fakes } from '../../../test/fakes';
 import { HomeworkCubit, HomeworkLoaded, HomeworkModel } from '../../../features/homework';
 import { HomeScreen } from './HomeScreen';
 import type { Overlay } from '../../overlays';
+import { schoolBranding } from '../../../core/services/SchoolBrandingService';
 
 /** A homework holder the test drives; it counts the fetches the screen asks for. */
 class ShownHomework extends HomeworkCubit {
@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
   beforeEach(() => {
     setWidth(400);
     AppRouter.reset('/');
-    mainLayoutSettings.appSettings = null;
+    schoolBranding.replaceSettings({ shellSettings: null });
   });
   afterEach(() => {
     act(() => closeAllModals());
@@ -189,7 +189,7 @@ describe('HomeScreen', () => {
       1,
     ],
   ])('download banner with %s', async (_name, settings, badges) => {
-    mainLayoutSettings.appSettings = settings;
+    schoolBranding.replaceSettings({ shellSettings: settings });
     dashboardServer();
     renderHome();
     await screen.findByText('مرحباً، زائر كريم');

@@ -24,7 +24,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import StarIcon from '@mui/icons-material/Star';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/navigation';
-import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, useSchoolBranding } from '../../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
@@ -32,7 +32,6 @@ import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
 import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import {
-  mainLayoutSettings,
   useMainLayout,
   type MainLayoutState,
 } from '../mainLayoutContext';
@@ -115,6 +114,7 @@ export function HomeScreen() {
 }
 
 function HomeScreenBody() {
+  const branding = useSchoolBranding();
   const cubit = useCubit(HomeCubit);
   const state = useCubitState(cubit);
   const dark = useCubitStateInTransition(useCubit(ThemeCubit));
@@ -224,7 +224,7 @@ function HomeScreenBody() {
             noWrap
             sx={{ ...AppTextStyles.h3, fontWeight: 700, color: accent, flex: 1 }}
           >
-            {SchoolBrandingService.schoolName}
+            {SchoolBrandingService.schoolNameOf(branding.settings)}
           </Typography>
           <IconButton
             color="inherit"
@@ -258,6 +258,8 @@ interface ContentProps {
 }
 
 function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentProps) {
+  // The welcome card names the school.
+  useSchoolBranding();
   // The announcements are the longest part of the screen: a new list is drawn after the rest, in
   // slices between frames.
   const announcements = useDeferredValue(state.announcements);
@@ -499,7 +501,7 @@ function AppIcon() {
 
 /** The app-download banner; missing entirely while the shell's settings list no active link. */
 function DownloadBanner({ dark }: { dark: boolean }) {
-  const links = activeAppLinks(mainLayoutSettings.appSettings);
+  const links = activeAppLinks(useSchoolBranding().shellSettings);
   if (links.length === 0) return null;
   return (
     <Box

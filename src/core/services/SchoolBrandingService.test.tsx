@@ -5,12 +5,13 @@ import { DioClient } from '../network/DioClient';
 import { overrideBuildSettings } from '../utils/buildSettings';
 import { decodeJson, jsonNumber, type JsonObject } from '../utils/json';
 import { API, server } from '../../test/msw';
-import { SchoolBrandingService } from './SchoolBrandingService';
+import { act, render, screen } from '@testing-library/react';
+import { SchoolBrandingService, schoolBranding, settingsOfReply, useSchoolBranding } from './SchoolBrandingService';
 
 const settings = (json: string) => decodeJson(json) as JsonObject;
 
 afterEach(() => {
-  SchoolBrandingService.settings = null;
+  schoolBranding.reset();
   overrideBuildSettings({});
 });
 
@@ -39,7 +40,7 @@ describe('schoolName', () => {
     ['{"name":{"ar":"x"}}', 'أورلسك'],
     ['{}', 'أورلسك'],
   ])('%s gives %s', (json, expected) => {
-    SchoolBrandingService.settings = settings(json);
+    schoolBranding.replaceSettings({ settings: settings(json) });
     expect(SchoolBrandingService.schoolName).toBe(expected);
   });
 
@@ -55,7 +56,7 @@ describe('schoolNameWithPrefix', () => {
     ['النور', 'مدرسة النور'],
     [' المدرسة', 'مدرسة المدرسة'],
   ])('%s gives %s', (name, expected) => {
-    SchoolBrandingService.settings = { school_name: name };
+    schoolBranding.replaceSettings({ settings: { school_name: name } });
     expect(SchoolBrandingService.schoolNameWithPrefix).toBe(expected);
   });
 
@@ -70,7 +71,7 @@ describe('schoolDescription', () => {
     ['{"school_description":" ","description":"آخر"}', 'الجيل الجديد من الإدارة المدرسية'],
     ['{"description":"آخر"}', 'آخر'],
   ])('%s gives %s', (json, expected) => {
-    SchoolBrandingService.settings = settings(json);
+    schoolBranding.replaceSettings({ settings: settings(json) });
     expect(SchoolBrandingService.schoolDescription).toBe(expected);
   });
 });
@@ -89,12 +90,12 @@ describe('colours', () => {
     ['', null],
     ['   ', null],
   ])('primary_color %j gives %s', (text, expected) => {
-    SchoolBrandingService.settings = { primary_color: text };
+    schoolBranding.replaceSettings({ settings: { primary_color: text } });
     expect(SchoolBrandingService.primaryColor).toBe(expected);
   });
 
   it('reads a number value through its text', () => {
-    SchoolBrandingService.settings = { primary_color: jsonNumber('123456') };
+    schoolBranding.replaceSettings({ settings: { primary_color: jsonNumber('123456') } });
     expect(SchoolBrandingService.primaryColor).toBe('#123456');
   });
 
@@ -105,7 +106,7 @@ describe('colours', () => {
     ['{"primary_color":"#12345","school_color":"#0000FF"}', null],
     ['{"primary_color":"","school_color":"#0000FF"}', null],
   ])('%s gives primary %s', (json, expected) => {
-    SchoolBrandingService.settings = settings(json);
+    schoolBranding.replaceSettings({ settings: settings(json) });
     expect(SchoolBrandingService.primaryColor).toBe(expected);
   });
 
@@ -114,7 +115,7 @@ describe('colours', () => {
     ['{"school_secondary_color":"#FF0000"}', '#ff0000'],
     ['{"secondary_color":"zz"}', null],
   ])('%s gives secondary %s', (json, expected) => {
-    SchoolBrandingService.settings = settings(json);
+    schoolBranding.replaceSettings({ settings: settings(json) });
     expect(SchoolBrandingService.secondaryColor).toBe(expected);
   });
 
@@ -147,7 +148,7 @@ describe('logo sources', () => {
     ],
   ])('origin %s with %s tries %j', (origin, json, expected) => {
     overrideBuildSettings({ SCHOOL_SITE_ORIGIN: origin });
-    SchoolBrandingService.settings = settings(json);
+    schoolBranding.replaceSettings({ settings: settings(json) });
     expect(SchoolBrandingService.logoSources).toEqual(expected);
   });
 });
@@ -178,10 +179,11 @@ describe('fetchSettings', () => {
     ['a 500 status', () => HttpResponse.json({ data: { name: 'x' } }, { status: 500 })],
     ['an empty body', () => new HttpResponse('', { status: 200 })],
     ['a "data" that is not an object', () => HttpResponse.json({ data: ['x'] })],
+    ['a "data" that is null (no settings in the reply)', () => HttpResponse.json({ data: null, school_name: 'غلاف' })],
     ['a body that is not JSON', () => HttpResponse.text('<html>oops</html>')],
     ['a transport error', () => HttpResponse.error()],
   ])('keeps the previous settings on %s', async (_label, reply) => {
-    SchoolBrandingService.settings = { name: 'السابق' };
+    schoolBranding.replaceSettings({ settings: { name: 'السابق' } });
     server.use(http.get(`${API}/basic/settings`, reply));
     await SchoolBrandingService.fetchSettings(client());
     expect(SchoolBrandingService.settings).toEqual({ name: 'السابق' });
@@ -191,5 +193,38 @@ describe('fetchSettings', () => {
     server.use(http.get('http://127.0.0.1:9/other/basic/settings', () => HttpResponse.json({ name: 'آخر' })));
     await SchoolBrandingService.fetchSettings(axios.create({ baseURL: 'http://127.0.0.1:9/other' }));
     expect(SchoolBrandingService.schoolName).toBe('آخر');
+  });
+});
+
+describe('the settings of a reply', () => {
+  it.each([
+    ['the "data" object', '{"data": {"name": "أ"}, "success": true}', { name: 'أ' }],
+    ['the body without "data"', '{"name": "ب"}', { name: 'ب' }],
+    ['none for a "data" of null: the envelope is not the settings', '{"data": null, "name": "غلاف"}', null],
+  ])('%s', (_label, json, expected) => {
+    expect(settingsOfReply(decodeJson(json))).toEqual(expected);
+  });
+
+  it.each([['{"data": [1]}'], ['{"data": "x"}'], ['[1, 2]'], ['"text"']])('%s is a fault of the reply', (json) => {
+    expect(() => settingsOfReply(decodeJson(json))).toThrow(TypeError);
+  });
+});
+
+describe('the branding store', () => {
+  it('keeps the shell\'s copy apart: only the shell\'s own load fills it, and a later load elsewhere leaves it', () => {
+    schoolBranding.settingsArrived({ name: 'الأول' }, true);
+    schoolBranding.settingsArrived({ name: 'الثاني' });
+    expect(schoolBranding.state).toEqual({ settings: { name: 'الثاني' }, shellSettings: { name: 'الأول' } });
+    expect(SchoolBrandingService.schoolName).toBe('الثاني');
+  });
+
+  it('redraws a view that reads it when new settings arrive', async () => {
+    function Name() {
+      return <span data-testid="name">{SchoolBrandingService.schoolNameOf(useSchoolBranding().settings)}</span>;
+    }
+    render(<Name />);
+    expect(screen.getByTestId('name')).toHaveTextContent('أورلسك');
+    act(() => schoolBranding.settingsArrived({ school_name: ' مدرسة النور ' }));
+    expect(await screen.findByText('مدرسة النور')).toBeInTheDocument();
   });
 });
