@@ -23,6 +23,7 @@ export {
   PageFallback,
   backRule,
   buildPage,
+  goHome,
   installSystemBack,
   systemBack,
   useIsTopPage,

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { platformKind } from '../../platform/runtime';
 import { SecureStorageHelper } from '../services/SecureStorageHelper';
+import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { BackDepth, PageKey, dispatchBackToHandlers } from './back';
 
 /** One route of the table: its path and the screen it builds from the extra argument. */
@@ -222,7 +223,9 @@ export function RouterView() {
           <div key={e.key} hidden={!top} inert={!top} style={top ? { minHeight: '100%' } : undefined}>
             <PageKey.Provider value={e.key}>
               <BackDepth.Provider value={1}>
-                <Suspense fallback={<PageFallback />}>{buildPage(e.path, e.extra)}</Suspense>
+                <PageErrorBoundary onHome={() => void goHome()}>
+                  <Suspense fallback={<PageFallback />}>{buildPage(e.path, e.extra)}</Suspense>
+                </PageErrorBoundary>
               </BackDepth.Provider>
             </PageKey.Provider>
           </div>
@@ -263,6 +266,14 @@ export async function backRule(onBack?: (() => void) | null, pageKey?: string): 
     nav.pop();
     return;
   }
+  await goHome(pageKey);
+}
+
+/**
+ * Replaces the stack with the user's shell: "/parent_home" for a stored role "parent", "/" otherwise;
+ * with `pageKey`, only while that page is still on top.
+ */
+export async function goHome(pageKey?: string): Promise<void> {
   const role = await SecureStorageHelper.read('user_role');
   if (pageKey !== undefined && AppRouter.router.top.key !== pageKey) return;
   AppRouter.router.go(role === 'parent' ? '/parent_home' : '/');
