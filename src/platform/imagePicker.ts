@@ -58,15 +58,7 @@ export class WebImagePicker implements ImagePicker {
   }
 }
 
-export class FakeImagePicker implements ImagePicker {
-  next: PickedImage | null = null;
-  async pick() {
-    return this.next;
-  }
-}
-
 export const imagePicker = chooser<ImagePicker>({
   native: () => new NativeImagePicker(),
   web: () => new WebImagePicker(),
-  test: () => new FakeImagePicker(),
 });

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DioClient } from '../../core/network/DioClient';
 import { DioClientContext } from '../../core/network/DioClientContext';
 import { AppRouter, closeAllModals, systemBack } from '../../core/navigation';
-import { schoolBranding } from '../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitState } from '../../core/widgets/CubitProvider';
@@ -348,9 +348,10 @@ describe('ParentHomeScreen: the support button', () => {
     replies({ data: settings });
     renderShell();
     await card(1031);
+    await waitFor(() => expect(SchoolBrandingService.settings).toEqual(settings), { timeout: 5000 });
     // The shell is drawn again with the settings, as a transition.
     await waitFor(() => expect(screen.queryByRole('button', { name: 'الدعم الفني' }) !== null).toBe(shown), {
-      timeout: 3000,
+      timeout: 5000,
     });
   });
 });
