@@ -43,6 +43,7 @@ export default tseslint.config(
         { type: 'core', pattern: 'src/core' },
         { type: 'platform', pattern: 'src/platform' },
         { type: 'test', pattern: 'src/test' },
+        { type: 'app', pattern: 'src/startup' },
         { type: 'app', pattern: 'src/*', mode: 'file' },
       ],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },

@@ -1,9 +1,18 @@
+// Start-up, in this order (each step in its own module of this folder):
+//   1. main.tsx: the HTTP client factory is marked installed; the start screen's code is preloaded
+//      (startPreloads.ts); the stored preferences and the session's token are read, while
+//   2. React, then the style engine and the first frame's components (startupUi.ts), then the app
+//      (startApp.tsx) are evaluated, one chunk per task, the RTL flip warmed up in between;
+//   3. startApp.tsx: system back is wired, the navigation stack handed to tools, push messaging set
+//      up (FirebaseMessagingService.initialize), the login screen's code evaluated for a start on
+//      "/login", and the root (App.tsx, with the route table of routes.tsx) rendered as a
+//      transition; once its first frame is on screen the shell it will land on is fetched.
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
-import { SecureStorageHelper } from './core/services/SecureStorageHelper';
-import { preferences } from './platform/preferences';
+import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
+import { preferences } from '../platform/preferences';
 import { preloadStartScreen } from './startPreloads';
 
 /**

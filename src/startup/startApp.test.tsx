@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakes } from './test/fakes';
+import { fakes } from '../test/fakes';
 
 const preloadScreen = vi.fn((_path: string) => Promise.resolve());
-vi.mock('./routes', () => ({ appRoutes: [], preloadScreen: (path: string) => preloadScreen(path) }));
+vi.mock('../routes', () => ({ appRoutes: [], preloadScreen: (path: string) => preloadScreen(path) }));
 
 const { preloadLanding } = await import('./startApp');
 

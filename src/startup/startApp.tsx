@@ -1,10 +1,10 @@
 import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
-import { installSystemBack } from './core/routing/AppRouter';
-import { FirebaseMessagingService } from './core/services/FirebaseMessagingService';
-import { SecureStorageHelper } from './core/services/SecureStorageHelper';
-import { OrleskStudentApp } from './App';
-import { preloadScreen } from './routes';
+import { AppRouter, installSystemBack } from '../core/routing/AppRouter';
+import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
+import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
+import { OrleskStudentApp } from '../App';
+import { preloadScreen } from '../routes';
 
 /**
  * The last step of start-up, once the stored preferences and the session's token have been read:
@@ -13,6 +13,7 @@ import { preloadScreen } from './routes';
  */
 export async function startApp(root: Root): Promise<void> {
   installSystemBack();
+  exposeNavigationToTools();
   await FirebaseMessagingService.initialize();
   // A start straight on the login screen: its code (preloaded by the page) is evaluated first, so
   // the first frame is the screen itself and not a loading indicator. The page's splash stays on
@@ -36,6 +37,22 @@ export async function preloadLanding(): Promise<void> {
   } catch {
     // The route loads it when it is needed.
   }
+}
+
+/**
+ * Tools that drive the running app (the benchmark) find its navigation stack here: push, go, pop.
+ * It opens nothing a user could not open himself.
+ */
+export function exposeNavigationToTools(): void {
+  const nav = AppRouter.router;
+  Object.defineProperty(window, '__appNavigation', {
+    configurable: true,
+    value: Object.freeze({
+      push: (path: string) => nav.push(path),
+      go: (path: string) => nav.go(path),
+      pop: () => nav.pop(),
+    }),
+  });
 }
 
 function firstInput(): Promise<void> {

@@ -7,4 +7,4 @@ export { default as Box } from '@mui/material/Box';
 export { default as CircularProgress } from '@mui/material/CircularProgress';
 export { default as CssBaseline } from '@mui/material/CssBaseline';
 export { default as GlobalStyles } from '@mui/material/GlobalStyles';
-export { createRtlCache, warmUpRtl } from './core/theme/rtlCache';
+export { createRtlCache, warmUpRtl } from '../core/theme/rtlCache';
