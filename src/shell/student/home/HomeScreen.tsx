@@ -1,25 +1,16 @@
 import { useEffect, useState, type ReactNode, useDeferredValue } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
-import HowToRegIcon from '@mui/icons-material/HowToReg';
-import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
-import LockIcon from '@mui/icons-material/Lock';
-import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MenuIcon from '@mui/icons-material/Menu';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import PersonIcon from '@mui/icons-material/Person';
 import SchoolIcon from '@mui/icons-material/School';
 import StarIcon from '@mui/icons-material/Star';
 import { useDioClient } from '../../../core/network/DioClientContext';
@@ -28,21 +19,17 @@ import { SchoolBrandingService, useSchoolBranding } from '../../../core/services
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
-import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
 import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
-import {
-  useMainLayout,
-  type MainLayoutState,
-} from '../mainLayoutContext';
+import { useMainLayout } from '../mainLayoutContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { showLoginRequiredDialog } from '../../sheets/ShellDialogs';
-import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
 import { HomeworkCubit } from '../../../features/homework';
 import { StudentModel } from '../../../features/student';
-import { HomeCubit } from '../../../features/home';
-import { HomeLoaded, HomeLoading } from '../../../features/home';
+import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
+import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
+import { AnnouncementCard, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
 import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
 
 const NAVY = '#0F1E36';
@@ -50,25 +37,6 @@ const GOLD = '#D4AF37';
 const MUTED = '#9E9EB0';
 // The muted grey on light backgrounds, dark enough to read.
 const MUTED_ON_LIGHT = '#6B6B80';
-
-type CardTitle =
-  'الواجبات المدرسية' | 'نتائج الاختبارات' | 'سجل الحضور' | 'الحسابات المالية' | 'الإشعارات' | 'الملف الشخصي';
-
-interface MenuCard {
-  title: CardTitle;
-  icon: typeof MenuBookIcon;
-  color: string;
-  locked: boolean;
-}
-
-const MENU_CARDS: readonly MenuCard[] = [
-  { title: 'الواجبات المدرسية', icon: MenuBookIcon, color: '#3F51B5', locked: true },
-  { title: 'نتائج الاختبارات', icon: AssignmentTurnedInIcon, color: '#10B981', locked: true },
-  { title: 'سجل الحضور', icon: HowToRegIcon, color: '#3B82F6', locked: true },
-  { title: 'الحسابات المالية', icon: AccountBalanceWalletIcon, color: GOLD, locked: true },
-  { title: 'الإشعارات', icon: NotificationsActiveIcon, color: '#673AB7', locked: false },
-  { title: 'الملف الشخصي', icon: PersonIcon, color: '#009688', locked: true },
-];
 
 /** The grid of the menu cards by screen width: columns and width-to-height ratio. */
 export function menuGrid(width: number): { columns: number; ratio: number } {
@@ -148,34 +116,12 @@ function HomeScreenBody() {
   const accent = dark ? GOLD : NAVY;
   const wide = isWideLayout(width);
 
-  const onCard = (card: MenuCard) => {
+  const onCard = (card: HomeMenuEntry) => {
     if (isGuest && card.locked) {
       showLoginRequiredDialog();
       return;
     }
-    if (card.title === 'الإشعارات') {
-      AppRouter.router.push('/notifications');
-      return;
-    }
-    if (!shell) return;
-    const target: MainLayoutState = shell;
-    switch (card.title) {
-      case 'نتائج الاختبارات':
-        target.customScreen = { id: 'grades' };
-        break;
-      case 'سجل الحضور':
-        target.customScreen = { id: 'attendance' };
-        break;
-      case 'الواجبات المدرسية':
-        target.customScreen = { id: 'homework' };
-        break;
-      case 'الحسابات المالية':
-        target.currentIndex = 1;
-        break;
-      case 'الملف الشخصي':
-        target.currentIndex = 3;
-        break;
-    }
+    openHomeMenuEntry(card, shell);
   };
 
   let body: ReactNode = null;
@@ -254,7 +200,7 @@ interface ContentProps {
   dark: boolean;
   width: number;
   pending: number | null;
-  onCard: (card: MenuCard) => void;
+  onCard: (card: HomeMenuEntry) => void;
 }
 
 function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentProps) {
@@ -314,15 +260,15 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         aria-label="الأقسام الرئيسية"
         sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`, gap: '16px' }}
       >
-        {MENU_CARDS.map((card) => (
+        {HOME_MENU.map((card) => (
           <MenuCardView
-            key={card.title}
+            key={card.id}
             card={card}
             locked={isGuest && card.locked}
             ratio={grid.ratio}
             dark={dark}
             badge={
-              card.title === 'الواجبات المدرسية' &&
+              card.id === 'homework' &&
               !(isGuest && card.locked) &&
               pending !== null &&
               pending > 0
@@ -363,217 +309,6 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           ))}
         </Box>
       )}
-    </Box>
-  );
-}
-
-function QuickStat({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
-  return (
-    <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Box sx={{ color: GOLD, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }} data-stat={label}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 11, opacity: 0.75, color: '#FFFFFF' }}>{label}</Typography>
-    </Box>
-  );
-}
-
-function MenuCardView({
-  card,
-  locked,
-  ratio,
-  dark,
-  badge,
-  onClick,
-}: {
-  card: MenuCard;
-  locked: boolean;
-  ratio: number;
-  dark: boolean;
-  badge: number | null;
-  onClick: () => void;
-}) {
-  const Icon = card.icon;
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={locked ? `${card.title} (يتطلب تسجيل الدخول)` : card.title}
-      data-locked={locked ? 'true' : 'false'}
-      sx={{
-        aspectRatio: String(ratio),
-        borderRadius: 4,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
-        boxShadow: dark ? 'none' : '0 2px 10px rgba(15, 30, 54, 0.06)',
-        border: dark ? '1px solid #334155' : '1px solid #EEF2F7',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        p: 1,
-      }}
-    >
-      <Box sx={{ position: 'relative' }}>
-        <Box
-          sx={{
-            width: 52,
-            height: 52,
-            borderRadius: 3,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: `${card.color}${locked ? '0F' : '1F'}`,
-            color: card.color,
-            opacity: locked ? 0.5 : 1,
-          }}
-        >
-          <Icon />
-        </Box>
-        {locked && (
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: -6,
-              insetInlineEnd: -6,
-              width: 20,
-              height: 20,
-              borderRadius: '50%',
-              bgcolor: NAVY,
-              color: '#FFFFFF',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <LockIcon sx={{ fontSize: 12 }} />
-          </Box>
-        )}
-        {badge !== null && (
-          <Box
-            data-testid="homework-badge"
-            sx={{
-              position: 'absolute',
-              top: -6,
-              insetInlineEnd: -8,
-              minWidth: 20,
-              height: 20,
-              px: 0.5,
-              borderRadius: 10,
-              bgcolor: '#EF4444',
-              color: '#FFFFFF',
-              fontSize: 11,
-              fontWeight: 700,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
-      </Box>
-      <Typography
-        sx={{
-          fontFamily: CAIRO,
-          fontSize: 12,
-          fontWeight: 700,
-          color: dark ? '#FFFFFF' : NAVY,
-          opacity: locked ? 0.5 : 1,
-          textAlign: 'center',
-        }}
-      >
-        {card.title}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-function AppIcon() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <InstallMobileIcon sx={{ color: GOLD, fontSize: 28 }} />;
-  return (
-    <Box
-      component="img"
-      src={`${import.meta.env.BASE_URL}assets/images/app_icon.png`}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ width: 28, height: 28, borderRadius: 1.5 }}
-    />
-  );
-}
-
-/** The app-download banner; missing entirely while the shell's settings list no active link. */
-function DownloadBanner({ dark }: { dark: boolean }) {
-  const links = activeAppLinks(useSchoolBranding().shellSettings);
-  if (links.length === 0) return null;
-  return (
-    <Box
-      component="section"
-      aria-label="تحميل التطبيق"
-      sx={{
-        mt: 3,
-        p: 2,
-        borderRadius: 4,
-        border: `1.5px solid ${GOLD}`,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
-        textAlign: 'center',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <AppIcon />
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? '#FFFFFF' : NAVY }}>
-          حمّل تطبيق أورلسك الآن
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 11, color: dark ? MUTED : MUTED_ON_LIGHT, mt: 0.5, mb: 1.5 }}>
-        تابع درجاتك، حضورك وغيابك، والواجبات المدرسية مباشرة من جوالك
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px' }}>
-        {links.map((link, i) => (
-          <StoreBadge key={i} link={link} />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dark: boolean }) {
-  const a = asObject(announcement);
-  const title = textOf(a?.['title']) ?? 'إعلان';
-  const description = textOf(a?.['description']) ?? '';
-  return (
-    <Box
-      component="li"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        mb: 1.25,
-        borderRadius: 3,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
-        boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: `${GOLD}26`,
-          color: GOLD,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <CampaignIcon fontSize="small" />
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: dark ? '#FFFFFF' : NAVY }}>
-          {title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: dark ? MUTED : MUTED_ON_LIGHT, textAlign: 'start' }}>
-          {description}
-        </Typography>
-      </Box>
     </Box>
   );
 }
