@@ -1,22 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ArticleIcon from '@mui/icons-material/Article';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import CodeIcon from '@mui/icons-material/Code';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
-import DownloadIcon from '@mui/icons-material/Download';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HomeIcon from '@mui/icons-material/Home';
 import InfoIcon from '@mui/icons-material/Info';
 import LightModeIcon from '@mui/icons-material/LightMode';
@@ -52,7 +43,9 @@ import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit, HomeworkLoaded } from '../../features/homework';
 import { ChangePasswordSheet, ChangePhoneSheet } from '../../features/profile';
 import { StudentModel } from '../../features/student';
+import { MENU_ENTRIES, MENUS, SHELL_TABS, type MenuEntryId, type MenuSheet, type ShellTab } from '../menu';
 import { overlayPath, type Overlay } from '../overlays';
+import { AppIconImage, GroupRow, LogoutDialog, MenuRow } from './drawerRows';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { useScreenWidth } from '../../core/widgets/useScreenWidth';
 
@@ -69,121 +62,26 @@ function openStaticPageOverCurrent(name: string, title: string): void {
   ));
 }
 
-interface RowProps {
-  icon: ReactNode;
-  text: string;
-  onClick: () => void;
-  badge?: number | null;
-  color?: string;
-  indent?: boolean;
-}
+type DrawerRowId = (typeof MENUS)['drawer' | 'school' | 'drawerEnd'][number]['id'];
 
-function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        py: 1.1,
-        pl: 2,
-        pr: indent ? 4 : 2,
-        color,
-      }}
-    >
-      <Box component="span" sx={{ display: 'flex', color: color ?? GOLD, '& svg': { fontSize: 22 } }}>
-        {icon}
-      </Box>
-      <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
-        {text}
-      </Typography>
-      {badge !== undefined && badge !== null && badge > 0 && (
-        <Box
-          component="span"
-          aria-label={`${badge} واجبات معلقة`}
-          sx={{ bgcolor: RED, color: '#FFF', borderRadius: 10, px: 1, fontSize: 11, fontWeight: 700, lineHeight: '20px' }}
-        >
-          {badge}
-        </Box>
-      )}
-      <ChevronLeftIcon sx={{ fontSize: 18, opacity: 0.5 }} />
-    </ButtonBase>
-  );
-}
-
-function GroupRow({ icon, text, children }: { icon: ReactNode; text: string; children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <ButtonBase
-        onClick={() => setOpen((o) => !o)}
-        aria-expanded={open}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.1, px: 2, '& > svg:first-of-type': { color: GOLD } }}
-      >
-        {icon}
-        <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
-          {text}
-        </Typography>
-        <ExpandMoreIcon sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }} />
-      </ButtonBase>
-      <Collapse in={open} unmountOnExit>
-        {children}
-      </Collapse>
-    </>
-  );
-}
-
-function AppIconImage() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <DownloadIcon />;
-  return (
-    <Box
-      component="img"
-      src="/assets/images/app_icon.png"
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ width: 22, height: 22, borderRadius: '6px' }}
-    />
-  );
-}
-
-function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void }) {
-  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
-  return (
-    <Dialog
-      open
-      onClose={close}
-      dir="rtl"
-      aria-labelledby="drawer-logout-title"
-      slotProps={{ paper: { sx: { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none', borderRadius: 4 } } }}
-    >
-      <DialogTitle id="drawer-logout-title" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <LogoutIcon sx={{ color: RED }} />
-        تسجيل الخروج
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>هل أنت متأكد من رغبتك في تسجيل الخروج من البوابة التعليمية؟</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={close} sx={{ fontWeight: 700, fontFamily: CAIRO, width: 'auto', minHeight: 0 }}>
-          إلغاء
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => {
-            close();
-            onExit();
-          }}
-          sx={{ width: 'auto', minHeight: 0, bgcolor: RED, color: '#FFF', fontWeight: 700, fontFamily: CAIRO, borderRadius: '10px' }}
-        >
-          خروج
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+/** The drawer's icon of each entry. */
+const ICONS: Record<DrawerRowId, ReactNode> = {
+  home: <HomeIcon />,
+  homework: <MenuBookIcon />,
+  faq: <QuizIcon />,
+  download: <AppIconImage />,
+  proposals: <RateReviewIcon />,
+  blog: <MenuBookIcon />,
+  media: <PhotoLibraryIcon />,
+  profile: <ManageAccountsIcon />,
+  changePhone: <PhoneIcon />,
+  changePassword: <LockResetIcon />,
+  companyProfile: <InfoIcon />,
+  companyNews: <ArticleIcon />,
+  contactUs: <PhoneIcon />,
+  support: <SupportAgentIcon />,
+  credits: <CodeIcon />,
+};
 
 /** The pending homework count while the homework list is loaded, else null. */
 export function usePendingHomework(homework: HomeworkCubit | undefined): number | null {
@@ -268,10 +166,10 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
     action();
   };
 
-  const selectTab = (parentTab: number, studentTab: number) => {
+  const selectTab = (tab: ShellTab) => {
     onClose();
-    if (isParent) parentShell?.switchToTab(parentTab);
-    else if (studentShell) studentShell.currentIndex = studentTab;
+    if (isParent) parentShell?.switchToTab(SHELL_TABS.guardian[tab] ?? 0);
+    else if (studentShell) studentShell.currentIndex = SHELL_TABS.student[tab] ?? 0;
   };
 
   // In the drawer's own shell the screen is that shell's overlay; outside it, its page (a static
@@ -318,6 +216,40 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
       />
     ));
   };
+
+  const openSheet = (sheet: MenuSheet) => {
+    if (sheet === 'phone') openPhoneSheet();
+    else if (sheet === 'password') openPasswordSheet();
+    else {
+      onClose();
+      if (sheet === 'download') showDownloadDialog();
+      else if (sheet === 'support') showSupportBottomSheet();
+      else showDeveloperBottomSheet();
+    }
+  };
+
+  // Every row from the one menu table; a guest does not see the members' rows.
+  const run = (id: MenuEntryId) => {
+    const { action, memberOnly } = MENU_ENTRIES[id];
+    const go = () => {
+      if ('tab' in action) selectTab(action.tab);
+      else if ('overlay' in action) openScreen(action.overlay);
+      else openSheet(action.sheet);
+    };
+    if (memberOnly) guarded(go)();
+    else go();
+  };
+  const listed = (id: MenuEntryId) => (id === 'homework' ? !isParent && member : member || !MENU_ENTRIES[id].memberOnly);
+  const row = ({ id, label }: { id: DrawerRowId; label: string }, indent = false) => (
+    <MenuRow
+      key={id}
+      indent={indent}
+      icon={ICONS[id]}
+      text={label}
+      badge={id === 'homework' ? pendingHomework : undefined}
+      onClick={() => run(id)}
+    />
+  );
 
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', color: textColor }}>
@@ -374,34 +306,7 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
       <Divider />
 
       <Box component="nav" aria-label="القائمة" sx={{ flex: 1, overflowY: 'auto', py: 0.5 }}>
-        <MenuRow icon={<HomeIcon />} text="الرئيسية" onClick={() => selectTab(0, 0)} />
-        {!isParent && member && (
-          <MenuRow
-            icon={<MenuBookIcon />}
-            text="الواجبات المدرسية"
-            badge={pendingHomework}
-            onClick={guarded(() => openScreen({ id: 'homework' }))}
-          />
-        )}
-        <MenuRow icon={<QuizIcon />} text="الأسئلة الشائعة" onClick={() => openScreen({ id: 'faq' })} />
-        <MenuRow
-          icon={<AppIconImage />}
-          text="تحميل التطبيق"
-          onClick={() => {
-            onClose();
-            showDownloadDialog();
-          }}
-        />
-        {member && <MenuRow icon={<RateReviewIcon />} text="الشكاوى والمقترحات" onClick={guarded(() => selectTab(1, 2))} />}
-        <MenuRow icon={<MenuBookIcon />} text="المدونة والأخبار" onClick={() => openScreen({ id: 'blog' })} />
-        <MenuRow icon={<PhotoLibraryIcon />} text="مكتبة الوسائط" onClick={() => openScreen({ id: 'media' })} />
-        {member && (
-          <>
-            <MenuRow icon={<ManageAccountsIcon />} text="حسابي (الملف الشخصي)" onClick={guarded(() => selectTab(2, 3))} />
-            <MenuRow icon={<PhoneIcon />} text="تغيير رقم الهاتف المعتمد" onClick={guarded(openPhoneSheet)} />
-            <MenuRow icon={<LockResetIcon />} text="تغيير كلمة المرور" onClick={guarded(openPasswordSheet)} />
-          </>
-        )}
+        {MENUS.drawer.filter((r) => listed(r.id)).map((r) => row(r))}
         {staticPages.length > 0 && (
           <GroupRow icon={<ArticleIcon />} text="صفحات تعريفية">
             {staticPages.map((page, i) => {
@@ -419,36 +324,9 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
           </GroupRow>
         )}
         <GroupRow icon={<InfoIcon />} text="عن المدرسة وموقعنا">
-          <MenuRow indent icon={<InfoIcon />} text="من نحن (عن المدرسة)" onClick={() => openScreen({ id: 'companyProfile' })} />
-          <MenuRow
-            indent
-            icon={<ArticleIcon />}
-            text="أخبار وفعاليات المدرسة"
-            onClick={() => openScreen({ id: 'companyNews' })}
-          />
-          <MenuRow
-            indent
-            icon={<PhoneIcon />}
-            text="راسلنا (نموذج التواصل)"
-            onClick={() => openScreen({ id: 'contactUs' })}
-          />
+          {MENUS.school.map((r) => row(r, true))}
         </GroupRow>
-        <MenuRow
-          icon={<SupportAgentIcon />}
-          text="تواصل معنا (الدعم الفني)"
-          onClick={() => {
-            onClose();
-            showSupportBottomSheet();
-          }}
-        />
-        <MenuRow
-          icon={<CodeIcon />}
-          text="مطور التطبيق"
-          onClick={() => {
-            onClose();
-            showDeveloperBottomSheet();
-          }}
-        />
+        {MENUS.drawerEnd.map((r) => row(r))}
       </Box>
       <Divider />
       {member ? (

@@ -23,7 +23,7 @@ import { useCubit, useMaybeCubit } from '../../core/widgets/CubitProvider';
 import { showLogoutConfirmation } from '../sheets/ShellDialogs';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { AuthCubit } from '../../features/auth';
-import { showsOverlay, type Overlay } from '../overlays';
+import { MENU_ENTRIES, MENUS, SHELL_TABS, entryShown } from '../menu';
 import type { ParentProfileDetails } from './ParentHomeScreen';
 import { switchToTab, withSubPage, type ParentShellNav } from './parentShellState';
 
@@ -32,12 +32,18 @@ const NAVY = '#0F1E36';
 
 type Update = (change: (nav: ParentShellNav) => ParentShellNav) => void;
 
-interface Entry {
-  label: string;
-  icon: ReactNode;
-  highlighted: boolean;
-  onClick: () => void;
-}
+type SideRowId = (typeof MENUS.guardianSide)[number]['id'];
+
+/** The side menu's icon of each entry. */
+const ICONS: Record<SideRowId, ReactNode> = {
+  home: <SchoolIcon />,
+  proposals: <RateReviewIcon />,
+  faq: <QuizIcon />,
+  blog: <MenuBookIcon />,
+  media: <PhotoLibraryIcon />,
+  profile: <ManageAccountsIcon />,
+  support: <HeadsetMicIcon />,
+};
 
 /** The 280-pixel side menu of the guardian shell on wide screens. */
 export function ParentSideMenu({
@@ -56,44 +62,19 @@ export function ParentSideMenu({
   const schoolName = SchoolBrandingService.schoolNameOf(useSchoolBranding().settings);
   const accent = dark ? GOLD : NAVY;
   const textColor = dark ? '#FFFFFF' : NAVY;
-  const sub = nav.activeSubPage;
-  const tab = (i: number) => () => update((n) => switchToTab(n, i));
-  const subPage = (overlay: Overlay) => () => update((n) => withSubPage(n, overlay));
-
-  const entries: Entry[] = [
-    { label: 'الرئيسية', icon: <SchoolIcon />, highlighted: nav.currentIndex === 0 && sub === null, onClick: tab(0) },
-    {
-      label: 'الشكاوى والمقترحات',
-      icon: <RateReviewIcon />,
-      highlighted: nav.currentIndex === 1 && sub === null,
-      onClick: tab(1),
-    },
-    {
-      label: 'الأسئلة الشائعة',
-      icon: <QuizIcon />,
-      highlighted: showsOverlay(sub, 'faq'),
-      onClick: subPage({ id: 'faq' }),
-    },
-    {
-      label: 'المدونة والأخبار',
-      icon: <MenuBookIcon />,
-      highlighted: showsOverlay(sub, 'blog'),
-      onClick: subPage({ id: 'blog' }),
-    },
-    {
-      label: 'مكتبة الوسائط',
-      icon: <PhotoLibraryIcon />,
-      highlighted: showsOverlay(sub, 'media'),
-      onClick: subPage({ id: 'media' }),
-    },
-    {
-      label: 'حسابي',
-      icon: <ManageAccountsIcon />,
-      highlighted: nav.currentIndex === 2 && sub === null,
-      onClick: tab(2),
-    },
-    { label: 'مركز الدعم الفني', icon: <HeadsetMicIcon />, highlighted: false, onClick: () => showSupportBottomSheet() },
-  ];
+  // Every row from the one menu table: a tab, a sub-page of the home tab or a sheet.
+  const run = (id: SideRowId) => {
+    const action = MENU_ENTRIES[id].action;
+    if ('tab' in action) update((n) => switchToTab(n, SHELL_TABS.guardian[action.tab] ?? 0));
+    else if ('overlay' in action) update((n) => withSubPage(n, action.overlay));
+    else if (action.sheet === 'support') showSupportBottomSheet();
+  };
+  const entries = MENUS.guardianSide.map((row) => ({
+    label: row.label,
+    icon: ICONS[row.id],
+    highlighted: entryShown(row.id, 'guardian', nav.currentIndex, nav.activeSubPage),
+    onClick: () => run(row.id),
+  }));
 
   return (
     <Box

@@ -45,8 +45,31 @@ import type { MainLayoutState } from './mainLayoutContext';
 import { showLoginRequiredDialog, showLogoutConfirmation } from '../sheets/ShellDialogs';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { AuthCubit } from '../../features/auth';
-import { showsOverlay, type Overlay, type OverlayId } from '../overlays';
+import { MENU_ENTRIES, MENUS, SHELL_TABS, entryShown, type MenuEntryId } from '../menu';
+import { showsOverlay, type Overlay } from '../overlays';
 import type { ShellProfile } from './shellProfile';
+
+/** The side menu's icon of each entry. */
+type SideRowId = (typeof MENUS)['studentSide' | 'school' | 'studentSideEnd'][number]['id'];
+
+const ICONS: Record<SideRowId, ComponentType<SvgIconProps> | 'app-icon'> = {
+  home: SchoolRounded,
+  homework: MenuBookRounded,
+  grades: AssignmentTurnedInRounded,
+  attendance: HowToRegRounded,
+  finances: AccountBalanceWalletRounded,
+  proposals: RateReviewRounded,
+  blog: AutoStoriesRounded,
+  media: PhotoLibraryRounded,
+  faq: QuizRounded,
+  download: 'app-icon',
+  profile: ManageAccountsRounded,
+  support: HeadsetMicRounded,
+  companyProfile: InfoRounded,
+  companyNews: NewspaperRounded,
+  contactUs: ContactMailRounded,
+  credits: CodeRounded,
+};
 
 const GOLD = '#D4AF37';
 const NAVY = '#0F1E36';
@@ -178,123 +201,32 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
     highlight: dark ? 'rgba(212, 175, 55, 0.1)' : 'rgba(15, 30, 54, 0.05)',
   };
   const member = profile.authToken !== null && profile.authToken !== '';
-  const overlayIs = (id: OverlayId) => showsOverlay(overlay, id);
-  const tabSelected = (i: number) => overlay === null && tabIndex === i;
-
-  const openTab = (i: number) => {
-    shell.currentIndex = i;
-  };
-  const openOverlay = (next: Overlay) => {
-    if (overlayIs(next.id)) return;
-    shell.customScreen = next;
-  };
-  const memberOnly = (action: () => void) => () => {
-    if (!member) {
+  // Every row from the one menu table: a tab, an overlay (not opened again while shown) or a sheet.
+  const run = (id: MenuEntryId) => {
+    const { action, memberOnly } = MENU_ENTRIES[id];
+    if (memberOnly && !member) {
       showLoginRequiredDialog();
       return;
     }
-    action();
+    if ('tab' in action) shell.currentIndex = SHELL_TABS.student[action.tab] ?? 0;
+    else if ('overlay' in action) {
+      if (!showsOverlay(overlay, action.overlay.id)) shell.customScreen = action.overlay;
+    } else if (action.sheet === 'download') showDownloadDialog();
+    else if (action.sheet === 'support') showSupportBottomSheet();
+    else if (action.sheet === 'credits') showDeveloperBottomSheet();
   };
-
-  interface Entry {
-    label: string;
-    icon: ItemProps['icon'];
-    memberOnly: boolean;
-    selected: boolean;
-    onTap: () => void;
-  }
-  const entries: Entry[] = [
-    { label: 'الرئيسية', icon: SchoolRounded, memberOnly: false, selected: tabSelected(0), onTap: () => openTab(0) },
-    {
-      label: 'الواجبات المدرسية',
-      icon: MenuBookRounded,
-      memberOnly: true,
-      selected: overlayIs('homework'),
-      onTap: () => openOverlay({ id: 'homework' }),
-    },
-    {
-      label: 'نتائج الاختبارات',
-      icon: AssignmentTurnedInRounded,
-      memberOnly: true,
-      selected: overlayIs('grades'),
-      onTap: () => openOverlay({ id: 'grades' }),
-    },
-    {
-      label: 'سجل الحضور',
-      icon: HowToRegRounded,
-      memberOnly: true,
-      selected: overlayIs('attendance'),
-      onTap: () => openOverlay({ id: 'attendance' }),
-    },
-    {
-      label: 'الحسابات المالية',
-      icon: AccountBalanceWalletRounded,
-      memberOnly: true,
-      selected: tabSelected(1),
-      onTap: () => openTab(1),
-    },
-    { label: 'الشكاوى والمقترحات', icon: RateReviewRounded, memberOnly: true, selected: tabSelected(2), onTap: () => openTab(2) },
-    {
-      label: 'المدونة والأخبار',
-      icon: AutoStoriesRounded,
-      memberOnly: false,
-      selected: overlayIs('blog'),
-      onTap: () => openOverlay({ id: 'blog' }),
-    },
-    {
-      label: 'مكتبة الوسائط',
-      icon: PhotoLibraryRounded,
-      memberOnly: false,
-      selected: overlayIs('media'),
-      onTap: () => openOverlay({ id: 'media' }),
-    },
-    {
-      label: 'الأسئلة الشائعة',
-      icon: QuizRounded,
-      memberOnly: false,
-      selected: overlayIs('faq'),
-      onTap: () => openOverlay({ id: 'faq' }),
-    },
-    { label: 'تحميل التطبيق', icon: 'app-icon', memberOnly: false, selected: false, onTap: () => showDownloadDialog() },
-    { label: 'حسابي', icon: ManageAccountsRounded, memberOnly: true, selected: tabSelected(3), onTap: () => openTab(3) },
-    { label: 'مركز الدعم الفني', icon: HeadsetMicRounded, memberOnly: false, selected: false, onTap: () => showSupportBottomSheet() },
-  ];
-
-  const schoolPages: Entry[] = [
-    {
-      label: 'من نحن (عن المدرسة)',
-      icon: InfoRounded,
-      memberOnly: false,
-      selected: overlayIs('companyProfile'),
-      onTap: () => openOverlay({ id: 'companyProfile' }),
-    },
-    {
-      label: 'أخبار وفعاليات المدرسة',
-      icon: NewspaperRounded,
-      memberOnly: false,
-      selected: overlayIs('companyNews'),
-      onTap: () => openOverlay({ id: 'companyNews' }),
-    },
-    {
-      label: 'راسلنا (نموذج التواصل)',
-      icon: ContactMailRounded,
-      memberOnly: false,
-      selected: overlayIs('contactUs'),
-      onTap: () => openOverlay({ id: 'contactUs' }),
-    },
-  ];
 
   const shownPageName = overlay?.id === 'staticPage' ? overlay.name : null;
   const pages = staticPages.map(staticPageEntry);
 
-  const item = (e: Entry, indent = false) => (
+  const item = (row: { id: SideRowId; label: string }, indent = false) => (
     <SidebarItem
-      key={e.label}
+      key={row.label}
       colours={colours}
-      icon={e.icon}
-      selected={e.selected}
-      onTap={e.memberOnly ? memberOnly(e.onTap) : e.onTap}
-      label={e.label}
+      icon={ICONS[row.id]}
+      selected={entryShown(row.id, 'student', tabIndex, overlay)}
+      onTap={() => run(row.id)}
+      label={row.label}
       indent={indent}
     />
   );
@@ -362,7 +294,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
           />
         </Box>
         <Divider sx={{ my: 0.5 }} />
-        {entries.filter((e) => member || !e.memberOnly).map((e) => item(e))}
+        {MENUS.studentSide.filter((row) => member || !MENU_ENTRIES[row.id].memberOnly).map((row) => item(row))}
         {pages.length > 0 && (
           <SidebarGroup colours={colours} icon={InfoRounded} title="صفحات تعريفية">
             {pages.map((page, i) => (
@@ -382,15 +314,9 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
           </SidebarGroup>
         )}
         <SidebarGroup colours={colours} icon={BusinessRounded} title="عن المدرسة وموقعنا">
-          {schoolPages.map((e) => item(e, true))}
+          {MENUS.school.map((row) => item(row, true))}
         </SidebarGroup>
-        <SidebarItem
-          colours={colours}
-          icon={CodeRounded}
-          selected={false}
-          label="مطور التطبيق"
-          onTap={() => showDeveloperBottomSheet()}
-        />
+        {MENUS.studentSideEnd.map((row) => item(row))}
       </List>
       <Divider />
       <Box sx={{ p: 1.5 }}>
