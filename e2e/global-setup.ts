@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { assertNoTestDoubles } from '../scripts/bundleCheck';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -89,8 +90,11 @@ function build(): void {
 }
 
 export default function setup(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' || !distIsStale()) return;
-  withLock(() => {
-    if (distIsStale()) build();
-  });
+  if (process.env.E2E_SKIP_BUILD !== '1' && distIsStale()) {
+    withLock(() => {
+      if (distIsStale()) build();
+    });
+  }
+  // The app under test is the app as shipped: no test double in its bundle.
+  assertNoTestDoubles(dist);
 }

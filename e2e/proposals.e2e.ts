@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { repoRoot, resultsDir, setupE2E, type AppPage } from './harness';
-import { darkMode, STUDENT_GREETING } from './audit/screens';
+import { STUDENT_GREETING } from './audit/screens';
+import { darkMode } from './helpers/page';
 import { openSignedIn } from './helpers/signIn';
 
 const e2e = setupE2E();

@@ -353,13 +353,3 @@ export async function pullToRefresh(app: AppPage, from: Locator): Promise<void> 
   await cdp.detach();
 }
 
-/** Switches the app to dark mode through the wide side menu's switch, keeping the viewport. */
-export async function darkMode(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
-  await page
-    .getByRole('complementary', { name: 'القائمة الجانبية' })
-    .getByRole('switch', { name: 'الوضع المظلم' })
-    .click();
-  if (size.width <= 950) await page.setViewportSize(size);
-}

@@ -87,19 +87,7 @@ export class WebImagePicker implements ImagePicker {
   }
 }
 
-export class FakeImagePicker implements ImagePicker {
-  /** What the next pick gives: a picture, nothing (cancelled), or an error it fails with. */
-  next: PickedImage | null | Error = null;
-  readonly asked: { maxWidth: number; maxHeight: number; quality: number | undefined }[] = [];
-  async pick(maxWidth: number, maxHeight: number, quality?: number) {
-    this.asked.push({ maxWidth, maxHeight, quality });
-    if (this.next instanceof Error) throw this.next;
-    return this.next;
-  }
-}
-
 export const imagePicker = chooser<ImagePicker>({
   native: () => new NativeImagePicker(),
   web: () => new WebImagePicker(),
-  test: () => new FakeImagePicker(),
 });

@@ -6,3 +6,5 @@ export {
   type ProfileField,
 } from './views/profileEditors';
 export { profileKeys, type ProfileValues } from './view_model/profileLoading';
+export { ChangePasswordSheet } from './views/ChangePasswordSheet';
+export { ChangePhoneSheet } from './views/ChangePhoneSheet';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { DioClient } from '../../../core/network/DioClient';
-import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import { schoolBranding } from '../../../core/services/SchoolBrandingService';
 import { fakes } from '../../../test/fakes';
 import { API, server } from '../../../test/msw';
 import {
@@ -42,11 +42,11 @@ describe('display names', () => {
 
 describe('readStoredProfile', () => {
   afterEach(() => {
-    SchoolBrandingService.settings = null;
+    schoolBranding.replaceSettings({ settings: null });
   });
 
   it('reads the student keys and the chip "طالب - " without a stored role', async () => {
-    SchoolBrandingService.settings = { school_name: 'مدرسة النور' };
+    schoolBranding.replaceSettings({ settings: { school_name: 'مدرسة النور' } });
     store({ student_name: 'أحمد', user_name: 'غيره', user_email: 'a@b.c', student_phone: '+967 771234567', student_avatar_preset: '3' });
     expect(await readStoredProfile()).toMatchObject({
       role: 'student',

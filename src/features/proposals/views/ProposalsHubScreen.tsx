@@ -19,9 +19,8 @@ import { useAppColors } from '../../../core/theme/tokens';
 import { log } from '../../../core/utils/log';
 import { showConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
-import { useMainLayout } from '../../../core/widgets/mainLayoutContext';
+import { useInShell } from '../../../core/widgets/shellFrame';
 import { showModal } from '../../../core/widgets/ModalHost';
-import { useParentHome } from '../../../core/widgets/parentHomeContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { BackArrowButton } from '../../../core/widgets/SimpleScreen';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/snackBar';
@@ -74,10 +73,8 @@ function ProposalsHubBody({ onBack, studentId, type }: Required<ProposalsHubScre
   const state = useCubitState(cubit);
   const colors = useAppColors();
   const top = useIsTopPage();
-  const studentShell = useMainLayout();
-  const guardianShell = useParentHome();
   // The shells' bottom bar covers the foot of the page on narrow screens.
-  const inShell = studentShell !== null || guardianShell !== null;
+  const inShell = useInShell();
   const wide = isWideLayout(useScreenWidth());
   const [tabIndex, setTabIndex] = useState(() => initialTabIndex(type));
   const [resolved, setResolved] = useState<Resolved>(() =>
