@@ -17,7 +17,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vi
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSchoolServer, type RunningSchoolServer } from '../server/src/start';
 import { resetState } from '../server/src/state';
-import type { ControlRuleInput, RecordedRequest } from '../server/src/control';
+import { CONTROL_SECRET_HEADER, type ControlRuleInput, type RecordedRequest } from '../server/src/control';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 
 export { CHROMIUM_FLAGS, chromiumPath };
@@ -67,16 +67,29 @@ export interface AppPage {
   path(): string;
 }
 
-/** The control API of the server (test mode), over HTTP. */
+/** The control API of the server (test mode), over HTTP, with the run's control secret. */
 export class Control {
-  constructor(private readonly origin: () => string) {}
+  constructor(
+    private readonly origin: () => string,
+    private readonly secret: () => string,
+  ) {}
+
+  /** A raw control request ("/otp/last"); the secret and the JSON type are added. */
+  fetch(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
+    const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+    const withBody = init.body !== undefined || !['GET', 'HEAD', 'DELETE'].includes(method);
+    return fetch(`${this.origin()}/__test${path}`, {
+      method,
+      headers: {
+        [CONTROL_SECRET_HEADER]: this.secret(),
+        ...(withBody ? { 'Content-Type': 'application/json' } : {}),
+      },
+      body: withBody ? JSON.stringify(init.body ?? {}) : undefined,
+    });
+  }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.origin()}/__test${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await this.fetch(path, { method, body });
     const json = (await res.json()) as T;
     if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
     return json;
@@ -182,7 +195,10 @@ export function setupE2E(): E2E {
     return value;
   };
 
-  const control = new Control(() => need(server, 'server').origin);
+  const control = new Control(
+    () => need(server, 'server').origin,
+    () => need(server, 'server').controlSecret,
+  );
 
   async function newPage(viewport: ViewportName = 'phone'): Promise<AppPage> {
     const context = await need(browser, 'browser').newContext({
