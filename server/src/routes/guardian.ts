@@ -16,6 +16,7 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { memberOf, optionalMember, requireMember } from '../auth';
+import { readBody, unreadableBody } from '../body';
 import { advertSvg, adverts } from '../data/adverts';
 import type { Account } from '../data/accounts';
 import { staticPages } from '../data/staticPages';
@@ -55,8 +56,8 @@ export function guardianArea(state: SchoolState): GuardianArea {
 }
 
 /** The national number: digits only, without "+967", "00967" or "967" and one leading "0". */
-export function nationalNumber(text: unknown): string {
-  let n = String(text ?? '').replace(/\s+/g, '');
+export function nationalNumber(text: string | undefined): string {
+  let n = (text ?? '').replace(/\s+/g, '');
   for (const prefix of ['+967', '00967', '967']) {
     if (n.startsWith(prefix)) {
       n = n.slice(prefix.length);
@@ -68,15 +69,6 @@ export function nationalNumber(text: unknown): string {
 }
 
 const YEMENI_MOBILE = /^7\d{8}$/;
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 function pageHtml(origin: string, title: string, body: string): string {
   return `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title></head><body>
@@ -95,13 +87,14 @@ ${body}
 function changePassword(state: SchoolState) {
   return async (c: Context<AppEnv>) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
-    if (c.req.method === 'POST' && String(body._method ?? '').toUpperCase() !== 'PUT') {
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
+    if (c.req.method === 'POST' && (body.text('_method') ?? '').toUpperCase() !== 'PUT') {
       return c.json({ message: 'The POST method is not supported for this route.' }, 405);
     }
-    const current = typeof body.current_password === 'string' ? body.current_password : '';
-    const next = typeof body.password === 'string' ? body.password : '';
-    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const current = body.text('current_password') ?? '';
+    const next = body.text('password') ?? '';
+    const confirmation = body.text('password_confirmation') ?? '';
     const target = state.accounts.find((a) => a.id === account.id);
     if (!target || current !== target.password) {
       return c.json({ message: 'كلمة المرور الحالية غير صحيحة.', errors: { current_password: ['كلمة المرور الحالية غير صحيحة.'] } }, 422);
@@ -128,9 +121,10 @@ function applyNumber(state: SchoolState, account: Account, number: string): void
 function updateNumber(state: SchoolState) {
   return async (c: Context<AppEnv>) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
     if (c.req.method === 'POST') {
-      if (String(body._method ?? '').toUpperCase() !== 'PUT') {
+      if ((body.text('_method') ?? '').toUpperCase() !== 'PUT') {
         return c.json({ message: 'The POST method is not supported for this route.' }, 405);
       }
       const id = (c.req.param('id') ?? '').trim();
@@ -138,7 +132,7 @@ function updateNumber(state: SchoolState) {
       const own = id === 'me' || id === String(account.id) || id === String(account.refId);
       if (role !== account.role || !own) return c.json({ message: 'This action is unauthorized.' }, 403);
     }
-    const number = nationalNumber(body.mobile ?? body.phone);
+    const number = nationalNumber(body.text('mobile') ?? body.text('phone'));
     const area = guardianArea(state);
     const pending = area.codes.get(account.id);
     if (!pending || !pending.verified || pending.number !== number || Date.now() > pending.expiresAt) {
@@ -185,9 +179,10 @@ export const guardianRoutes: RouteModule = (api, state) => {
 
   api.post('/auth/verify/send', requireMember, async (c) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
-    if (body.field_name !== 'update_mobile') return c.json({ status: false, message: 'عملية غير معروفة' }, 422);
-    const number = nationalNumber(body.field_value);
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
+    if (body.text('field_name') !== 'update_mobile') return c.json({ status: false, message: 'عملية غير معروفة' }, 422);
+    const number = nationalNumber(body.text('field_value'));
     if (!YEMENI_MOBILE.test(number)) {
       return c.json({ status: false, error: 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.' }, 422);
     }
@@ -197,7 +192,7 @@ export const guardianRoutes: RouteModule = (api, state) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const area = guardianArea(state);
     area.codes.set(account.id, { accountId: account.id, number, code, expiresAt: Date.now() + CODE_TTL_MS, checks: 0, verified: false });
-    const channel = body.channel === 'otp_whatsapp' ? 'whatsapp' : 'sms';
+    const channel = body.text('channel') === 'otp_whatsapp' ? 'whatsapp' : 'sms';
     area.last = { number, code, channel };
     const via = channel === 'whatsapp' ? 'واتساب' : 'رسالة نصية';
     return c.json({ status: true, message: `تم إرسال رمز التحقق عبر ${via}` });
@@ -205,11 +200,12 @@ export const guardianRoutes: RouteModule = (api, state) => {
 
   api.post('/auth/verify/check', requireMember, async (c) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
     const area = guardianArea(state);
     const pending = area.codes.get(account.id);
-    const number = nationalNumber(body.field_value);
-    const code = String(body.code ?? '').trim();
+    const number = nationalNumber(body.text('field_value'));
+    const code = (body.text('code') ?? '').trim();
     if (!pending || pending.number !== number || Date.now() > pending.expiresAt) {
       return c.json({ status: false, error: 'لا يوجد رمز تحقق صالح لهذا الرقم. اطلب رمزاً جديداً.' }, 422);
     }
