@@ -25,7 +25,12 @@ import type { AppEnv } from '../types';
 import { originOf, type RouteModule } from './module';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
+/** Checks of one code. */
 const MAX_CHECKS = 5;
+/** Checks of one account for one purpose, whatever the code, within the window below. */
+export const MAX_CHECKS_PER_WINDOW = 10;
+export const CHECK_WINDOW_MS = 30 * 60 * 1000;
+const MSG_TOO_MANY_CHECKS = 'تجاوزت عدد محاولات التحقق المسموح بها. حاول مرة أخرى بعد ';
 
 interface PendingCode {
   accountId: number;
@@ -41,6 +46,8 @@ interface GuardianArea {
   codes: Map<number, PendingCode>;
   /** The last code sent, for the tests. */
   last: { number: string; code: string; channel: string } | null;
+  /** When each account checked a code, by account and purpose ("2077 update_mobile"). */
+  checkTimes: Map<string, number[]>;
 }
 
 // Keyed by the run's account list, which every reset replaces: a reset forgets every code.
@@ -49,7 +56,7 @@ const areas = new WeakMap<object, GuardianArea>();
 export function guardianArea(state: SchoolState): GuardianArea {
   let area = areas.get(state.accounts);
   if (!area) {
-    area = { codes: new Map(), last: null };
+    area = { codes: new Map(), last: null, checkTimes: new Map() };
     areas.set(state.accounts, area);
   }
   return area;
@@ -107,6 +114,12 @@ function changePassword(state: SchoolState) {
   };
 }
 
+const MSG_NUMBER_TAKEN = 'رقم الهاتف مستخدم في حساب آخر.';
+
+function numberTaken(state: SchoolState, account: Account, number: string): boolean {
+  return state.accounts.some((a) => a.id !== account.id && a.mobile === number);
+}
+
 function applyNumber(state: SchoolState, account: Account, number: string): void {
   const target = state.accounts.find((a) => a.id === account.id);
   if (!target) return;
@@ -115,6 +128,21 @@ function applyNumber(state: SchoolState, account: Account, number: string): void
     const student = state.students.find((s) => s.id === target.refId);
     if (student) student.mobile = number;
   }
+}
+
+/**
+ * Counts one check of `key` at `now`; 0 when it may go on, else how long until the oldest check of
+ * the window leaves it.
+ */
+function checkWindowWait(area: GuardianArea, key: string, now: number): number {
+  const times = (area.checkTimes.get(key) ?? []).filter((t) => now - t < CHECK_WINDOW_MS);
+  if (times.length >= MAX_CHECKS_PER_WINDOW) {
+    area.checkTimes.set(key, times);
+    return CHECK_WINDOW_MS - (now - times[0]);
+  }
+  times.push(now);
+  area.checkTimes.set(key, times);
+  return 0;
 }
 
 /** Takes the new number only when its code was checked for this account and is still fresh. */
@@ -137,6 +165,11 @@ function updateNumber(state: SchoolState) {
     const pending = area.codes.get(account.id);
     if (!pending || !pending.verified || pending.number !== number || Date.now() > pending.expiresAt) {
       return c.json({ message: 'يجب التحقق من الرقم الجديد برمز التحقق أولاً.' }, 422);
+    }
+    // Another account may have taken the number since the code was sent.
+    if (numberTaken(state, account, number)) {
+      area.codes.delete(account.id);
+      return c.json({ status: false, message: MSG_NUMBER_TAKEN, error: MSG_NUMBER_TAKEN }, 422);
     }
     area.codes.delete(account.id);
     applyNumber(state, account, number);
@@ -186,8 +219,8 @@ export const guardianRoutes: RouteModule = (api, state) => {
     if (!YEMENI_MOBILE.test(number)) {
       return c.json({ status: false, error: 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.' }, 422);
     }
-    if (state.accounts.some((a) => a.id !== account.id && a.mobile === number)) {
-      return c.json({ status: false, error: 'رقم الهاتف مستخدم في حساب آخر.' }, 422);
+    if (numberTaken(state, account, number)) {
+      return c.json({ status: false, error: MSG_NUMBER_TAKEN }, 422);
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const area = guardianArea(state);
@@ -206,6 +239,11 @@ export const guardianRoutes: RouteModule = (api, state) => {
     const pending = area.codes.get(account.id);
     const number = nationalNumber(body.text('field_value'));
     const code = (body.text('code') ?? '').trim();
+    // A new code does not give new tries: the checks of the account are counted over a window.
+    const wait = checkWindowWait(area, `${account.id} update_mobile`, Date.now());
+    if (wait > 0) {
+      return c.json({ status: false, error: `${MSG_TOO_MANY_CHECKS}${Math.ceil(wait / 60_000)} دقيقة.` }, 429);
+    }
     if (!pending || pending.number !== number || Date.now() > pending.expiresAt) {
       return c.json({ status: false, error: 'لا يوجد رمز تحقق صالح لهذا الرقم. اطلب رمزاً جديداً.' }, 422);
     }
