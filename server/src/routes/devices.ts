@@ -23,10 +23,24 @@ export interface DeviceRegistration {
   updated_at: string;
 }
 
-// Registrations of each server run, by device id.
+// Registrations of each server run, by account and device id.
 const registries = new WeakMap<SchoolState, Map<string, DeviceRegistration>>();
 
-/** The registrations of this run, by device id. */
+/**
+ * The key of a registration: the account that made it and the device id. Another account that
+ * sends the same device id (a shared phone, or someone who learnt the id) gets a registration of
+ * its own and never takes over the first one's push token.
+ */
+export function registrationKey(accountId: number, uuid: string): string {
+  return `${accountId} ${uuid}`;
+}
+
+/** The registration an account made for a device, if any. */
+export function deviceRegistration(state: SchoolState, accountId: number, uuid: string): DeviceRegistration | undefined {
+  return deviceRegistrations(state).get(registrationKey(accountId, uuid));
+}
+
+/** The registrations of this run, by `registrationKey`. */
 export function deviceRegistrations(state: SchoolState): Map<string, DeviceRegistration> {
   let map = registries.get(state);
   if (!map) {
@@ -61,7 +75,8 @@ export const devicesRoutes: RouteModule = (api) => {
     if (Object.keys(errors).length > 0) return c.json({ message: 'The given data was invalid.', errors }, 422);
 
     const registry = deviceRegistrations(c.get('state'));
-    const existing = registry.get(uuid);
+    const key = registrationKey(account.id, uuid);
+    const existing = registry.get(key);
     const record: DeviceRegistration = {
       id: existing?.id ?? nextId(c.get('state')),
       account_id: account.id,
@@ -77,7 +92,7 @@ export const devicesRoutes: RouteModule = (api) => {
       pushToken,
       updated_at: new Date().toISOString(),
     };
-    registry.set(uuid, record);
+    registry.set(key, record);
     const { pushToken: _hidden, ...shown } = record;
     return c.json({ message: 'Device registered successfully', data: shown }, existing ? 200 : 201);
   });
