@@ -38,6 +38,7 @@ import {
   type MainLayoutState,
 } from '../../../core/widgets/mainLayoutContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import { showLoginRequiredDialog } from '../../../core/widgets/ShellDialogs';
 import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
@@ -363,11 +364,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
         </Box>
       ) : (
-        <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-          {announcements.map((a, i) => (
-            <AnnouncementCard key={i} announcement={a} dark={dark} />
-          ))}
-        </Box>
+        <AnnouncementList announcements={announcements} dark={dark} />
       )}
     </Box>
   );
@@ -537,6 +534,22 @@ function DownloadBanner({ dark }: { dark: boolean }) {
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The announcements, rendered a batch at a time as the end of the rendered ones comes near. */
+function AnnouncementList({ announcements, dark }: { announcements: readonly JsonValue[]; dark: boolean }) {
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  const { shown } = useRenderWindow(announcements.length, 'announcements', end);
+  const cards = [];
+  for (let i = 0; i < shown; i++) cards.push(<AnnouncementCard key={i} announcement={announcements[i]} dark={dark} />);
+  return (
+    <>
+      <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        {cards}
+      </Box>
+      <div ref={setEnd} />
+    </>
   );
 }
 
