@@ -2,6 +2,7 @@
 // built dist/), Debian's chromium driven by playwright-core, and per-test pages with
 //   - a loopback guard: a request to any non-loopback host is aborted and recorded; the test fails,
 //   - console capture (assert that no secret was printed) and uncaught page errors (fail the test),
+//   - Content-Security-Policy violations of the page (fail the test),
 //   - a screenshot into test-results/ when the test fails,
 //   - helpers for the server's control routes (scripted replies, tokens, recorded requests).
 //
@@ -61,6 +62,8 @@ export interface AppPage {
   pageErrors: Error[];
   /** Requests aborted by the loopback guard; any fails the test. */
   blocked: string[];
+  /** What the page's Content-Security-Policy refused, as "<directive> <blocked address>"; any fails the test. */
+  cspViolations: string[];
   /** Fails when any console line contains one of the texts (passwords, tokens, codes). */
   expectNoSecretInConsole(secrets: string[]): void;
   /** The path of the page's current URL. */
@@ -171,6 +174,7 @@ export function setupE2E(): E2E {
     for (const p of pages) {
       for (const url of p.blocked) problems.push(`[${p.viewport}] request left loopback: ${url}`);
       for (const err of p.pageErrors) problems.push(`[${p.viewport}] uncaught page error: ${err.stack ?? err.message}`);
+      for (const v of p.cspViolations) problems.push(`[${p.viewport}] Content-Security-Policy violation: ${v}`);
     }
     const failed = ctx.task.result?.state === 'fail' || problems.length > 0;
     if (failed) {
@@ -225,6 +229,17 @@ export function setupE2E(): E2E {
         void ws.close();
       }
     });
+    // Every violation of the page's policy is reported to the test, from the first document on.
+    const cspViolations: string[] = [];
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      cspViolations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportCspViolation?: (t: string) => void }).__reportCspViolation;
+        report?.(`${e.effectiveDirective} ${e.blockedURI || '(inline)'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}:${e.columnNumber}${e.sample ? ` (${e.sample})` : ''}`);
+      });
+    });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];
@@ -237,6 +252,7 @@ export function setupE2E(): E2E {
       consoleLines,
       pageErrors,
       blocked,
+      cspViolations,
       expectNoSecretInConsole(secrets) {
         for (const secret of secrets.filter(Boolean)) {
           const line = consoleLines.find((l) => l.includes(secret));
