@@ -66,6 +66,12 @@ export interface AppPage {
   cspViolations: string[];
   /** Fails when any console line contains one of the texts (passwords, tokens, codes). */
   expectNoSecretInConsole(secrets: string[]): void;
+  /**
+   * For a test that serves hostile markup on purpose: forgets the policy's refusals of its inline
+   * handlers (the browser refuses them even when the sanitiser parses the markup in an inert
+   * document) and says how many there were. Any other violation still fails the test.
+   */
+  forgiveRefusedInlineHandlers(): number;
   /** The path of the page's current URL. */
   path(): string;
 }
@@ -260,6 +266,12 @@ export function setupE2E(): E2E {
         }
       },
       path: () => new URL(page.url()).pathname,
+      forgiveRefusedInlineHandlers() {
+        const before = cspViolations.length;
+        const rest = cspViolations.filter((v) => !/^script-src-attr (inline|\(inline\)) /.test(v));
+        cspViolations.splice(0, cspViolations.length, ...rest);
+        return before - rest.length;
+      },
     };
     open.push(appPage);
     return appPage;

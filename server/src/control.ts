@@ -217,7 +217,12 @@ function refusal(c: Context<AppEnv>, secret: string): { status: 401 | 403 | 415;
   }
   if (!sameSecret(c.req.header(CONTROL_SECRET_HEADER), secret)) return { status: 401, message: 'control routes need the control secret' };
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
-  const hasBody = !['GET', 'HEAD', 'DELETE'].includes(c.req.method.toUpperCase()) || c.req.raw.body !== null;
+  const length = c.req.header('content-length');
+  const sendsBody =
+    !['GET', 'HEAD', 'DELETE', 'OPTIONS'].includes(c.req.method.toUpperCase()) ||
+    c.req.header('transfer-encoding') !== undefined ||
+    (length !== undefined && length.trim() !== '0');
+  const hasBody = sendsBody;
   if ((hasBody || type !== '') && type !== 'application/json') return { status: 415, message: 'control routes read application/json only' };
   return undefined;
 }

@@ -72,6 +72,15 @@ describe('startSchoolServer', () => {
     const { origin, port, controlSecret } = running;
     const headers = { [CONTROL_SECRET_HEADER]: controlSecret };
     expect((await rawRequest(origin, '/__test/health', { headers })).status).toBe(200);
+    // Over a socket too, a DELETE without a body needs no type, a POST with a text body is refused.
+    expect((await rawRequest(origin, '/__test/rules', { method: 'DELETE', headers })).status).toBe(200);
+    const plain = await rawRequest(origin, '/__test/rules', {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ path: '/', html: 'x' }),
+    });
+    expect(plain.status).toBe(415);
+    expect(running.state.rules).toEqual([]);
     // A page of another name that resolves to this machine (DNS rebinding) sends its own Host.
     for (const host of [`attacker.test:${port}`, `localhost:${port + 1}`, 'attacker.test']) {
       expect((await rawRequest(origin, '/__test/health', { host, headers })).status).toBe(403);
