@@ -157,6 +157,8 @@ describe('demo student: homework', () => {
     });
     expect(ran).toEqual([undefined, undefined, undefined, undefined, false]);
     expect(app.path()).toBe('/');
+    // The page's policy refused the description's handlers as well.
+    app.forgiveRefusedInlineHandlers();
   });
 
   it('on a wide screen and in dark mode', async () => {

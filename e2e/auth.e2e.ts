@@ -40,7 +40,7 @@ describe('sign-in as the demo guardian', () => {
     expect(app.path()).toBe('/parent_home');
     expect(await loginAttempts()).toHaveLength(1);
 
-    const tokens = (await (await fetch(`${e2e.origin}/__test/tokens`)).json()) as {
+    const tokens = (await (await e2e.control.fetch('/tokens')).json()) as {
       data: { token: string }[];
     };
     expect(tokens.data).toHaveLength(1);

@@ -30,7 +30,7 @@ async function openDrawer(page: Page) {
 
 /** The last code the server sent: the control route, else the in-process server's own record. */
 async function lastCode(): Promise<string> {
-  const res = await fetch(`${e2e.origin}/__test/otp/last`);
+  const res = await e2e.control.fetch('/otp/last');
   if (res.ok) return ((await res.json()) as { code: string }).code;
   const last = guardianArea(e2e.server.state).last;
   if (!last) throw new Error('no code was sent');

@@ -58,7 +58,9 @@ function inspect(page: Page, field: string) {
     for (const el of Array.from(document.querySelectorAll('*'))) {
       for (const attr of el.getAttributeNames()) if (attr.startsWith('on')) found.push(`${el.tagName.toLowerCase()}[${attr}] on the page`);
     }
-    for (const el of Array.from(document.querySelectorAll('iframe, frame, object, embed, base, meta[http-equiv]')))
+    // The page's own policy is the one meta element of its kind.
+    const ownPolicy = document.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    for (const el of Array.from(document.querySelectorAll('iframe, frame, object, embed, base, meta[http-equiv]')).filter((el) => el !== ownPolicy))
       found.push(`<${el.tagName.toLowerCase()}> on the page`);
     for (const s of Array.from(document.querySelectorAll('script'))) {
       if (!s.src || new URL(s.src).origin !== location.origin) found.push(`a script not of the app: ${s.outerHTML.slice(0, 60)}`);
@@ -80,6 +82,24 @@ async function expectInert(app: AppPage, field: string, expectedBlocks: number) 
   expect(app.pageErrors.map((e) => e.message), `${field}: page errors`).toEqual([]);
 }
 
+/**
+ * What the page's policy refused while the vectors were shown: inline handlers of hostile markup
+ * (refused when it is parsed, even by the sanitiser's inert parse) and pictures or media of hosts a
+ * vector names. Anything else fails the test. Then forgiven.
+ */
+function acceptVectorViolations(app: AppPage) {
+  const text = vectors.map((v) => v.html).join('\n').toLowerCase();
+  for (const v of app.cspViolations) {
+    const [directive, blocked] = v.split(' ');
+    if (directive === 'script-src-attr' && (blocked === 'inline' || blocked === '(inline)')) continue;
+    expect(['img-src', 'media-src'], `a policy violation not caused by a vector: ${v}`).toContain(directive);
+    expect(text.includes(new URL(blocked).host.toLowerCase()), `refused address not named by any vector: ${v}`).toBe(true);
+  }
+  const refused = app.cspViolations.length;
+  app.cspViolations.length = 0;
+  return refused;
+}
+
 /** Requests to outside hosts are blocked by the guard; each must be one a vector names. Then forgiven. */
 function acceptBlockedVectorRequests(app: AppPage) {
   const text = vectors.map((v) => v.html).join('\n').toLowerCase();
@@ -92,12 +112,17 @@ function acceptBlockedVectorRequests(app: AppPage) {
   return blocked;
 }
 
+/**
+ * The carousel draws only the slide shown and its neighbours, so each of its three adverts carries
+ * every vector, one block each, in its title and its subtitle.
+ */
 function advertsReply(list: Vector[]) {
+  const all = (field: string) => list.map((v, i) => `<div>${mark(field, i)}${v.html}</div>`).join('');
   return {
-    data: list.map((v, i) => ({
+    data: [0, 1, 2].map((i) => ({
       id: 9000 + i,
-      name: mark('title', i) + v.html,
-      sub_title: mark('subtitle', i) + v.html,
+      name: all('title'),
+      sub_title: all('subtitle'),
       image: i % 2 === 0 ? 'javascript:window.__xss=1' : `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__xss=1"/>')}`,
       link: i % 2 === 0 ? 'javascript:window.__xss=1' : 'data:text/html,<script>window.__xss=1</script>',
       targets: [],
@@ -177,10 +202,10 @@ describe('hostile HTML in every HTML field', () => {
     await page.getByTestId('child-card-1031').waitFor({ timeout: 15_000 });
 
     // Adverts: every vector as a title and a subtitle, hostile links and pictures; a tap on one.
-    await expectInert(app, 'title', vectors.length);
-    await expectInert(app, 'subtitle', vectors.length);
+    await expectInert(app, 'title', 1);
+    await expectInert(app, 'subtitle', 1);
     await page.getByTestId('adverts').click({ position: { x: 60, y: 60 } }).catch(() => undefined);
-    await expectInert(app, 'title', vectors.length);
+    await expectInert(app, 'title', 1);
     expect(app.path()).toBe('/parent_home');
 
     // A static page rendered by the server with every vector in its body.
@@ -214,7 +239,8 @@ describe('hostile HTML in every HTML field', () => {
     await expectInert(app, 'homework', vectors.length);
 
     const blocked = acceptBlockedVectorRequests(app);
-    console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard`);
+    const refused = acceptVectorViolations(app);
+    console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard, ${refused} refused by the page's policy`);
   });
 
   it('stays inert in the bodies and replies of proposals', { timeout: 120_000 }, async () => {

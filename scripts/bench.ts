@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Rollup } from 'vite';
 import { accounts, classes, students } from '../server/src/data/accounts';
-import type { ControlRuleInput } from '../server/src/control';
+import { CONTROL_SECRET_HEADER, type ControlRuleInput } from '../server/src/control';
 import { startSchoolServer, type RunningSchoolServer } from '../server/src/start';
 import { resetState } from '../server/src/state';
 import { submitLoginForm } from '../e2e/helpers/signIn';
@@ -518,14 +518,14 @@ function homeworkRules(delayMs?: number): ControlRuleInput[] {
 async function addRule(server: RunningSchoolServer, rule: ControlRuleInput | ControlRuleInput[]): Promise<void> {
   const res = await fetch(`${server.origin}/__test/rules`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', [CONTROL_SECRET_HEADER]: server.controlSecret },
     body: JSON.stringify(rule),
   });
   if (!res.ok) throw new Error(`control rule refused: ${res.status} ${await res.text()}`);
 }
 
 async function clearRules(server: RunningSchoolServer): Promise<void> {
-  await fetch(`${server.origin}/__test/rules`, { method: 'DELETE' });
+  await fetch(`${server.origin}/__test/rules`, { method: 'DELETE', headers: { [CONTROL_SECRET_HEADER]: server.controlSecret } });
 }
 
 /** Scrolls the page's scrolling element (or the tallest scrollable box) to its end, one screen per frame. */

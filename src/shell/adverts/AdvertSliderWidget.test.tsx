@@ -111,6 +111,31 @@ describe('AdvertSliderWidget', () => {
     expect(dots.map((d) => d.dataset.active)).toEqual(['false', 'true', 'false']);
   });
 
+  it('draws only the slide shown and its two neighbours of a long list, following the page shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const data = Array.from({ length: 300 }, (_v, i) => ({ name: `<p>إعلان ${i + 1}</p>`, image: `/a/${i + 1}.png` }));
+    renderSlider({ data });
+    await screen.findByTestId('adverts');
+    const drawn = () =>
+      [...document.querySelectorAll('[aria-roledescription="slide"]')].map((el) => el.getAttribute('aria-label'));
+    expect(drawn()).toEqual(['1 / 300', '2 / 300', '300 / 300']);
+    expect(document.querySelectorAll('img, [data-testid="advert-placeholder"], [role="progressbar"]').length).toBeLessThanOrEqual(3);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(current()).toBe(1);
+    expect(drawn()).toEqual(['1 / 300', '2 / 300', '3 / 300']);
+    expect(screen.getAllByTestId('advert-dot')).toHaveLength(300);
+  });
+
+  it.each([
+    ['<p><strong>عرض</strong> الصيف</p>', 'عرض الصيف'],
+    ['عرض &amp; خصم', 'عرض & خصم'],
+    ['<p></p>', 'إعلان'],
+  ])('the tap target of the title %s is named by its text: %s', async (name, label) => {
+    renderSlider({ data: [{ name }] });
+    const button = await screen.findByRole('button', { name: label });
+    expect(button.getAttribute('aria-label')).not.toContain('<');
+  });
+
   it('the title and subtitle go through the sanitiser', async () => {
     renderSlider({ data: [{ name: '<b>عرض</b><img src=x onerror="steal()">', description: '<script>steal()</script>خصم' }] });
     expect(await screen.findByText('عرض')).toBeInTheDocument();

@@ -5,12 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CampaignIcon from '@mui/icons-material/Campaign';
+import { styled } from '@mui/material/styles';
 import { links, isWebLink } from '../../platform/links';
 import { useDioClient } from '../../core/network/DioClientContext';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { AppTextStyles, CAIRO } from '../../core/theme/AppTextStyles';
 import { asList, asObject, type JsonValue } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
+import { StringUtils } from '../../core/utils/StringUtils';
 import { withTimeLimit } from '../../core/utils/timeLimit';
 import { advertView } from './advertData';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
@@ -105,6 +107,30 @@ async function onAdvertTap(link: string): Promise<void> {
   const opened = await links.get().open(link);
   if (!opened) log('Could not launch ' + link);
 }
+
+/**
+ * Whether slide `i` is drawn while `current` is shown: the slide itself and one on each side (the
+ * first and the last are neighbours, as auto-play goes from the last back to the first). The others
+ * keep their place in the strip empty, so a long list of adverts costs no more than three.
+ */
+export function isNearSlide(i: number, current: number, count: number): boolean {
+  const d = Math.abs(i - current);
+  return d <= 1 || d >= count - 1;
+}
+
+/** One page of the strip; also the empty place of a page that is not drawn. */
+const Slide = styled('div')({ flex: '0 0 100%', minWidth: 0, paddingInline: 4, height: '100%', boxSizing: 'border-box' });
+
+const Dot = styled('span')({
+  display: 'block',
+  height: 6,
+  width: 6,
+  marginInline: 4,
+  borderRadius: 3,
+  backgroundColor: 'rgba(255,255,255,0.4)',
+  transition: 'width 350ms, background-color 350ms',
+  '&[data-active="true"]': { width: 22, backgroundColor: GOLD },
+});
 
 const oneLine = {
   whiteSpace: 'nowrap',
@@ -220,16 +246,16 @@ export function AdvertSliderWidget() {
       <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
         <Box sx={{ display: 'flex', height: '100%' }}>
           {adverts.map((advert, i) => {
+            if (!isNearSlide(i, currentPage, adverts.length)) return <Slide key={i} aria-hidden inert />;
             const view = advertView(advert);
             return (
-              <Box
+              <Slide
                 key={i}
                 role="group"
                 aria-roledescription="slide"
                 aria-label={`${i + 1} / ${adverts.length}`}
                 aria-hidden={i !== currentPage}
                 inert={i !== currentPage}
-                sx={{ flex: '0 0 100%', minWidth: 0, px: '4px', height: '100%' }}
               >
                 <Box
                   sx={{
@@ -277,12 +303,12 @@ export function AdvertSliderWidget() {
                     )}
                   </Box>
                   <ButtonBase
-                    aria-label={view.title || 'إعلان'}
+                    aria-label={StringUtils.stripHtml(view.title) || 'إعلان'}
                     onClick={() => void onAdvertTap(view.link)}
                     sx={{ position: 'absolute', inset: 0 }}
                   />
                 </Box>
-              </Box>
+              </Slide>
             );
           })}
         </Box>
@@ -299,19 +325,7 @@ export function AdvertSliderWidget() {
         }}
       >
         {adverts.map((_a, i) => (
-          <Box
-            key={i}
-            data-testid="advert-dot"
-            data-active={i === currentPage}
-            sx={{
-              height: 6,
-              mx: '4px',
-              width: i === currentPage ? 22 : 6,
-              borderRadius: 3,
-              bgcolor: i === currentPage ? GOLD : 'rgba(255,255,255,0.4)',
-              transition: 'width 350ms, background-color 350ms',
-            }}
-          />
+          <Dot key={i} data-testid="advert-dot" data-active={i === currentPage} />
         ))}
       </Box>
     </Box>

@@ -5,14 +5,18 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import ShareIcon from '@mui/icons-material/Share';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import Button from '@mui/material/Button';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useBackHandler } from '../../../core/routing/back';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { log } from '../../../core/utils/log';
 import { clipboard } from '../../../platform/clipboard';
+import { fileOfferTexts, openAttachmentFile } from './attachmentFile';
 import { useNetworkImage } from './useNetworkImage';
 
 const GOLD = '#D4AF37';
@@ -84,6 +88,15 @@ export function AttachmentViewer({ url, onClose }: Props) {
             aria-label="تعذر تحميل الصورة"
             sx={{ fontSize: 64, color: 'rgba(255,255,255,0.54)' }}
           />
+        )}
+        {load.status === 'file' && (
+          <Box sx={{ textAlign: 'center', color: '#FFFFFF', px: 3 }}>
+            <InsertDriveFileIcon sx={{ fontSize: 64, color: GOLD }} />
+            <Typography sx={{ fontFamily: CAIRO, fontWeight: 700, my: 2 }}>{fileOfferTexts(load.reason)[0]}</Typography>
+            <Button variant="contained" onClick={() => void openAttachmentFile(url)} sx={{ fontFamily: CAIRO }}>
+              فتح الملف
+            </Button>
+          </Box>
         )}
         {load.status === 'ready' && (
           <TransformWrapper

@@ -1,5 +1,5 @@
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -15,6 +15,7 @@ import {
 } from '../mainLayoutContext';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
+import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
 import { HomeworkCubit, HomeworkLoaded, HomeworkModel } from '../../../features/homework';
 import { HomeScreen } from './HomeScreen';
 import type { Overlay } from '../../overlays';
@@ -215,6 +216,26 @@ describe('HomeScreen', () => {
         .map((li) => li.textContent),
     ).toEqual(['رحلةالخميس', 'إعلانبدون عنوان']);
     expect(screen.getByRole('button', { name: 'الكل' })).toBeInTheDocument();
+  });
+
+  it('renders a long list of announcements a batch at a time as its end comes near', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    try {
+      dashboardServer(Array.from({ length: 2000 }, (_v, i) => ({ title: `إعلان ${i + 1}`, description: 'x'.repeat(200) })));
+      renderHome();
+      const list = await screen.findByRole('list', { name: 'آخر الإعلانات' });
+      const first = within(list).getAllByRole('listitem').length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(30);
+      act(() => FakeIntersectionObserver.reportAll(true));
+      const after = within(list).getAllByRole('listitem');
+      expect(after.length).toBeGreaterThan(first);
+      expect(after.length).toBeLessThan(100);
+      expect(after[0].textContent).toContain('إعلان 1');
+    } finally {
+      vi.unstubAllGlobals();
+      FakeIntersectionObserver.live.clear();
+    }
   });
 
   it.each([

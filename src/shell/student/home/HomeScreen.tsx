@@ -29,7 +29,7 @@ import { HomeworkCubit } from '../../../features/homework';
 import { StudentModel } from '../../../features/student';
 import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
 import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
-import { AnnouncementCard, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
+import { AnnouncementList, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
 import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
 
 const NAVY = '#0F1E36';
@@ -303,11 +303,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
         </Box>
       ) : (
-        <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-          {announcements.map((a, i) => (
-            <AnnouncementCard key={i} announcement={a} dark={dark} />
-          ))}
-        </Box>
+        <AnnouncementList announcements={announcements} dark={dark} />
       )}
     </Box>
   );

@@ -12,6 +12,7 @@ import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
+import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeMenuEntry } from './homeMenu';
 
 const NAVY = '#0F1E36';
@@ -184,6 +185,22 @@ export function DownloadBanner({ dark }: { dark: boolean }) {
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The announcements, rendered a batch at a time as the end of the rendered ones comes near. */
+export function AnnouncementList({ announcements, dark }: { announcements: readonly JsonValue[]; dark: boolean }) {
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  const { shown } = useRenderWindow(announcements.length, 'announcements', end);
+  const cards = [];
+  for (let i = 0; i < shown; i++) cards.push(<AnnouncementCard key={i} announcement={announcements[i]} dark={dark} />);
+  return (
+    <>
+      <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        {cards}
+      </Box>
+      <div ref={setEnd} />
+    </>
   );
 }
 
