@@ -9,6 +9,7 @@ import { authRoutes } from './auth';
 import { shellsRoutes } from './shells';
 import { recordsRoutes } from './records';
 import { guardianRoutes } from './guardian';
+import { cmsRoutes } from './cms';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   shellsRoutes,
   recordsRoutes,
   guardianRoutes,
+  cmsRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)
