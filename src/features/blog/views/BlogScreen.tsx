@@ -229,7 +229,7 @@ function PostCard({ post }: { post: BlogPostModel }) {
         display: 'block',
         width: '100%',
         height: '100%',
-        textAlign: 'right',
+        textAlign: 'start',
         borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: colors.surface,

@@ -14,8 +14,7 @@ export function articleTagStyles(dark: boolean): TagStyles {
       color: c.body,
       margin: 0,
       padding: 0,
-      textAlign: 'right',
-      direction: 'rtl',
+      textAlign: 'start',
     },
     h1: { fontFamily: CAIRO, fontSize: '17px', fontWeight: 700, color: c.heading, margin: '12px 0 8px' },
     h2: { fontFamily: CAIRO, fontSize: '15px', fontWeight: 700, color: c.heading, margin: '10px 0 6px' },
@@ -39,6 +38,6 @@ export function articlePlainTextStyle(dark: boolean) {
     fontSize: '13.5px',
     lineHeight: 1.8,
     color: articleColors(dark).paragraph,
-    textAlign: 'right',
+    textAlign: 'start',
   } as const;
 }

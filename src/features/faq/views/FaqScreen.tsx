@@ -379,7 +379,7 @@ function QuestionCard({
           gap: 1.5,
           width: '100%',
           p: 1.75,
-          textAlign: 'right',
+          textAlign: 'start',
           '& .MuiTouchRipple-child': { bgcolor: alpha(accent, 0.07) },
         }}
       >
@@ -409,7 +409,7 @@ function QuestionCard({
               fontSize: 14,
               fontWeight: 700,
               lineHeight: 1.5,
-              textAlign: 'right',
+              textAlign: 'start',
               color: q.question === '' ? c.hint : c.text,
             }}
           >
