@@ -110,7 +110,7 @@ export function NetworkImageBox({
                 <CircularProgress aria-label="جاري تحميل الصورة" size={ringSize} sx={{ color: ringColor }} />
               ))
             : (error ?? (
-                <BrokenImageIcon role="img" aria-label="تعذر تحميل الصورة" sx={{ fontSize: iconSize, color: iconColor }} />
+                <BrokenImageIcon sx={{ fontSize: iconSize, color: iconColor }} />
               ))}
         </Box>
       )}

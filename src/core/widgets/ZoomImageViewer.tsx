@@ -97,8 +97,7 @@ export function ZoomImageViewer({
         )}
         {load.status === 'error' && (
           <BrokenImageIcon
-            role="img"
-            aria-label="تعذر تحميل الصورة"
+            titleAccess="تعذر تحميل الصورة"
             sx={{ fontSize: 64, color: alpha(colors.white, 0.54) }}
           />
         )}
