@@ -126,7 +126,7 @@ function Article({ post }: { post: BlogPostModel }) {
         </Box>
         <Typography
           component="h1"
-          sx={{ fontFamily: CAIRO, fontSize: 18, fontWeight: 700, lineHeight: 1.6, mt: 1, color: colors.text, textAlign: 'start' }}
+          sx={{ fontFamily: CAIRO, fontSize: 18, fontWeight: 700, lineHeight: 1.6, mt: 1, color: colors.text, textAlign: 'start', overflowWrap: 'anywhere' }}
         >
           {post.title}
         </Typography>

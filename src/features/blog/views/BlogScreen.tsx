@@ -199,7 +199,14 @@ function PostsList({ posts }: { posts: readonly BlogPostModel[] }) {
     <Box
       component="ul"
       aria-label="المقالات"
-      sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 2, gridTemplateColumns: { md: '1fr 1fr' } }}
+      sx={{
+        listStyle: 'none',
+        p: 0,
+        m: 0,
+        display: 'grid',
+        gap: 2,
+        gridTemplateColumns: { xs: 'minmax(0, 1fr)', md: 'repeat(2, minmax(0, 1fr))' },
+      }}
     >
       {posts.map((post, i) => (
         <li key={`${post.id}-${i}`}>
@@ -216,6 +223,7 @@ function PostCard({ post }: { post: BlogPostModel }) {
   const date = formatBlogDate(post.date);
   const summary = post.summary === '' ? '' : StringUtils.stripHtml(post.summary);
   const clamp = (lines: number) => ({
+    overflowWrap: 'anywhere',
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',

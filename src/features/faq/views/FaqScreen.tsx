@@ -410,6 +410,7 @@ function QuestionCard({
               fontWeight: 700,
               lineHeight: 1.5,
               textAlign: 'start',
+              overflowWrap: 'anywhere',
               color: q.question === '' ? c.hint : c.text,
             }}
           >
@@ -429,6 +430,7 @@ function QuestionCard({
                 fontFamily: CAIRO,
                 fontSize: 10,
                 fontWeight: 700,
+                overflowWrap: 'anywhere',
               }}
             >
               {q.categoryName}
