@@ -59,7 +59,7 @@ export function CategoryChip({ color, selected, label, onTap }: CategoryChipProp
   );
 }
 
-/** The spec's name of the chip builder. */
+/** The chip as a builder call, for rows that lay their chips out by hand. */
 export const _catChip = (color: string, selected: boolean, label: string, onTap: () => void) => (
   <CategoryChip color={color} selected={selected} label={label} onTap={onTap} />
 );
