@@ -57,8 +57,11 @@ const ProposalsHubScreen = lazy(() =>
   import('./features/proposals').then((m) => ({ default: m.ProposalsHubScreen })),
 );
 const BlogScreen = lazy(() => import('./features/blog').then((m) => ({ default: m.BlogScreen })));
+// The article travels as the route's extra; a page opened without one (a reload) gets none.
 const BlogPostDetailsScreen = lazy(() =>
-  import('./features/blog').then((m) => ({ default: m.BlogPostDetailsScreen })),
+  import('./features/blog').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => <m.BlogPostDetailsScreen post={m.blogPostOf(extra)} />,
+  })),
 );
 const MediaScreen = lazy(() => import('./features/media').then((m) => ({ default: m.MediaScreen })));
 const PlaylistDetailScreen = lazy(() =>
@@ -124,7 +127,7 @@ export const appRoutes: AppRoute[] = [
   route('/proposals', (x) => <ProposalsHubScreen studentId={mapText(x, 'student_id')} type={mapText(x, 'type')} />),
   route('/proposals-hub', () => <ProposalsHubScreen />),
   route('/blog', () => <BlogScreen />),
-  route('/blog/details', (post) => (post ? <BlogPostDetailsScreen post={post} /> : <PageNotFound />)),
+  route('/blog/details', (x) => <BlogPostDetailsScreen extra={x} />),
   route('/media', () => <MediaScreen />),
   // Albums are shown inside the gallery itself; nothing navigates here, so the route shows the gallery.
   route('/media/album', () => <MediaScreen />),

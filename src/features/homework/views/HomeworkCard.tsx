@@ -30,7 +30,7 @@ import type { HomeworkModel } from '../models/HomeworkModel';
 import { AttachmentViewer } from './AttachmentViewer';
 import { formatWithDayName } from './homeworkPresentation';
 import { fileOfferTexts, openAttachmentFile } from './attachmentFile';
-import { useNetworkImage } from './useNetworkImage';
+import { useNetworkImage } from '../../../core/widgets/useNetworkImage';
 
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';

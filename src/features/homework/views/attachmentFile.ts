@@ -1,6 +1,6 @@
 import { log } from '../../../core/utils/log';
 import { isWebLink, links } from '../../../platform/links';
-import type { ImageLoad } from './useNetworkImage';
+import type { ImageLoad } from '../../../core/widgets/useNetworkImage';
 
 /** The two lines of an attachment offered as a file. */
 export function fileOfferTexts(reason: Extract<ImageLoad, { status: 'file' }>['reason']): [string, string] {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { schoolSiteOrigin } from '../../../core/utils/buildSettings';
-import { isWebLink } from '../../../platform/links';
+import { schoolSiteOrigin } from '../utils/buildSettings';
+import { isWebLink } from '../../platform/links';
 
 export type ImageLoad =
   | { status: 'loading'; loaded: number; total: number | null }
