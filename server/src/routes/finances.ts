@@ -3,6 +3,7 @@
 // own students: a student himself, a guardian his children (403 for anyone else's); without a
 // "student_id" the balances list every student of the account.
 import type { Context } from 'hono';
+import { readBody } from '../body';
 import { forbidden, memberOf, ownedStudentIds, requireMember, studentForRequest } from '../auth';
 import { balanceItem, studentAccounts } from '../data/finances';
 import type { AppEnv } from '../types';
@@ -13,15 +14,9 @@ async function askedStudent(c: Context<AppEnv>): Promise<string | undefined> {
   const query = c.req.query('student_id');
   if (query !== undefined) return query;
   if (c.req.method !== 'POST') return undefined;
-  try {
-    const body: unknown = await c.req.json();
-    if (body && typeof body === 'object' && Object.hasOwn(body, 'student_id')) {
-      const value = (body as { student_id: unknown }).student_id;
-      if (typeof value === 'string' || typeof value === 'number') return String(value);
-    }
-  } catch {
-    // No JSON body: no id given.
-  }
+  const body = await readBody(c);
+  // No readable body: no id given.
+  if (body.readable) return body.text('student_id');
   return undefined;
 }
 

@@ -18,6 +18,7 @@ const routes: [method: string, path: string][] = [
   ['POST', '/students/parents/me'],
   ['POST', '/students/students/me'],
   ['POST', '/devices'],
+  ['POST', '/proposals/proposals/create'],
 ];
 
 const bodies: [label: string, text: string][] = [

@@ -4,6 +4,7 @@
 // edits or deletes it, and only while the school has not answered it. A picture sent with a new
 // item is kept below "/storage/proposals/uploads/" and served from there.
 import type { Context } from 'hono';
+import { readBody } from '../body';
 import { canReadStudent, forbidden, memberOf, optionalMember, requireMember } from '../auth';
 import type { Account } from '../data/accounts';
 import {
@@ -52,27 +53,12 @@ function isPicture(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
   return null;
 }
 
-/** The fields of a write: the query first, then a form or JSON body. */
-async function writeFields(c: Context<AppEnv>): Promise<{ fields: Record<string, string>; image: File | null }> {
-  const fields: Record<string, string> = {};
-  let image: File | null = null;
-  const type = c.req.header('Content-Type') ?? '';
-  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-    const body = await c.req.parseBody();
-    for (const [key, value] of Object.entries(body)) {
-      if (key === 'image' && value instanceof File) image = value;
-      else if (typeof value === 'string') fields[key] = value;
-    }
-  } else if (type.includes('application/json')) {
-    const body: unknown = await c.req.json().catch(() => null);
-    if (body && typeof body === 'object' && !Array.isArray(body)) {
-      for (const [key, value] of Object.entries(body)) {
-        if (typeof value === 'string' || typeof value === 'number') fields[key] = String(value);
-      }
-    }
-  }
-  for (const [key, value] of Object.entries(c.req.query())) fields[key] = value;
-  return { fields, image };
+/** The fields of a write: a form or JSON body's own fields, then the query's over them. */
+async function writeFields(c: Context<AppEnv>): Promise<{ fields: Map<string, string>; image: File | null }> {
+  const body = await readBody(c);
+  const fields = body.readable ? body.texts() : new Map<string, string>();
+  for (const [key, value] of Object.entries(c.req.query())) fields.set(key, value);
+  return { fields, image: body.readable ? (body.file('image') ?? null) : null };
 }
 
 function ownItem(c: Context<AppEnv>, state: SchoolState, idText: string) {
@@ -118,12 +104,12 @@ export const proposalsRoutes: RouteModule = (api, state) => {
   api.post('/proposals/proposals/create', requireMember, async (c) => {
     const account = memberOf(c);
     const { fields, image } = await writeFields(c);
-    const type = fields['type'];
+    const type = fields.get('type');
     if (!isType(type)) return refuse(c, 422, 'نوع الطلب غير صحيح.');
-    const content = (fields['content'] ?? '').trim();
+    const content = (fields.get('content') ?? '').trim();
     if (content.length < 3) return refuse(c, 422, 'الوصف مطلوب ويجب ألا يقل عن 3 أحرف.');
-    const targetType = fields['target_type'] ?? DEPARTMENT_TARGET;
-    const targetId = Number(fields['target_id'] ?? '4');
+    const targetType = fields.get('target_type') ?? DEPARTMENT_TARGET;
+    const targetId = Number(fields.get('target_id') ?? '4');
     if (!Number.isInteger(targetId)) return refuse(c, 422, 'الجهة المستهدفة غير صحيحة.');
     if (targetType === STUDENT_TARGET) {
       if (!canReadStudent(account, targetId)) return forbidden(c);
@@ -131,8 +117,8 @@ export const proposalsRoutes: RouteModule = (api, state) => {
       return refuse(c, 422, 'الجهة المستهدفة غير صحيحة.');
     }
     let categoryId: number | null = null;
-    if (fields['categories_id'] !== undefined && fields['categories_id'] !== '') {
-      categoryId = Number(fields['categories_id']);
+    if (fields.get('categories_id') !== undefined && fields.get('categories_id') !== '') {
+      categoryId = Number(fields.get('categories_id'));
       if (!categoryOf(type, categoryId)) return refuse(c, 422, 'التصنيف غير صحيح.');
     }
     const id = Math.max(0, ...state.proposals.map((p) => p.id)) + 1;
@@ -149,7 +135,7 @@ export const proposalsRoutes: RouteModule = (api, state) => {
     const item: ProposalRecord = {
       id,
       type,
-      name: (fields['name'] ?? '').trim(),
+      name: (fields.get('name') ?? '').trim(),
       content,
       categories_id: categoryId,
       target_type: targetType,
@@ -171,10 +157,10 @@ export const proposalsRoutes: RouteModule = (api, state) => {
     const item = found.item;
     if (item.reply_content?.trim()) return refuse(c, 422, 'لا يمكن تعديل طلب تم الرد عليه.');
     const { fields } = await writeFields(c);
-    const content = (fields['content'] ?? '').trim();
+    const content = (fields.get('content') ?? '').trim();
     if (content.length < 3) return refuse(c, 422, 'الوصف مطلوب ويجب ألا يقل عن 3 أحرف.');
-    if (fields['categories_id'] !== undefined && fields['categories_id'] !== '') {
-      const categoryId = Number(fields['categories_id']);
+    if (fields.get('categories_id') !== undefined && fields.get('categories_id') !== '') {
+      const categoryId = Number(fields.get('categories_id'));
       if (!categoryOf(item.type, categoryId)) return refuse(c, 422, 'التصنيف غير صحيح.');
       item.categories_id = categoryId;
     }
