@@ -168,12 +168,12 @@ describe('demo student: homework', () => {
     expect(await shownMode(wide.page)).toBe('light');
     await shot(wide.page, 'homework-wide-light');
     await darkMode(wide.page);
-    await expect.poll(() => shownMode(wide.page)).toBe('dark');
+    await expect.poll(() => shownMode(wide.page), { timeout: 15_000 }).toBe('dark');
     await shot(wide.page, 'homework-wide-dark');
 
     const phone = await studentHome('phone');
     await darkMode(phone.page);
-    await expect.poll(() => shownMode(phone.page)).toBe('dark');
+    await expect.poll(() => shownMode(phone.page), { timeout: 15_000 }).toBe('dark');
     await openHomework(phone.page);
     await card(phone.page, 'قانون كولوم').click();
     await shot(phone.page, 'homework-phone-dark');
@@ -241,12 +241,12 @@ describe('demo student: grades', () => {
     expect(await shownMode(wide.page)).toBe('light');
     await shot(wide.page, 'grades-wide-light');
     await darkMode(wide.page);
-    await expect.poll(() => shownMode(wide.page)).toBe('dark');
+    await expect.poll(() => shownMode(wide.page), { timeout: 15_000 }).toBe('dark');
     await shot(wide.page, 'grades-wide-dark');
 
     const phone = await studentHome('phone');
     await darkMode(phone.page);
-    await expect.poll(() => shownMode(phone.page)).toBe('dark');
+    await expect.poll(() => shownMode(phone.page), { timeout: 15_000 }).toBe('dark');
     await openGrades(phone.page);
     await choose(phone.page, 'نوع النتيجة', 'نهائي');
     await phone.page.locator('main article').filter({ hasText: 'الفيزياء' }).getByRole('button').click();

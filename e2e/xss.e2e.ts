@@ -87,11 +87,19 @@ async function expectInert(app: AppPage, field: string, expectedBlocks: number) 
  * (refused when it is parsed, even by the sanitiser's inert parse) and pictures or media of hosts a
  * vector names. Anything else fails the test. Then forgiven.
  */
-function acceptVectorViolations(app: AppPage) {
+async function acceptVectorViolations(app: AppPage) {
+  // Reports arrive a little after the parse that caused them: wait until no more come.
+  for (let seen = -1, i = 0; seen !== app.cspViolations.length && i < 10; i++) {
+    seen = app.cspViolations.length;
+    await app.page.waitForTimeout(300);
+  }
   const text = vectors.map((v) => v.html).join('\n').toLowerCase();
   for (const v of app.cspViolations) {
     const [directive, blocked] = v.split(' ');
     if (directive === 'script-src-attr' && (blocked === 'inline' || blocked === '(inline)')) continue;
+    // A <base> of a vector ("//0" and the like) is refused while the sanitiser parses it, before it
+    // drops the element: refused whatever its address.
+    if (directive === 'base-uri') continue;
     expect(['img-src', 'media-src'], `a policy violation not caused by a vector: ${v}`).toContain(directive);
     expect(text.includes(new URL(blocked).host.toLowerCase()), `refused address not named by any vector: ${v}`).toBe(true);
   }
@@ -179,7 +187,8 @@ function announcementsReply(list: Vector[]) {
         description: list.map((v, i) => `<div>${mark('announcement', i)}${v.html}</div>`).join('\n'),
         created_at: '2030-01-01T00:00:00Z',
       },
-      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, description: v.html, created_at: '2025-01-01T00:00:00Z' })),
+      // Each card's text is marked apart: entries with the same title and text are one message.
+      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, description: `${mark('card', i)} ${v.html}`, created_at: '2025-01-01T00:00:00Z' })),
     ],
   };
 }
@@ -213,50 +222,6 @@ function faqReply(list: Vector[]) {
   };
 }
 
-
-  it('stays inert in blog articles and FAQ answers', { timeout: 120_000 }, async () => {
-    await e2e.control.rule({ path: '/api/v1/blog/posts', json: blogReply(vectors) });
-    await e2e.control.rule({ path: '/api/v1/faq/questions', json: faqReply(vectors) });
-
-    const app = await e2e.newPage('phone');
-    await app.context.addInitScript(HOOKS);
-    const { page } = app;
-    await page.goto(`${e2e.origin}/`);
-    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
-
-    // The blog: titles and summaries of the cards as text, then the article with every vector.
-    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-    await page.getByRole('button', { name: 'المدونة والأخبار' }).click();
-    const cards = page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
-    await cards.first().waitFor({ timeout: 15_000 });
-    expect(await cards.count()).toBe(vectors.length + 1);
-    await cards.first().getByRole('button').click();
-    await expectInert(app, 'article', 1);
-    await page.getByRole('region', { name: 'الصور المرفقة والمعرض' }).getByRole('button', { name: 'عرض الصورة 1' }).click();
-    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('img', { name: 'تعذر تحميل الصورة' }).waitFor();
-    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('button', { name: 'إغلاق' }).click();
-    await expectInert(app, 'article', 1);
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-    await cards.first().waitFor();
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-    await page.getByTestId('main-layout').waitFor();
-
-    // The FAQ: one question per vector (those whose shown text holds a filtered word are left out),
-    // every answer opened.
-    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-    await page.getByRole('button', { name: 'الأسئلة الشائعة' }).click();
-    const questions = page.getByRole('list', { name: 'الأسئلة' }).locator(':scope > li');
-    await questions.first().waitFor({ timeout: 15_000 });
-    const shown = await questions.count();
-    expect(shown).toBeGreaterThan(vectors.length * 0.9);
-    await page.evaluate(() => {
-      for (const b of Array.from(document.querySelectorAll('main [aria-expanded="false"]'))) (b as HTMLElement).click();
-    });
-    await expectInert(app, 'answer', shown);
-
-    const blocked = acceptBlockedVectorRequests(app);
-    console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
-  });
 describe('hostile HTML in every HTML field', () => {
   it('reads the public vectors beside the checkout', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
@@ -312,7 +277,7 @@ describe('hostile HTML in every HTML field', () => {
     await expectInert(app, 'homework', vectors.length);
 
     const blocked = acceptBlockedVectorRequests(app);
-    const refused = acceptVectorViolations(app);
+    const refused = await acceptVectorViolations(app);
     console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard, ${refused} refused by the page's policy`);
   });
 
@@ -338,7 +303,7 @@ describe('hostile HTML in every HTML field', () => {
       Array.from(document.querySelectorAll('[data-testid="proposals-hub"] img[src]')).map((i) => i.getAttribute('src') ?? ''),
     );
     expect(sources.filter((src) => !/^https?:\/\//i.test(src))).toEqual([]);
-    acceptVectorViolations(app);
+    await acceptVectorViolations(app);
     acceptBlockedVectorRequests(app);
   });
 
@@ -363,7 +328,7 @@ describe('hostile HTML in every HTML field', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await list.getByRole('listitem').filter({ hasText: 'كل المتجهات' }).getByRole('button').first().click();
     await expectInert(app, 'announcement', 1);
-    acceptVectorViolations(app);
+    await acceptVectorViolations(app);
     const blocked = acceptBlockedVectorRequests(app);
     console.log(`xss: ${vectors.length} vectors in announcement cards and one opened; ${blocked} outside requests blocked`);
   });
@@ -408,7 +373,7 @@ describe('hostile HTML in every HTML field', () => {
     });
     await expectInert(app, 'answer', shown);
 
-    acceptVectorViolations(app);
+    await acceptVectorViolations(app);
     const blocked = acceptBlockedVectorRequests(app);
     console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
   });
