@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { OrleskStudentApp } from './App';
 import { AppRouter } from './core/routing/AppRouter';
 import { showModal } from './core/widgets/ModalHost';
+import { systemBarsLooks } from './core/theme/systemBars';
+import { fakes } from './test/fakes';
 
 describe('OrleskStudentApp', () => {
   it('starts on the splash screen and shows dialogs opened on pages outside the shells', async () => {
@@ -23,5 +25,15 @@ describe('OrleskStudentApp', () => {
     rerender(<OrleskStudentApp onShown={onShown} />);
     act(() => AppRouter.router.go('/faq'));
     expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it("sets the system bars: the splash screen's navy, then the light theme's", async () => {
+    AppRouter.reset('/splash');
+    render(<OrleskStudentApp />);
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    expect(fakes.systemBars().last).toEqual(systemBarsLooks.splash);
+    act(() => AppRouter.router.go('/faq'));
+    await screen.findByRole('heading', { name: 'الأسئلة الشائعة' });
+    expect(fakes.systemBars().last).toEqual(systemBarsLooks.light);
   });
 });

@@ -7,6 +7,7 @@ import { links, type FakeLinkOpener } from '../platform/links';
 import { clipboard, type FakeClipboard } from '../platform/clipboard';
 import { imagePicker, type FakeImagePicker } from '../platform/imagePicker';
 import { appLifecycle, type FakeAppLifecycle } from '../platform/appLifecycle';
+import { systemBars, type FakeSystemBars } from '../platform/systemBars';
 
 /** The test implementations of the platform layers, as the current test sees them. */
 export const fakes = {
@@ -19,4 +20,5 @@ export const fakes = {
   clipboard: () => clipboard.get() as FakeClipboard,
   imagePicker: () => imagePicker.get() as FakeImagePicker,
   appLifecycle: () => appLifecycle.get() as FakeAppLifecycle,
+  systemBars: () => systemBars.get() as FakeSystemBars,
 };

@@ -11,6 +11,7 @@ import { links } from '../platform/links';
 import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
 import { appLifecycle } from '../platform/appLifecycle';
+import { systemBars } from '../platform/systemBars';
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { server } from './msw';
 
@@ -31,6 +32,7 @@ beforeEach(() => {
     clipboard,
     imagePicker,
     appLifecycle,
+    systemBars,
   ]) {
     layer.set(null);
   }
