@@ -7,6 +7,8 @@ import { SchoolBrandingService } from '../services/SchoolBrandingService';
 import { AppTheme } from '../theme/AppTheme';
 import { decodeJson, type JsonObject } from '../utils/json';
 import { fakes } from '../../test/fakes';
+import { buildSettingsFromEnv } from '../../../scripts/build-settings';
+import { overrideBuildSettings } from '../utils/buildSettings';
 import { mainLayoutSettings } from './mainLayoutContext';
 import { ModalHost, closeAllModals } from './ModalHost';
 import {
@@ -65,14 +67,18 @@ describe('gatherSupportContacts', () => {
 
   it('with numbers all missing, shows no phone cards but the server e-mails and social links', () => {
     const c = gatherSupportContacts(
-      settings('{"phone": [{"phone_label": "x"}], "email": [{"email_text": "a@s.test"}, {}], "social_links": []}'),
+      settings(
+        '{"phone": [{"phone_label": "x"}], "email": [{"email_text": "a@s.test"}, {}], "social_links": []}',
+      ),
     );
     expect(c).toEqual({ fromServer: true, phones: [], emails: ['a@s.test', ''], socials: [] });
   });
 
   it.each([
     ['{"phone": [], "email": [{"email_text": "a@s.test"}]}'],
-    ['{"email": [{"email_text": "a@s.test"}], "social_links": [{"name": "Facebook", "link": "https://f.test"}]}'],
+    [
+      '{"email": [{"email_text": "a@s.test"}], "social_links": [{"name": "Facebook", "link": "https://f.test"}]}',
+    ],
     ['{"phone": "771000111"}'],
   ])('falls back to the built-in contacts for %s', (json) => {
     const c = gatherSupportContacts(settings(json));
@@ -148,6 +154,7 @@ describe('support sheet', () => {
   afterEach(() => {
     act(() => closeAllModals());
     SchoolBrandingService.settings = null;
+    overrideBuildSettings({});
   });
 
   function open() {
@@ -192,5 +199,31 @@ describe('support sheet', () => {
     expect(within(sheet).getByText('أرقام الاتصال')).toBeInTheDocument();
     expect(within(sheet).getByText('support@maker.test')).toBeInTheDocument();
     expect(within(sheet).queryByText('info@school.test')).not.toBeInTheDocument();
+  });
+
+  it('a build without a chat setting opens WhatsApp contacts on the public click-to-chat address', async () => {
+    overrideBuildSettings({ WHATSAPP_CHAT_BASE: buildSettingsFromEnv({}, 'production').WHATSAPP_CHAT_BASE });
+    SchoolBrandingService.settings = settings(
+      '{"phone": [{"phone_number": "+967 733 222 444", "phone_type": "whats", "phone_label": "وتس"}]}',
+    );
+    const sheet = open();
+    await userEvent.setup().click(within(sheet).getByText('+967 733 222 444'));
+    expect(fakes.links().opened).toEqual(['https://wa.me/967733222444']);
+  });
+
+  it('with server phones that all lack numbers, a short note stands under the phone heading', () => {
+    SchoolBrandingService.settings = settings(
+      '{"phone": [{"phone_type": "mobile"}], "email": [{"email_text": "a@s.test"}]}',
+    );
+    const sheet = open();
+    expect(within(sheet).getByText('أرقام الاتصال')).toBeInTheDocument();
+    expect(within(sheet).getByText('لا توجد أرقام اتصال متاحة حالياً')).toBeInTheDocument();
+    expect(within(sheet).getByText('a@s.test')).toBeInTheDocument();
+  });
+
+  it('with the maker phones unset, the built-in sheet says so instead of an empty heading', () => {
+    overrideBuildSettings({ MAKER_PHONE: '', MAKER_WHATSAPP: '', MAKER_LANDLINE: '' });
+    const sheet = open();
+    expect(within(sheet).getByText('لا توجد أرقام اتصال متاحة حالياً')).toBeInTheDocument();
   });
 });

@@ -20,6 +20,7 @@ import YouTube from '@mui/icons-material/YouTube';
 import { isWebLink, links } from '../../platform/links';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
 import { CAIRO } from '../theme/AppTextStyles';
+import { useAppColors } from '../theme/tokens';
 import { buildSettings } from '../utils/buildSettings';
 import { asList, asObject, textOf, type JsonObject, type JsonValue } from '../utils/json';
 import { BottomSheetFrame } from './BottomSheetFrame';
@@ -272,6 +273,7 @@ function SectionTitle({ children }: { children: string }) {
 function SupportSheet({ close, contacts }: { close: () => void; contacts: SupportContacts }) {
   const dark = useTheme().palette.mode === 'dark';
   const heading = dark ? '#FFFFFF' : '#0F1E36';
+  const { mutedText } = useAppColors();
   return (
     <BottomSheetFrame close={close} radius={28} label="مركز الدعم الفني">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 2 }}>
@@ -298,6 +300,11 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
         </Typography>
       </Box>
       <SectionTitle>أرقام الاتصال</SectionTitle>
+      {contacts.phones.length === 0 && (
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: mutedText, textAlign: 'center', mb: 1.5 }}>
+          لا توجد أرقام اتصال متاحة حالياً
+        </Typography>
+      )}
       {contacts.phones.map((phone, i) => {
         const whats = isWhatsAppPhone(phone);
         const color = whats ? '#25D366' : '#3B82F6';
