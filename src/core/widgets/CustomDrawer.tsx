@@ -99,7 +99,9 @@ const FIXED_TITLES: Record<string, string> = {
 export function staticPageEntry(page: JsonObject): { name: string; title: string } {
   const name = textOf(page['name']) ?? '';
   const raw = textOf(page['title']) ?? '';
-  const title = FIXED_TITLES[name] ?? raw.replaceAll('ـ', '').replace(/\s+/g, ' ').trim();
+  const title = Object.hasOwn(FIXED_TITLES, name)
+    ? FIXED_TITLES[name]
+    : raw.replaceAll('ـ', '').replace(/\s+/g, ' ').trim();
   return { name, title };
 }
 
