@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { arSA } from '@mui/material/locale';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
 import { AppTextStyles, CAIRO } from './AppTextStyles';
 
@@ -89,67 +90,76 @@ function components(p: Parts): ThemeOptions['components'] {
   };
 }
 
-/** The light and dark themes, built anew on every read from the current branding colours. */
+/**
+ * The light and dark themes, built anew on every read from the current branding colours. Both carry
+ * MUI's Arabic texts, so the labels MUI draws itself (pagination, pickers, alerts) are Arabic.
+ */
 export class AppTheme {
   static get lightTheme(): Theme {
     const { primary: P, secondary: S } = brandColors();
-    return createTheme({
-      direction: 'rtl',
-      palette: {
-        mode: 'light',
-        primary: { main: P, contrastText: '#FFFFFF' },
-        secondary: { main: S },
-        background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
-        text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
+    return createTheme(
+      {
+        direction: 'rtl',
+        palette: {
+          mode: 'light',
+          primary: { main: P, contrastText: '#FFFFFF' },
+          secondary: { main: S },
+          background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
+          text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
+        },
+        typography: {
+          fontFamily: CAIRO,
+          h1: { ...AppTextStyles.h1, color: P },
+          h2: { ...AppTextStyles.h2, color: P },
+          h3: { ...AppTextStyles.h3, color: P },
+          body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
+          body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
+          caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
+        },
+        components: components({
+          appBarBackground: '#FFFFFF',
+          appBarTitle: P,
+          appBarIcons: P,
+          fieldFill: '#FFFFFF',
+          focusedLine: S,
+          hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
+        }),
       },
-      typography: {
-        fontFamily: CAIRO,
-        h1: { ...AppTextStyles.h1, color: P },
-        h2: { ...AppTextStyles.h2, color: P },
-        h3: { ...AppTextStyles.h3, color: P },
-        body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
-        body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
-        caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
-      },
-      components: components({
-        appBarBackground: '#FFFFFF',
-        appBarTitle: P,
-        appBarIcons: P,
-        fieldFill: '#FFFFFF',
-        focusedLine: S,
-        hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
-      }),
-    });
+      arSA,
+    );
   }
 
   static get darkTheme(): Theme {
     const { primary: P, secondary: S } = brandColors();
-    return createTheme({
-      direction: 'rtl',
-      palette: {
-        mode: 'dark',
-        primary: { main: S, contrastText: P },
-        secondary: { main: S, contrastText: P },
-        background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
-        text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
+    return createTheme(
+      {
+        direction: 'rtl',
+        palette: {
+          mode: 'dark',
+          primary: { main: S, contrastText: P },
+          secondary: { main: S, contrastText: P },
+          background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
+          text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
+        },
+        typography: {
+          fontFamily: CAIRO,
+          body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
+          body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
+          caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
+        },
+        components: {
+          ...components({
+            appBarBackground: DARK_SURFACE,
+            appBarTitle: '#FFFFFF',
+            appBarIcons: S,
+            fieldFill: DARK_SURFACE,
+            focusedLine: S,
+            hint: { color: '#FFFFFF', opacity: 0.54 },
+          }),
+          MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
+        },
       },
-      typography: {
-        fontFamily: CAIRO,
-        body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
-        body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
-        caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
-      },
-      components: {
-        ...components({
-          appBarBackground: DARK_SURFACE,
-          appBarTitle: '#FFFFFF',
-          appBarIcons: S,
-          fieldFill: DARK_SURFACE,
-          focusedLine: S,
-          hint: { color: '#FFFFFF', opacity: 0.54 },
-        }),
-        MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
-      },
-    });
+      arSA,
+    );
   }
 }
