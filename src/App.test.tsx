@@ -5,6 +5,8 @@ import { AppRouter } from './core/routing/AppRouter';
 import { showModal } from './core/widgets/ModalHost';
 import { systemBarsLooks } from './core/theme/systemBars';
 import { fakes } from './test/fakes';
+import type { JsonObject } from './core/utils/json';
+import { SchoolBrandingService } from './core/services/SchoolBrandingService';
 
 describe('OrleskStudentApp', () => {
   it('starts on the splash screen and shows dialogs opened on pages outside the shells', async () => {
@@ -35,5 +37,17 @@ describe('OrleskStudentApp', () => {
     act(() => AppRouter.router.go('/faq'));
     await screen.findByRole('heading', { name: 'الأسئلة الشائعة' });
     expect(fakes.systemBars().last).toEqual(systemBarsLooks.light);
+  });
+
+  it.each<[JsonObject | null, () => string]>([
+    [null, () => SchoolBrandingService.defaultSchoolName],
+    [{ school_name: 'مدرسة الأمل' }, () => 'مدرسة الأمل'],
+  ])('with the settings %j it is titled with the school name and " - الطالب"', async (settings, name) => {
+    AppRouter.reset('/splash');
+    SchoolBrandingService.settings = settings;
+    render(<OrleskStudentApp />);
+    await screen.findByTestId('splash');
+    expect(document.title).toBe(name() + ' - الطالب');
+    SchoolBrandingService.settings = null;
   });
 });
