@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,11 +12,13 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import { AppTheme } from '../../../core/theme/AppTheme';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asList, asObject } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
@@ -105,6 +107,20 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
  * user name, the password, and the app-download badges of the school's settings.
  */
 export function LoginScreen() {
+  // The screen is drawn light in both modes (its page, card and fields are light): its fields, menus
+  // and button take the light theme's colours, with the school's branding.
+  const settings = SchoolBrandingService.settings;
+  useCubitStateInTransition(useCubit(ThemeCubit));
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const lightTheme = useMemo(() => AppTheme.lightTheme, [settings]);
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <LoginScreenView />
+    </ThemeProvider>
+  );
+}
+
+function LoginScreenView() {
   const client = useDioClient();
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
