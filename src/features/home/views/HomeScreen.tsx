@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
 import CampaignIcon from '@mui/icons-material/Campaign';
+import CloudOffIcon from '@mui/icons-material/CloudOffRounded';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
@@ -212,7 +213,8 @@ function HomeScreenBody() {
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: accent }}
+        // Opaque, in the page's colour: the content scrolls below the bar, never through it.
+        sx={{ bgcolor: 'background.default', backgroundImage: 'none', color: accent }}
       >
         <Toolbar>
           {!wide && (
@@ -358,9 +360,16 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         )}
       </Box>
       {announcements.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}>
-          <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
-          <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
+        <Box
+          role={state.announcementsError ? 'alert' : undefined}
+          sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}
+        >
+          {state.announcementsError ? (
+            <CloudOffIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+          ) : (
+            <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+          )}
+          <Typography sx={{ mt: 1 }}>{state.announcementsError ?? 'لا توجد إعلانات منشورة حالياً'}</Typography>
         </Box>
       ) : (
         <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
