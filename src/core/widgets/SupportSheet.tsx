@@ -353,6 +353,12 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
 }
 
 /**
+ * Room a shell leaves after its content for the floating support button (16 above the bar or the
+ * window's edge, 40 high, 8 to spare), so that the end of a list is never under it.
+ */
+export const SUPPORT_BUTTON_ROOM = 64;
+
+/**
  * Opens the support centre over the current screen: the school's phones, e-mails and social links
  * from the settings held at this moment (nothing is fetched), else the maker's built-in contacts.
  */

@@ -14,6 +14,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { usePageKey } from '../../../core/routing/AppRouter';
 import { PageKey, useBackHandler, BackScope } from '../../../core/routing/back';
+import { scrollScopeOf, useScrollScope } from '../../../core/routing/scrollMemory';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
@@ -29,7 +30,7 @@ import {
 } from '../../../core/widgets/mainLayoutContext';
 import { ModalHost } from '../../../core/widgets/ModalHost';
 import { showLoginRequiredDialog } from '../../../core/widgets/ShellDialogs';
-import { hasSupportContacts, showSupportBottomSheet } from '../../../core/widgets/SupportSheet';
+import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM } from '../../../core/widgets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
 import { FinancesScreen } from '../../finances';
 import { HomeScreen } from '../../home';
@@ -254,6 +255,9 @@ function MainLayoutView() {
     };
   }, [client, themeCubit]);
 
+  // The tabs and each overlay screen keep their own scroll position.
+  useScrollScope(overlayScreen !== null ? scrollScopeOf(overlayScreen) : `tab-${tabIndex}`);
+
   // With an overlay shown, system back closes it and the shell stays.
   useBackHandler(
     () => {
@@ -264,6 +268,9 @@ function MainLayoutView() {
   );
 
   const member = isMember(profile.authToken);
+  // With the support button, the content ends with room for it.
+  const supportShown = hasSupportContacts();
+  const supportRoom = supportShown ? SUPPORT_BUTTON_ROOM : 0;
 
   const onTabTap = (index: number) => {
     if (index !== 0 && !member) {
@@ -289,7 +296,7 @@ function MainLayoutView() {
       <Box data-testid="main-layout" data-layout={wide ? 'wide' : 'narrow'} sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
         {wide ? (
           <Box sx={{ display: 'flex', minHeight: '100vh' }}>
-            <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: 'transparent' }}>
+            <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: 'transparent', pb: `${supportShown ? supportRoom + 8 : 0}px` }}>
               {content}
             </Box>
             <Divider orientation="vertical" flexItem sx={{ width: '1px' }} />
@@ -304,13 +311,13 @@ function MainLayoutView() {
           </Box>
         ) : (
           <>
-            <Box component="main" sx={{ pb: '64px' }}>
+            <Box component="main" sx={{ pb: `${64 + supportRoom}px` }}>
               {content}
             </Box>
             <BottomTabBar tabIndex={tabIndex} dark={dark} onTap={onTabTap} />
           </>
         )}
-        {hasSupportContacts() && <SupportButton wide={wide} />}
+        {supportShown && <SupportButton wide={wide} />}
       </Box>
       <ModalHost />
     </MainLayoutContext.Provider>

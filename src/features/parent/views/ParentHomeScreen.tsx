@@ -17,6 +17,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { useBackHandler } from '../../../core/routing/back';
+import { scrollScopeOf, useScrollScope } from '../../../core/routing/scrollMemory';
 import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
@@ -25,7 +26,7 @@ import { log } from '../../../core/utils/log';
 import { CubitProvider, useCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
 import { ModalHost } from '../../../core/widgets/ModalHost';
-import { hasSupportContacts, showSupportBottomSheet } from '../../../core/widgets/SupportSheet';
+import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM } from '../../../core/widgets/SupportSheet';
 import {
   ParentHomeContext,
   useParentHome,
@@ -147,6 +148,9 @@ function ParentShell() {
     { enabled: !showsChildrenView(nav) },
   );
 
+  // Each tab and each sub-page keeps its own scroll position.
+  useScrollScope(nav.currentIndex === 0 && nav.activeSubPage ? scrollScopeOf(nav.activeSubPage) : `tab-${nav.currentIndex}`);
+
   const closeSubPage = useCallback(() => setNav((n) => withSubPage(n, null)), []);
   const pageBackground = dark ? '#0F172A' : '#F8FAFC';
   const textColor = dark ? '#FFFFFF' : '#0F1E36';
@@ -204,7 +208,8 @@ function ParentShell() {
   const main = (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
       {appBar}
-      <Box component="main" sx={{ flex: 1, pb: wide ? 0 : '64px' }}>
+      {/* Below the tab bar, and with the support button, room for it after the last item. */}
+      <Box component="main" sx={{ flex: 1, pb: `${(wide ? 0 : 64) + (supportShown ? SUPPORT_BUTTON_ROOM : 0)}px` }}>
         {content}
       </Box>
     </Box>
