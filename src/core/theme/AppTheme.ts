@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { arSA } from '@mui/material/locale';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
-import { AppTextStyles, CAIRO } from './AppTextStyles';
+import { AppTextStyles, CAIRO, CLIPPED_LINE_HEIGHT } from './AppTextStyles';
 
 import { GOLD, NAVY } from './tokens';
 
@@ -87,79 +87,78 @@ function components(p: Parts): ThemeOptions['components'] {
         },
       },
     },
+    MuiTypography: {
+      // A one-line text cut at its end clips above and below too: its line is as tall as the
+      // Cairo glyphs, so the dots of Arabic letters are not cut off.
+      styleOverrides: { noWrap: { lineHeight: CLIPPED_LINE_HEIGHT } },
+    },
   };
 }
 
 /**
  * The light and dark themes, built anew on every read from the current branding colours. Both carry
- * MUI's Arabic texts, so the labels MUI draws itself (pagination, pickers, alerts) are Arabic.
+ * MUI's Arabic texts (the second argument), so the labels MUI draws itself are Arabic.
  */
 export class AppTheme {
   static get lightTheme(): Theme {
     const { primary: P, secondary: S } = brandColors();
-    return createTheme(
-      {
-        direction: 'rtl',
-        palette: {
-          mode: 'light',
-          primary: { main: P, contrastText: '#FFFFFF' },
-          secondary: { main: S },
-          background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
-          text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
-        },
-        typography: {
-          fontFamily: CAIRO,
-          h1: { ...AppTextStyles.h1, color: P },
-          h2: { ...AppTextStyles.h2, color: P },
-          h3: { ...AppTextStyles.h3, color: P },
-          body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
-          body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
-          caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
-        },
-        components: components({
-          appBarBackground: '#FFFFFF',
-          appBarTitle: P,
-          appBarIcons: P,
-          fieldFill: '#FFFFFF',
-          focusedLine: S,
-          hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
-        }),
+    return createTheme({
+      direction: 'rtl',
+      palette: {
+        mode: 'light',
+        primary: { main: P, contrastText: '#FFFFFF' },
+        secondary: { main: S },
+        background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
+        text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
       },
-      arSA,
-    );
+      typography: {
+        fontFamily: CAIRO,
+        h1: { ...AppTextStyles.h1, color: P },
+        h2: { ...AppTextStyles.h2, color: P },
+        h3: { ...AppTextStyles.h3, color: P },
+        body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
+        body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
+        caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
+      },
+      components: components({
+        appBarBackground: '#FFFFFF',
+        appBarTitle: P,
+        appBarIcons: P,
+        fieldFill: '#FFFFFF',
+        focusedLine: S,
+        hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
+      }),
+    }, arSA);
   }
 
   static get darkTheme(): Theme {
     const { primary: P, secondary: S } = brandColors();
-    return createTheme(
-      {
-        direction: 'rtl',
-        palette: {
-          mode: 'dark',
-          primary: { main: S, contrastText: P },
-          secondary: { main: S, contrastText: P },
-          background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
-          text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
-        },
-        typography: {
-          fontFamily: CAIRO,
-          body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
-          body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
-          caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
-        },
-        components: {
-          ...components({
-            appBarBackground: DARK_SURFACE,
-            appBarTitle: '#FFFFFF',
-            appBarIcons: S,
-            fieldFill: DARK_SURFACE,
-            focusedLine: S,
-            hint: { color: '#FFFFFF', opacity: 0.54 },
-          }),
-          MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
-        },
+    return createTheme({
+      direction: 'rtl',
+      palette: {
+        mode: 'dark',
+        primary: { main: S, contrastText: P },
+        secondary: { main: S, contrastText: P },
+        background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
+        text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
       },
-      arSA,
-    );
+      typography: {
+        fontFamily: CAIRO,
+        body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
+        body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
+        caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
+      },
+      components: {
+        ...components({
+          appBarBackground: DARK_SURFACE,
+          appBarTitle: '#FFFFFF',
+          appBarIcons: S,
+          fieldFill: DARK_SURFACE,
+          focusedLine: S,
+          hint: { color: '#FFFFFF', opacity: 0.54 },
+        }),
+        MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
+      },
+    }, arSA);
   }
 }

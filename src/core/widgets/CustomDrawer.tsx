@@ -35,7 +35,7 @@ import { useDioClient } from '../network/DioClientContext';
 import { AppRouter } from '../routing/AppRouter';
 import { useBackHandler } from '../routing/back';
 import { ThemeCubit } from '../theme/ThemeCubit';
-import { CAIRO } from '../theme/AppTextStyles';
+import { CAIRO, MIRRORED_ICON } from '../theme/AppTextStyles';
 import { asList, asObject, textOf, type JsonObject } from '../utils/json';
 import { log } from '../utils/log';
 import { showDownloadDialog } from './AppDownloadDialog';
@@ -132,8 +132,9 @@ function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps) {
         justifyContent: 'flex-start',
         gap: 1.5,
         py: 1.1,
-        pl: 2,
-        pr: indent ? 4 : 2,
+        // Logical sides: the sub-items are indented at the start, the right in right-to-left.
+        paddingInlineStart: indent ? '32px' : '16px',
+        paddingInlineEnd: '16px',
         color,
       }}
     >
@@ -204,7 +205,7 @@ function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void
       slotProps={{ paper: { sx: { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none', borderRadius: 4 } } }}
     >
       <DialogTitle id="drawer-logout-title" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <LogoutIcon sx={{ color: RED }} />
+        <LogoutIcon sx={{ color: RED, ...MIRRORED_ICON }} />
         تسجيل الخروج
       </DialogTitle>
       <DialogContent>
@@ -513,10 +514,10 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
       </Box>
       <Divider />
       {member ? (
-        <MenuRow icon={<LogoutIcon />} text="تسجيل الخروج" color={RED} onClick={logout} />
+        <MenuRow icon={<LogoutIcon sx={MIRRORED_ICON} />} text="تسجيل الخروج" color={RED} onClick={logout} />
       ) : (
         <MenuRow
-          icon={<LoginIcon />}
+          icon={<LoginIcon sx={MIRRORED_ICON} />}
           text="تسجيل الدخول"
           onClick={() => {
             onClose();

@@ -12,7 +12,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import { backRule, usePageKey } from '../routing/AppRouter';
 import { ThemeCubit } from '../theme/ThemeCubit';
-import { CAIRO } from '../theme/AppTextStyles';
+import { CAIRO, CLIPPED_LINE_HEIGHT } from '../theme/AppTextStyles';
 import { apiBase } from '../utils/buildSettings';
 import { asObject, textOf } from '../utils/json';
 import { log } from '../utils/log';
@@ -158,7 +158,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              lineHeight: 1.3,
+              lineHeight: CLIPPED_LINE_HEIGHT,
             }}
           >
             {title}
