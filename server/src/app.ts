@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { controlMiddleware, registerControlRoutes } from './control';
-import { registerGuardianControlRoutes } from './routes/guardian';
+import { printSentCodes, registerGuardianControlRoutes } from './routes/guardian';
 import { routeModules } from './routes';
 import { createState, type SchoolState } from './state';
 import { registerStatic } from './static';
@@ -19,6 +19,8 @@ export interface SchoolAppOptions {
   distDir?: string;
   /** Adds the control routes below "/__test/" and the rule list (off by default). */
   testMode?: boolean;
+  /** Prints each one-time code it would send by SMS or WhatsApp to the console (off by default). */
+  printCodes?: boolean;
 }
 
 export function createSchoolApp(opts: SchoolAppOptions = {}): { app: Hono<AppEnv>; state: SchoolState } {
@@ -34,6 +36,8 @@ export function createSchoolApp(opts: SchoolAppOptions = {}): { app: Hono<AppEnv
     console.error('school server: ' + (err instanceof Error ? err.message : String(err)));
     return c.json({ message: 'Server Error' }, 500);
   });
+
+  if (opts.printCodes) printSentCodes(state);
 
   if (opts.testMode) {
     registerControlRoutes(app, state);

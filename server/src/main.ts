@@ -5,7 +5,8 @@ import { startSchoolServer } from './start';
 const port = Number(process.env.PORT ?? 8080);
 const testMode = process.argv.includes('--test') || process.env.SCHOOL_SERVER_TEST_MODE === '1';
 
-const server = await startSchoolServer({ port, testMode });
+// Normal mode stands in for the school's SMS and WhatsApp: the codes it would send go to this console.
+const server = await startSchoolServer({ port, testMode, printCodes: !testMode });
 const lines = [
   '',
   `  الخادم المدرسي المحلي يعمل على / Local school server running at: ${server.origin}/`,
@@ -24,6 +25,7 @@ for (const a of server.state.accounts) {
     lines.push(`       الأبناء / children: ${kids.join('، ')}`);
   }
 }
+if (!testMode) lines.push('', '  رموز التحقق المرسلة تظهر هنا / one-time codes it sends are printed here');
 lines.push('', '  Ctrl+C للإيقاف / to stop', '');
 console.log(lines.filter((l, i, all) => l !== '' || all[i - 1] !== '').join('\n'));
 

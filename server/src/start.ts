@@ -8,6 +8,8 @@ export interface StartOptions {
   port?: number;
   testMode?: boolean;
   distDir?: string;
+  /** Prints the one-time codes it would send to the console (the demo; off in tests). */
+  printCodes?: boolean;
 }
 
 export interface RunningSchoolServer {
@@ -18,8 +20,13 @@ export interface RunningSchoolServer {
 }
 
 /** Starts the server on 127.0.0.1 only. */
-export function startSchoolServer({ port = 0, testMode = false, distDir }: StartOptions = {}): Promise<RunningSchoolServer> {
-  const { app, state } = createSchoolApp({ distDir, testMode });
+export function startSchoolServer({
+  port = 0,
+  testMode = false,
+  distDir,
+  printCodes = false,
+}: StartOptions = {}): Promise<RunningSchoolServer> {
+  const { app, state } = createSchoolApp({ distDir, testMode, printCodes });
   return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       const origin = `http://127.0.0.1:${info.port}`;

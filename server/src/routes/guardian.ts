@@ -42,6 +42,14 @@ interface GuardianArea {
   last: { number: string; code: string; channel: string } | null;
 }
 
+// The console a run prints the codes it "sends" to (normal mode only; never in a reply).
+const codePrinters = new WeakMap<SchoolState, (line: string) => void>();
+
+/** Prints every one-time code this run sends, in place of the SMS or WhatsApp message. */
+export function printSentCodes(state: SchoolState, print: (line: string) => void = console.log): void {
+  codePrinters.set(state, print);
+}
+
 // Keyed by the run's account list, which every reset replaces: a reset forgets every code.
 const areas = new WeakMap<object, GuardianArea>();
 
@@ -191,6 +199,9 @@ export const guardianRoutes: RouteModule = (api, state) => {
     if (!YEMENI_MOBILE.test(number)) {
       return c.json({ status: false, error: 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.' }, 422);
     }
+    if (number === nationalNumber(account.mobile)) {
+      return c.json({ status: false, error: 'هذا هو رقم هاتفك الحالي. أدخل رقماً جديداً.' }, 422);
+    }
     if (state.accounts.some((a) => a.id !== account.id && a.mobile === number)) {
       return c.json({ status: false, error: 'رقم الهاتف مستخدم في حساب آخر.' }, 422);
     }
@@ -199,6 +210,8 @@ export const guardianRoutes: RouteModule = (api, state) => {
     area.codes.set(account.id, { accountId: account.id, number, code, expiresAt: Date.now() + CODE_TTL_MS, checks: 0, verified: false });
     const channel = body.channel === 'otp_whatsapp' ? 'whatsapp' : 'sms';
     area.last = { number, code, channel };
+    // What a real server would send by SMS or WhatsApp: shown on this server's console only.
+    codePrinters.get(state)?.(`📨 رمز التحقق / one-time code for ${number} (${channel}): ${code}`);
     const via = channel === 'whatsapp' ? 'واتساب' : 'رسالة نصية';
     return c.json({ status: true, message: `تم إرسال رمز التحقق عبر ${via}` });
   });
