@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { resultsDir, setupE2E, type ViewportName } from './harness';
-import { darkMode, landed, menuCard, STUDENT_GREETING } from './audit/screens';
+import { landed, menuCard, STUDENT_GREETING } from './audit/screens';
+import { darkMode } from './helpers/page';
 import { openSignedIn } from './helpers/signIn';
 
 const e2e = setupE2E();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { OrleskStudentApp } from './App';
 import { AppRouter } from './core/routing/AppRouter';
@@ -6,9 +6,15 @@ import { showModal } from './core/widgets/ModalHost';
 import { systemBarsLooks } from './core/theme/systemBars';
 import { fakes } from './test/fakes';
 import type { JsonObject } from './core/utils/json';
-import { SchoolBrandingService } from './core/services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from './core/services/SchoolBrandingService';
 
 describe('OrleskStudentApp', () => {
+  // The FAQ page is the page outside the shells here; its code is loaded ahead, so the tests wait
+  // for the app and not for the first load of that code.
+  beforeAll(async () => {
+    await import('./features/faq');
+  });
+
   it('starts on the splash screen and shows dialogs opened on pages outside the shells', async () => {
     AppRouter.reset('/splash');
     render(<OrleskStudentApp />);
@@ -44,10 +50,10 @@ describe('OrleskStudentApp', () => {
     [{ school_name: 'مدرسة الأمل' }, () => 'مدرسة الأمل'],
   ])('with the settings %j it is titled with the school name and " - الطالب"', async (settings, name) => {
     AppRouter.reset('/splash');
-    SchoolBrandingService.settings = settings;
+    schoolBranding.replaceSettings({ settings });
     render(<OrleskStudentApp />);
     await screen.findByTestId('splash');
     expect(document.title).toBe(name() + ' - الطالب');
-    SchoolBrandingService.settings = null;
+    schoolBranding.replaceSettings({ settings: null });
   });
 });

@@ -1,7 +1,14 @@
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { http, HttpResponse } from 'msw';
+import { DioClient } from './core/network/DioClient';
+import { DioClientContext } from './core/network/DioClientContext';
+import { AppRouter, RouterView } from './core/routing/AppRouter';
+import { AppTheme } from './core/theme/AppTheme';
 import type { ProposalsHubScreenProps } from './features/proposals';
+import { API, server } from './test/msw';
 
 vi.mock('./features/proposals', () => ({
   ProposalsHubScreen: ({ studentId, type }: ProposalsHubScreenProps) => (
@@ -41,4 +48,22 @@ describe('route arguments', () => {
     [1031, null],
     [null, null],
   ])('textExtra(%j) is %j', (extra, text) => expect(textExtra(extra)).toBe(text));
+});
+
+describe('detail routes opened by their address alone', () => {
+  it('the blog article without its article (a reload) shows an empty page whose button leads to the blog', async () => {
+    const nav = AppRouter.reset('/blog/details');
+    AppRouter.configure(appRoutes);
+    server.use(http.get(`${API}/blog/*`, () => HttpResponse.json({ data: [] })));
+    render(
+      <DioClientContext.Provider value={new DioClient(API)}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <RouterView />
+        </ThemeProvider>
+      </DioClientContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'العودة إلى المدونة' }));
+    expect(nav.location).toBe('/blog');
+    expect(await screen.findByRole('heading', { name: 'المدونة والأخبار' })).toBeInTheDocument();
+  });
 });

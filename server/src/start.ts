@@ -8,6 +8,8 @@ export interface StartOptions {
   port?: number;
   testMode?: boolean;
   distDir?: string;
+  /** Test mode: the control secret to require (a new random one when absent). */
+  controlSecret?: string;
   /** Prints the one-time codes it would send to the console (the demo; off in tests). */
   printCodes?: boolean;
 }
@@ -16,6 +18,8 @@ export interface RunningSchoolServer {
   origin: string;
   port: number;
   state: SchoolState;
+  /** Test mode: the secret the control routes require in `X-Control-Secret`; "" otherwise. */
+  controlSecret: string;
   close(): Promise<void>;
 }
 
@@ -24,9 +28,10 @@ export function startSchoolServer({
   port = 0,
   testMode = false,
   distDir,
+  controlSecret: secret,
   printCodes = false,
 }: StartOptions = {}): Promise<RunningSchoolServer> {
-  const { app, state } = createSchoolApp({ distDir, testMode, printCodes });
+  const { app, state, controlSecret } = createSchoolApp({ distDir, testMode, controlSecret: secret, printCodes });
   return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       const origin = `http://127.0.0.1:${info.port}`;
@@ -34,6 +39,7 @@ export function startSchoolServer({
         origin,
         port: info.port,
         state,
+        controlSecret,
         close: () =>
           new Promise<void>((done) => {
             const s = server as unknown as { close(cb: () => void): void; closeAllConnections?: () => void };

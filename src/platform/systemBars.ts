@@ -40,21 +40,7 @@ export class WebSystemBars implements SystemBarsLayer {
   }
 }
 
-/** Tests: records every look applied. */
-export class FakeSystemBars implements SystemBarsLayer {
-  readonly applied: SystemBarsLook[] = [];
-  fail = false;
-  async apply(look: SystemBarsLook) {
-    if (this.fail) throw new Error('status bar unavailable');
-    this.applied.push(look);
-  }
-  get last(): SystemBarsLook | undefined {
-    return this.applied[this.applied.length - 1];
-  }
-}
-
 export const systemBars = chooser<SystemBarsLayer>({
   native: () => new NativeSystemBars(),
   web: () => new WebSystemBars(),
-  test: () => new FakeSystemBars(),
 });

@@ -290,6 +290,16 @@ export class FirebaseMessagingService {
     return FirebaseMessagingService._saveQueue;
   }
 
+  /**
+   * Runs `task` in the queue of saves: another rewrite of the stored list (the notifications
+   * centre's delete) then loses no message saved meanwhile.
+   */
+  static inSaveQueue(task: () => Promise<void>): Promise<void> {
+    const run = FirebaseMessagingService._saveQueue.then(task);
+    FirebaseMessagingService._saveQueue = run.catch(() => undefined);
+    return run;
+  }
+
   /** Stores one message; false when it could not be stored (already stored counts as stored). */
   private static async _save(message: PushMessage, stableId?: number): Promise<boolean> {
     try {

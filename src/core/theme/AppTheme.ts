@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { arSA } from '@mui/material/locale';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
+import type { JsonObject } from '../utils/json';
 import { AppTextStyles, CAIRO, CLIPPED_LINE_HEIGHT } from './AppTextStyles';
 
 import { GOLD, NAVY } from './tokens';
@@ -14,11 +15,14 @@ const LIGHT_MUTED_TEXT = '#9E9EB0';
 const DARK_BACKGROUND = '#0F172A';
 const DARK_SURFACE = '#1E293B';
 
-/** The branding colours of this moment: the school's, else navy and gold. */
-export function brandColors(): { primary: string; secondary: string } {
+/** The branding colours of these settings (by default the current ones): the school's, else navy and gold. */
+export function brandColors(settings: JsonObject | null = SchoolBrandingService.settings): {
+  primary: string;
+  secondary: string;
+} {
   return {
-    primary: SchoolBrandingService.primaryColor ?? NAVY,
-    secondary: SchoolBrandingService.secondaryColor ?? GOLD,
+    primary: SchoolBrandingService.colorOf(settings, 'primary_color', 'school_color') ?? NAVY,
+    secondary: SchoolBrandingService.colorOf(settings, 'secondary_color', 'school_secondary_color') ?? GOLD,
   };
 }
 
@@ -101,64 +105,75 @@ function components(p: Parts): ThemeOptions['components'] {
  */
 export class AppTheme {
   static get lightTheme(): Theme {
-    const { primary: P, secondary: S } = brandColors();
-    return createTheme({
-      direction: 'rtl',
-      palette: {
-        mode: 'light',
-        primary: { main: P, contrastText: '#FFFFFF' },
-        secondary: { main: S },
-        background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
-        text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
-      },
-      typography: {
-        fontFamily: CAIRO,
-        h1: { ...AppTextStyles.h1, color: P },
-        h2: { ...AppTextStyles.h2, color: P },
-        h3: { ...AppTextStyles.h3, color: P },
-        body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
-        body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
-        caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
-      },
-      components: components({
-        appBarBackground: '#FFFFFF',
-        appBarTitle: P,
-        appBarIcons: P,
-        fieldFill: '#FFFFFF',
-        focusedLine: S,
-        hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
-      }),
-    }, arSA);
+    return AppTheme.build(false, SchoolBrandingService.settings);
   }
 
   static get darkTheme(): Theme {
-    const { primary: P, secondary: S } = brandColors();
-    return createTheme({
-      direction: 'rtl',
-      palette: {
-        mode: 'dark',
-        primary: { main: S, contrastText: P },
-        secondary: { main: S, contrastText: P },
-        background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
-        text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
-      },
-      typography: {
-        fontFamily: CAIRO,
-        body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
-        body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
-        caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
-      },
-      components: {
-        ...components({
-          appBarBackground: DARK_SURFACE,
-          appBarTitle: '#FFFFFF',
-          appBarIcons: S,
-          fieldFill: DARK_SURFACE,
-          focusedLine: S,
-          hint: { color: '#FFFFFF', opacity: 0.54 },
-        }),
-        MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
-      },
-    }, arSA);
+    return AppTheme.build(true, SchoolBrandingService.settings);
   }
+
+  /** The theme of the dark-mode flag with the colours of these school settings. */
+  static build(dark: boolean, settings: JsonObject | null): Theme {
+    return dark ? darkTheme(brandColors(settings)) : lightTheme(brandColors(settings));
+  }
+}
+
+function lightTheme({ primary: P, secondary: S }: { primary: string; secondary: string }): Theme {
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: 'light',
+      primary: { main: P, contrastText: '#FFFFFF' },
+      secondary: { main: S },
+      background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
+      text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
+    },
+    typography: {
+      fontFamily: CAIRO,
+      h1: { ...AppTextStyles.h1, color: P },
+      h2: { ...AppTextStyles.h2, color: P },
+      h3: { ...AppTextStyles.h3, color: P },
+      body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
+      body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
+      caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
+    },
+    components: components({
+      appBarBackground: '#FFFFFF',
+      appBarTitle: P,
+      appBarIcons: P,
+      fieldFill: '#FFFFFF',
+      focusedLine: S,
+      hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
+    }),
+  }, arSA);
+}
+
+function darkTheme({ primary: P, secondary: S }: { primary: string; secondary: string }): Theme {
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: 'dark',
+      primary: { main: S, contrastText: P },
+      secondary: { main: S, contrastText: P },
+      background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
+      text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
+    },
+    typography: {
+      fontFamily: CAIRO,
+      body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
+      body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
+      caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
+    },
+    components: {
+      ...components({
+        appBarBackground: DARK_SURFACE,
+        appBarTitle: '#FFFFFF',
+        appBarIcons: S,
+        fieldFill: DARK_SURFACE,
+        focusedLine: S,
+        hint: { color: '#FFFFFF', opacity: 0.54 },
+      }),
+      MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
+    },
+  }, arSA);
 }

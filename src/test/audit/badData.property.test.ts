@@ -11,9 +11,9 @@ import { NetworkChecker } from '../../core/services/NetworkChecker';
 import { SecureStorageHelper } from '../../core/services/SecureStorageHelper';
 import { isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { StudentSessionService } from '../../core/services/StudentSessionService';
-import { advertView } from '../../core/widgets/advertData';
-import { GUEST_PROFILE, loadProfileData, type DrawerProfile } from '../../core/widgets/drawerProfile';
-import { staticPageEntry, visibleStaticPages } from '../../core/utils/staticPages';
+import { advertView } from '../../shell/adverts/advertData';
+import { GUEST_PROFILE, loadProfileData, type DrawerProfile } from '../../shell/drawer/drawerProfile';
+import { staticPageEntry, visibleStaticPages } from '../../shell/staticPages/staticPages';
 import { keyStore } from '../../platform/keyStore';
 import { preferences } from '../../platform/preferences';
 import { push } from '../../platform/push';
@@ -42,7 +42,6 @@ import { API, server } from '../msw';
 import { cacheText, leaf, parsedJson, parsedObject, PROTOTYPE_NAMES, reply, toResponse, type Reply } from './serverData';
 import { attendanceStatusOf } from '../../features/attendance';
 import { translateBehavior, translateEvaluation } from '../../features/grades/views/gradesPresentation';
-import { staticPageEntry as drawerStaticPageEntry } from '../../core/widgets/CustomDrawer';
 
 /** Runs per property: enough to meet every kind of reply, modest enough for the unit suite. */
 const RUNS = 100;
@@ -457,11 +456,6 @@ describe('server values used to pick entries of lookup tables', () => {
     { name: 'attendance status', pick: attendanceStatusOf, ok: (r) => STATUSES.includes(r as string) },
     { name: 'grade evaluation', pick: translateEvaluation, ok: (r) => typeof r === 'string' },
     { name: 'behaviour word', pick: translateBehavior, ok: (r) => typeof r === 'string' },
-    {
-      name: 'drawer static-page title',
-      pick: (v) => drawerStaticPageEntry({ name: v, title: 'صفحة' }).title,
-      ok: (r) => typeof r === 'string',
-    },
     {
       name: 'static-page title',
       pick: (v) => staticPageEntry({ name: v, title: 'صفحة' }).title,

@@ -17,10 +17,15 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import {
+  SchoolBrandingService,
+  loadSchoolSettings,
+  schoolBranding,
+  useSchoolBranding,
+} from '../../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
-import { asList, asObject } from '../../../core/utils/json';
+import { asList } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
 import { useCubit, useCubitListener, useCubitState, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { AuthCubit } from '../view_model/AuthCubit';
@@ -109,10 +114,8 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
 export function LoginScreen() {
   // The screen is drawn light in both modes (its page, card and fields are light): its fields, menus
   // and button take the light theme's colours, with the school's branding.
-  const settings = SchoolBrandingService.settings;
-  useCubitStateInTransition(useCubit(ThemeCubit));
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const lightTheme = useMemo(() => AppTheme.lightTheme, [settings]);
+  const { settings } = useSchoolBranding();
+  const lightTheme = useMemo(() => AppTheme.build(false, settings), [settings]);
   return (
     <ThemeProvider theme={lightTheme}>
       <LoginScreenView />
@@ -121,6 +124,8 @@ export function LoginScreen() {
 }
 
 function LoginScreenView() {
+  // The school's name, description and logo follow the settings.
+  useSchoolBranding();
   const client = useDioClient();
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
@@ -158,19 +163,13 @@ function LoginScreenView() {
     let shown = true;
     const _fetchAppLinks = async () => {
       try {
-        const response = await client.requestClient.get('/basic/settings');
-        const body: unknown = response.data;
-        if (response.status !== 200 || body === null || body === undefined || body === '') return;
-        const obj = asObject(body);
-        if (shown) {
-          const data = obj?.['data'];
-          const payload = data !== undefined && data !== null ? data : body;
-          const settings = asObject(payload);
-          if (!settings) throw new TypeError('settings "data" is not a JSON object');
-          SchoolBrandingService.settings = settings;
+        const reply = await loadSchoolSettings(client.requestClient);
+        if (!reply) return;
+        if (shown && reply.settings) {
+          schoolBranding.settingsArrived(reply.settings);
           themeCubit.refresh();
         }
-        const raw = obj?.['app_links'];
+        const raw = reply.body?.['app_links'];
         if (raw === undefined || raw === null) return;
         const list = asList(raw);
         if (!list) throw new TypeError('"app_links" is not a list');

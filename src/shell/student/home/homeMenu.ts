@@ -1,0 +1,46 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
+import HowToRegIcon from '@mui/icons-material/HowToReg';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PersonIcon from '@mui/icons-material/Person';
+import { AppRouter } from '../../../core/navigation';
+import type { Overlay } from '../../overlays';
+import type { MainLayoutState } from '../mainLayoutContext';
+
+export type HomeMenuId = 'homework' | 'grades' | 'attendance' | 'finances' | 'notifications' | 'profile';
+
+/** One card of the home screen's menu: what it shows and what a tap opens. */
+export interface HomeMenuEntry {
+  readonly id: HomeMenuId;
+  readonly title: string;
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+  /** Members only: a guest sees the card locked and is asked to sign in. */
+  readonly locked: boolean;
+  /** An overlay of the shell, one of its tabs, or a page of its own. */
+  readonly opens: { readonly overlay: Overlay } | { readonly tab: number } | { readonly path: '/notifications' };
+}
+
+/** The home screen's menu cards, in order. */
+export const HOME_MENU: readonly HomeMenuEntry[] = [
+  { id: 'homework', title: 'الواجبات المدرسية', icon: MenuBookIcon, color: '#3F51B5', locked: true, opens: { overlay: { id: 'homework' } } },
+  { id: 'grades', title: 'نتائج الاختبارات', icon: AssignmentTurnedInIcon, color: '#10B981', locked: true, opens: { overlay: { id: 'grades' } } },
+  { id: 'attendance', title: 'سجل الحضور', icon: HowToRegIcon, color: '#3B82F6', locked: true, opens: { overlay: { id: 'attendance' } } },
+  { id: 'finances', title: 'الحسابات المالية', icon: AccountBalanceWalletIcon, color: '#D4AF37', locked: true, opens: { tab: 1 } },
+  { id: 'notifications', title: 'الإشعارات', icon: NotificationsActiveIcon, color: '#673AB7', locked: false, opens: { path: '/notifications' } },
+  { id: 'profile', title: 'الملف الشخصي', icon: PersonIcon, color: '#009688', locked: true, opens: { tab: 3 } },
+];
+
+/** Opens what a card opens: a page by its path; inside the shell its overlay or tab (outside, nothing). */
+export function openHomeMenuEntry(entry: HomeMenuEntry, shell: MainLayoutState | null): void {
+  const opens = entry.opens;
+  if ('path' in opens) {
+    AppRouter.router.push(opens.path);
+    return;
+  }
+  if (!shell) return;
+  if ('overlay' in opens) shell.customScreen = opens.overlay;
+  else shell.currentIndex = opens.tab;
+}
