@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     // Requests go through the native HTTP stack, so the school server needs no CORS set-up.
     CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The launch look of the status bar (the splash screen's navy, light icons) until the app sets it.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#0F1E36', style: 'DARK' },
   },
 };
 

@@ -28,7 +28,10 @@ export interface BuildSettings {
   MAKER_INSTAGRAM: string;
   MAKER_TELEGRAM: string;
   MAKER_X: string;
-  /** WhatsApp's click-to-chat base address; the number is appended. Empty: chat links are off. */
+  /**
+   * WhatsApp's click-to-chat base address; the number is appended. Unset: WhatsApp's public one. It is
+   * only handed to another application when the user taps a WhatsApp contact.
+   */
   WHATSAPP_CHAT_BASE: string;
 }
 
@@ -60,6 +63,9 @@ export const makerDefaults = {
   MAKER_CREDIT_LINE: 'تطوير وبرمجة أورلسك',
 } as const;
 
+/** WhatsApp's public click-to-chat address, the default of WHATSAPP_CHAT_BASE. */
+export const WHATSAPP_CLICK_TO_CHAT = 'https://wa.me/';
+
 export function buildSettingsFromEnv(env: Record<string, string | undefined>, mode: string): BuildSettings {
   const origin = (env.SCHOOL_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
   return {
@@ -78,7 +84,7 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>, mo
     MAKER_INSTAGRAM: text(env.MAKER_INSTAGRAM),
     MAKER_TELEGRAM: text(env.MAKER_TELEGRAM),
     MAKER_X: text(env.MAKER_X),
-    WHATSAPP_CHAT_BASE: text(env.WHATSAPP_CHAT_BASE),
+    WHATSAPP_CHAT_BASE: text(env.WHATSAPP_CHAT_BASE) || WHATSAPP_CLICK_TO_CHAT,
   };
 }
 

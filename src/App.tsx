@@ -9,6 +9,7 @@ import { AppRouter, RouterView } from './core/routing/AppRouter';
 import { SchoolBrandingService, useSchoolBranding } from './core/services/SchoolBrandingService';
 import { AppTheme } from './core/theme/AppTheme';
 import { createRtlCache } from './core/theme/rtlCache';
+import { applyThemeSystemBars } from './core/theme/systemBars';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitStateInTransition } from './core/widgets/CubitProvider';
 import { ModalHost } from './core/widgets/ModalHost';
@@ -38,6 +39,7 @@ function ThemedApp() {
   useEffect(() => {
     document.title = SchoolBrandingService.schoolNameOf(settings) + ' - الطالب';
   }, [settings]);
+  useEffect(() => applyThemeSystemBars(dark), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

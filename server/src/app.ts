@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { limitBodies } from './body';
 import { controlMiddleware, newControlSecret, registerControlRoutes } from './control';
-import { registerGuardianControlRoutes } from './routes/guardian';
+import { printSentCodes, registerGuardianControlRoutes } from './routes/guardian';
 import { routeModules } from './routes';
 import { createState, type SchoolState } from './state';
 import { registerStatic } from './static';
@@ -22,6 +22,8 @@ export interface SchoolAppOptions {
   testMode?: boolean;
   /** Test mode: the control secret to require (a new random one when absent). */
   controlSecret?: string;
+  /** Prints each one-time code it would send by SMS or WhatsApp to the console (off by default). */
+  printCodes?: boolean;
 }
 
 export interface SchoolApp {
@@ -44,6 +46,8 @@ export function createSchoolApp(opts: SchoolAppOptions = {}): SchoolApp {
     console.error('school server: ' + (err instanceof Error ? err.message : String(err)));
     return c.json({ message: 'Server Error' }, 500);
   });
+
+  if (opts.printCodes) printSentCodes(state);
 
   // Before anything reads a body (the test-mode request log included).
   app.use('*', limitBodies());

@@ -8,7 +8,8 @@ const port = Number(process.env.PORT ?? 8080);
 const testMode = process.argv.includes('--test') || process.env.SCHOOL_SERVER_TEST_MODE === '1';
 const givenSecret = process.env.SCHOOL_SERVER_CONTROL_SECRET?.trim() || undefined;
 
-const server = await startSchoolServer({ port, testMode, controlSecret: givenSecret });
+// Normal mode stands in for the school's SMS and WhatsApp: the codes it would send go to this console.
+const server = await startSchoolServer({ port, testMode, controlSecret: givenSecret, printCodes: !testMode });
 const lines = [
   '',
   `  الخادم المدرسي المحلي يعمل على / Local school server running at: ${server.origin}/`,
@@ -28,6 +29,7 @@ for (const a of server.state.accounts) {
     lines.push(`       الأبناء / children: ${kids.join('، ')}`);
   }
 }
+if (!testMode) lines.push('', '  رموز التحقق المرسلة تظهر هنا / one-time codes it sends are printed here');
 lines.push('', '  Ctrl+C للإيقاف / to stop', '');
 console.log(lines.filter((l, i, all) => l !== '' || all[i - 1] !== '').join('\n'));
 

@@ -10,6 +10,8 @@ export interface StartOptions {
   distDir?: string;
   /** Test mode: the control secret to require (a new random one when absent). */
   controlSecret?: string;
+  /** Prints the one-time codes it would send to the console (the demo; off in tests). */
+  printCodes?: boolean;
 }
 
 export interface RunningSchoolServer {
@@ -22,8 +24,14 @@ export interface RunningSchoolServer {
 }
 
 /** Starts the server on 127.0.0.1 only. */
-export function startSchoolServer({ port = 0, testMode = false, distDir, controlSecret: secret }: StartOptions = {}): Promise<RunningSchoolServer> {
-  const { app, state, controlSecret } = createSchoolApp({ distDir, testMode, controlSecret: secret });
+export function startSchoolServer({
+  port = 0,
+  testMode = false,
+  distDir,
+  controlSecret: secret,
+  printCodes = false,
+}: StartOptions = {}): Promise<RunningSchoolServer> {
+  const { app, state, controlSecret } = createSchoolApp({ distDir, testMode, controlSecret: secret, printCodes });
   return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       const origin = `http://127.0.0.1:${info.port}`;

@@ -3,6 +3,8 @@ import { chooser } from './runtime';
 
 /** A push message as the app sees it: the notification's title and body, and its data keys. */
 export interface PushMessage {
+  /** The system notification's id (a notification still shown by the system, or a tapped one). */
+  id?: string | null;
   title?: string | null;
   body?: string | null;
   data: Record<string, unknown>;
@@ -27,9 +29,9 @@ export interface PushLayer {
   delivered(): Promise<PushMessage[]>;
 }
 
-function fromCapacitor(n: { title?: string; body?: string; data?: unknown }): PushMessage {
+function fromCapacitor(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
   const data = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
-  return { title: n.title ?? null, body: n.body ?? null, data };
+  return { id: n.id ?? null, title: n.title ?? null, body: n.body ?? null, data };
 }
 
 export class NativePushLayer implements PushLayer {

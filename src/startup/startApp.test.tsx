@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Root } from 'react-dom/client';
 import { fakes } from '../test/fakes';
 
 const preloadScreen = vi.fn((_path: string) => Promise.resolve());
 vi.mock('../routes', () => ({ appRoutes: [], preloadScreen: (path: string) => preloadScreen(path) }));
 
-const { preloadLanding } = await import('./startApp');
+const { preloadLanding, startApp } = await import('./startApp');
+const { FirebaseMessagingService } = await import('../core/services/FirebaseMessagingService');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -36,5 +38,20 @@ describe('preloading the landing shell at start', () => {
   it('keeps start-up going when the shell cannot be fetched', async () => {
     preloadScreen.mockRejectedValueOnce(new Error('offline'));
     await expect(preloadLanding()).resolves.toBeUndefined();
+  });
+});
+
+describe('start-up order', () => {
+  it('draws the first frame only after the push set-up (and its permission question) has finished', async () => {
+    let finish: () => void = () => undefined;
+    vi.spyOn(FirebaseMessagingService, 'initialize').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    const render = vi.fn();
+    const started = startApp({ render, unmount: vi.fn() } as unknown as Root);
+    await settle();
+    await settle();
+    expect(render).not.toHaveBeenCalled();
+    finish();
+    await started;
+    expect(render).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import type {
   FakeNetworkStatus,
   FakePushLayer,
   FakeReachability,
+  FakeSystemBars,
   MemoryKeyStore,
   MemoryPreferences,
 } from './platformDoubles';
@@ -18,6 +19,7 @@ import { links } from '../platform/links';
 import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
 import { appLifecycle } from '../platform/appLifecycle';
+import { systemBars } from '../platform/systemBars';
 
 /** The test implementations of the platform layers, as the current test sees them. */
 export const fakes = {
@@ -30,4 +32,5 @@ export const fakes = {
   clipboard: () => clipboard.get() as FakeClipboard,
   imagePicker: () => imagePicker.get() as FakeImagePicker,
   appLifecycle: () => appLifecycle.get() as FakeAppLifecycle,
+  systemBars: () => systemBars.get() as FakeSystemBars,
 };

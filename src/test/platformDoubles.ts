@@ -10,6 +10,7 @@ import { MirroredPreferences } from '../platform/preferences';
 import type { Reachability } from '../platform/reachability';
 import type { KeyStore } from '../platform/keyStore';
 import type { PermissionAnswer, PushLayer, PushMessage } from '../platform/push';
+import type { SystemBarsLayer, SystemBarsLook } from '../platform/systemBars';
 
 /**
  * Carried by every double, so that a check of the built bundle finds any that slipped into it
@@ -167,5 +168,19 @@ export class FakePushLayer implements PushLayer {
   }
   emitOpened(m: PushMessage) {
     this.openedListeners.forEach((l) => l(m));
+  }
+}
+
+/** Tests: records every look applied. */
+export class FakeSystemBars implements SystemBarsLayer {
+  readonly testDouble = TEST_DOUBLE_MARK;
+  readonly applied: SystemBarsLook[] = [];
+  fail = false;
+  async apply(look: SystemBarsLook) {
+    if (this.fail) throw new Error('status bar unavailable');
+    this.applied.push(look);
+  }
+  get last(): SystemBarsLook | undefined {
+    return this.applied[this.applied.length - 1];
   }
 }

@@ -11,6 +11,7 @@ import { links } from '../platform/links';
 import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
 import { appLifecycle } from '../platform/appLifecycle';
+import { systemBars } from '../platform/systemBars';
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { server } from './msw';
 import {
@@ -21,6 +22,7 @@ import {
   FakeNetworkStatus,
   FakePushLayer,
   FakeReachability,
+  FakeSystemBars,
   MemoryKeyStore,
   MemoryPreferences,
 } from './platformDoubles';
@@ -35,6 +37,7 @@ links.installTestDouble(() => new FakeLinkOpener());
 clipboard.installTestDouble(() => new FakeClipboard());
 imagePicker.installTestDouble(() => new FakeImagePicker());
 appLifecycle.installTestDouble(() => new FakeAppLifecycle());
+systemBars.installTestDouble(() => new FakeSystemBars());
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -51,6 +54,7 @@ beforeEach(() => {
     clipboard,
     imagePicker,
     appLifecycle,
+    systemBars,
   ]) {
     layer.set(null);
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Hono } from 'hono';
 import { createSchoolApp } from '../app';
 import { findAccount, issueToken } from '../auth';
@@ -115,13 +115,37 @@ describe('phone change by one-time code', () => {
   });
 
   it.each([
-    ['not a mobile number', '12345'],
-    ['another account\'s number', '771234567'],
-  ])('refuses %s', async (_label, number) => {
-    const { call } = setUp();
+    ['not a mobile number', '12345', 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.'],
+    ['another account\'s number', '771234567', 'رقم الهاتف مستخدم في حساب آخر.'],
+    ['the number the account already has', '772345678', 'هذا هو رقم هاتفك الحالي. أدخل رقماً جديداً.'],
+    ['the number it already has, written with the country code', '+967 772345678', 'هذا هو رقم هاتفك الحالي. أدخل رقماً جديداً.'],
+  ])('refuses %s with a clear message', async (_label, number, error) => {
+    const { call, state } = setUp();
     const res = await call('POST', '/auth/verify/send', send(number));
     expect(res.status).toBe(422);
-    expect(res.json.status).toBe(false);
+    expect(res.json).toMatchObject({ status: false, error });
+    expect(guardianArea(state).last).toBeNull();
+  });
+
+  it.each([
+    ['normal mode prints each code it sends to its console', { printCodes: true }, true],
+    ['test mode prints none', { testMode: true }, false],
+    ['an app built without the option prints none', {}, false],
+  ])('%s, never in a reply', async (_label, options, printed) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { app, state } = createSchoolApp(options);
+    const token = issueToken(state, findAccount(state, 'abdullah.saeed')!);
+    const res = await app.request(BASE + '/auth/verify/send', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(send('771112227', 'otp_whatsapp')),
+    });
+    expect(res.status).toBe(200);
+    const code = guardianArea(state).last!.code;
+    expect(await res.text()).not.toContain(code);
+    const out = lines.mock.calls.flat().join('\n');
+    if (printed) expect(out).toContain(`771112227 (whatsapp): ${code}`);
+    else expect(out).not.toContain(code);
   });
 
   it('a wrong code five times ends the code', async () => {

@@ -50,6 +50,14 @@ interface GuardianArea {
   checkTimes: Map<string, number[]>;
 }
 
+// The console a run prints the codes it "sends" to (normal mode only; never in a reply).
+const codePrinters = new WeakMap<SchoolState, (line: string) => void>();
+
+/** Prints every one-time code this run sends, in place of the SMS or WhatsApp message. */
+export function printSentCodes(state: SchoolState, print: (line: string) => void = console.log): void {
+  codePrinters.set(state, print);
+}
+
 // Keyed by the run's account list, which every reset replaces: a reset forgets every code.
 const areas = new WeakMap<object, GuardianArea>();
 
@@ -219,6 +227,9 @@ export const guardianRoutes: RouteModule = (api, state) => {
     if (!YEMENI_MOBILE.test(number)) {
       return c.json({ status: false, error: 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.' }, 422);
     }
+    if (number === nationalNumber(account.mobile)) {
+      return c.json({ status: false, error: 'هذا هو رقم هاتفك الحالي. أدخل رقماً جديداً.' }, 422);
+    }
     if (numberTaken(state, account, number)) {
       return c.json({ status: false, error: MSG_NUMBER_TAKEN }, 422);
     }
@@ -227,6 +238,8 @@ export const guardianRoutes: RouteModule = (api, state) => {
     area.codes.set(account.id, { accountId: account.id, number, code, expiresAt: Date.now() + CODE_TTL_MS, checks: 0, verified: false });
     const channel = body.text('channel') === 'otp_whatsapp' ? 'whatsapp' : 'sms';
     area.last = { number, code, channel };
+    // What a real server would send by SMS or WhatsApp: shown on this server's console only.
+    codePrinters.get(state)?.(`📨 رمز التحقق / one-time code for ${number} (${channel}): ${code}`);
     const via = channel === 'whatsapp' ? 'واتساب' : 'رسالة نصية';
     return c.json({ status: true, message: `تم إرسال رمز التحقق عبر ${via}` });
   });

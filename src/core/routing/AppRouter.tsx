@@ -7,6 +7,7 @@ import { platformKind } from '../../platform/runtime';
 import { SecureStorageHelper } from '../services/SecureStorageHelper';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { BackDepth, PageKey, dispatchBackToHandlers } from './back';
+import { useRouterScrollMemory } from './scrollMemory';
 
 /** One route of the table: its path and the screen it builds from the extra argument. */
 export interface AppRoute {
@@ -215,6 +216,7 @@ const topPath = (stack: readonly StackEntry[]) => stack[stack.length - 1]?.path;
 /** Renders every page of the stack; only the top one is shown and takes input. */
 export function RouterView() {
   const stack = useShownStack(AppRouter.router);
+  useRouterScrollMemory(stack[stack.length - 1].key);
   return (
     <>
       {stack.map((e, i) => {

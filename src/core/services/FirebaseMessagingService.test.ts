@@ -9,8 +9,10 @@ import { delay } from '../utils/timeLimit';
 import {
   FirebaseMessagingService,
   LOCAL_PUSH_NOTIFICATIONS_KEY as KEY,
+  deliveredPushKey,
   deviceAuthorization,
   localIsoDateTime,
+  stablePushId,
   pushMessageTexts,
 } from './FirebaseMessagingService';
 
@@ -236,9 +238,33 @@ describe('sendTokenToServer', () => {
     });
     expect(body.uuid).toMatch(/^device_[a-z0-9]{16}_\d+$/);
     expect(await fakes.keyStore().read('device_uuid')).toBe(body.uuid);
-    // The other fields repeat in the query; the push token stays out of the address.
-    const { push_token: _p, fcm_token: _f, token: _t, device_token: _d, ...rest } = body;
-    expect(query).toEqual(rest);
+    // Every field repeats in the query, the push token too: some school servers read only the query.
+    expect(query).toEqual(body);
+  });
+
+  it('after sign-in, two registrations at once share one new device id and run one at a time', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const uuids: string[] = [];
+    server.use(
+      http.post(`${API}/devices`, async ({ request }) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        uuids.push(((await request.json()) as Record<string, string>).uuid);
+        await delay(20);
+        inFlight -= 1;
+        return HttpResponse.json({}, { status: 201 });
+      }),
+    );
+    await fakes.keyStore().write('auth_token', 'abc');
+    // The late token of start-up and the sign-in's own registration, with no device id stored yet.
+    await Promise.all([
+      FirebaseMessagingService.sendTokenToServer('late-token'),
+      FirebaseMessagingService.sendTokenToServer('sign-in-token'),
+    ]);
+    expect(uuids).toHaveLength(2);
+    expect(uuids[1]).toBe(uuids[0]);
+    expect(most).toBe(1);
   });
 
   it('keeps the stored device id across registrations', async () => {
@@ -255,7 +281,10 @@ describe('sendTokenToServer', () => {
     ['Bearer abc', 'Bearer abc'],
     ['bearer abc', 'bearer abc'],
     ['Bearer Bearer  abc', 'Bearer abc'],
-    ['bearer Bearer Bearer abc', 'bearer Bearer abc'],
+    ['bearer Bearer Bearer abc', 'Bearer abc'],
+    ['BEARER abc', 'BEARER abc'],
+    ['BEARER bearer abc', 'Bearer abc'],
+    ['Bearerabc', 'Bearer Bearerabc'],
   ])('stored token %j is sent as %j', (storedToken, header) => {
     expect(deviceAuthorization(storedToken)).toBe(header);
   });
@@ -353,6 +382,45 @@ describe('initialize', () => {
     fakes.push().emitOpened(msg({ title: 'خلفية 1' }));
     await FirebaseMessagingService.whenSaved();
     expect(stored().map((e) => e.title)).toEqual(['خلفية 3', 'خلفية 2', 'خلفية 1']);
+  });
+
+  it('saves a still-shown notification once under its own id: a delete or read mark keeps holding', async () => {
+    fakes.push().token = null;
+    const shown = msg({ id: '7', title: 'تذكير', body: 'اختبار الغد', data: { id: 'n-51' } });
+    const plain = msg({ id: '8', title: 'بلا معرّف بيانات', body: 'x' });
+    fakes.push().deliveredMessages = [shown, plain];
+    await FirebaseMessagingService.initialize();
+    await vi.waitFor(() => expect(stored()).toHaveLength(2));
+    const ids = stored().map((e) => e.id);
+
+    // The notifications centre deletes one and reads the other; Android still shows both.
+    await seed([{ ...stored()[0], is_read: true }]);
+    fakes.appLifecycle().emitResume();
+    await delay(20);
+    await FirebaseMessagingService.whenSaved();
+    fakes.appLifecycle().emitResume();
+    await delay(20);
+    await FirebaseMessagingService.whenSaved();
+    expect(stored()).toHaveLength(1);
+    expect(stored()[0]).toMatchObject({ id: ids[0], is_read: true });
+
+    // A new start gives the same ids to the same notifications.
+    await preferences.get().remove(KEY);
+    await preferences.get().remove('saved_delivered_push_keys');
+    await FirebaseMessagingService.saveDeliveredNotifications();
+    expect(stored().map((e) => e.id).sort()).toEqual([...ids].sort());
+  });
+
+  it.each([
+    ['the data id', msg({ id: '3', data: { id: '99' } }), msg({ id: '4', data: { id: '99' } }), true],
+    ['the system id without a data id', msg({ id: '3' }), msg({ id: '3' }), true],
+    ['different data ids', msg({ id: '3', data: { id: '1' } }), msg({ id: '3', data: { id: '2' } }), false],
+  ])('the stable id follows %s', (_what, a, b, same) => {
+    const ka = deliveredPushKey(a)!;
+    const kb = deliveredPushKey(b)!;
+    expect(stablePushId(ka) === stablePushId(kb)).toBe(same);
+    expect(stablePushId(ka)).toBeGreaterThanOrEqual(0);
+    expect(stablePushId(ka)).toBeLessThan(10_000_000);
   });
 
   it('never fails outward', async () => {

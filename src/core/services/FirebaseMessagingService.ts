@@ -7,6 +7,7 @@ import { asList, asObject, decodeJson, encodeJson, type JsonValue } from '../uti
 import { log } from '../utils/log';
 import { withTimeLimit } from '../utils/timeLimit';
 import { SecureStorageHelper } from './SecureStorageHelper';
+import { PrefKeys } from './storageKeys';
 
 /** The preference that holds the stored push messages (a JSON list, newest first). */
 export const LOCAL_PUSH_NOTIFICATIONS_KEY = 'local_push_notifications';
@@ -17,7 +18,6 @@ export const PUSH_TOKEN_WAIT_MS = 10_000;
 
 const DEVICE_UUID_KEY = 'device_uuid';
 const UUID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
-const TOKEN_FIELDS = ['push_token', 'fcm_token', 'token', 'device_token'] as const;
 
 /** One stored push message, keys in this order. */
 export interface StoredPushMessage {
@@ -54,11 +54,13 @@ export function localIsoDateTime(d: Date): string {
   );
 }
 
-/** The value of the "Authorization" header: "Bearer " in front once, repeated prefixes collapsed. */
+/**
+ * The value of the "Authorization" header: "Bearer " in front unless the token has one in any letter
+ * case; repeated prefixes collapsed to one.
+ */
 export function deviceAuthorization(storedToken: string): string {
-  const value =
-    storedToken.startsWith('Bearer ') || storedToken.startsWith('bearer ') ? storedToken : 'Bearer ' + storedToken;
-  return value.replace(/(Bearer\s+){2,}/g, 'Bearer ');
+  const value = /^bearer\s/i.test(storedToken) ? storedToken : 'Bearer ' + storedToken;
+  return value.replace(/(Bearer\s+){2,}/gi, 'Bearer ');
 }
 
 /** The registration fields of this device, all texts, in the server's order. */
@@ -88,6 +90,41 @@ function sameTexts(entry: JsonValue, title: string, description: string): boolea
   return entryTitle === title && entryBody === description;
 }
 
+/** How many keys of saved system notifications are remembered (well above what the tray holds). */
+const MAX_SAVED_DELIVERED_KEYS = 300;
+
+/**
+ * What names a notification the system shows: its data "id" where the server gave one (the same
+ * message tapped later carries it too), else the system notification's own id; null without either.
+ */
+export function deliveredPushKey(message: PushMessage): string | null {
+  const dataId = message.data?.['id'];
+  if ((typeof dataId === 'string' && dataId.trim() !== '') || typeof dataId === 'number') {
+    return 'data:' + String(dataId).trim();
+  }
+  const systemId = message.id;
+  return typeof systemId === 'string' && systemId.trim() !== '' ? 'system:' + systemId.trim() : null;
+}
+
+/** The stored id of a key: the same key always gives the same id in 0..9999999. */
+export function stablePushId(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i += 1) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash % 10_000_000;
+}
+
+function savedDeliveredKeys(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    return (asList(decodeJson(text)) ?? []).filter((k): k is string => typeof k === 'string');
+  } catch {
+    return [];
+  }
+}
+
 function randomChars(count: number): string {
   const bytes = new Uint8Array(count);
   if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(bytes);
@@ -102,6 +139,11 @@ function randomChars(count: number): string {
 export class FirebaseMessagingService {
   /** Saves run one after another, so no message is lost to a concurrent read-modify-write. */
   private static _saveQueue: Promise<void> = Promise.resolve();
+  /**
+   * Registrations run one after another: two at once after a sign-in (the late token of start-up and
+   * the sign-in's own) would each create a device id of their own.
+   */
+  private static _registrationQueue: Promise<void> = Promise.resolve();
   /** The device token last registered, so a repeated registration event is not sent twice. */
   private static _lastToken: string | null = null;
 
@@ -152,12 +194,19 @@ export class FirebaseMessagingService {
 
   /**
    * Saves the notifications the system still shows (messages that arrived while the app was in the
-   * background); those already stored are skipped by the duplicate rule. Never fails outward.
+   * background). Each is saved once under an id taken from the notification; one without any id
+   * falls back to the duplicate rule. Never fails outward.
    */
   static async saveDeliveredNotifications(): Promise<void> {
     try {
       const shown = await push.get().delivered();
-      for (const message of shown) await FirebaseMessagingService.saveNotificationLocally(message);
+      for (const message of shown) {
+        const key = deliveredPushKey(message);
+        await FirebaseMessagingService._enqueue(async () => {
+          if (key === null) await FirebaseMessagingService._save(message);
+          else await FirebaseMessagingService._saveDelivered(message, key);
+        });
+      }
     } catch (e) {
       log('⚠️ FirebaseMessagingService: reading the shown notifications failed: ' + String(e));
     }
@@ -167,7 +216,15 @@ export class FirebaseMessagingService {
    * Registers this device's push token with the school server, with a client of its own (not the
    * shared one). A guest (no stored token) sends nothing. Never fails outward.
    */
-  static async sendTokenToServer(pushToken: string): Promise<void> {
+  static sendTokenToServer(pushToken: string): Promise<void> {
+    const run = FirebaseMessagingService._registrationQueue.then(() =>
+      FirebaseMessagingService._register(pushToken),
+    );
+    FirebaseMessagingService._registrationQueue = run;
+    return run;
+  }
+
+  private static async _register(pushToken: string): Promise<void> {
     try {
       const stored = await SecureStorageHelper.read('auth_token');
       if (!stored) {
@@ -176,9 +233,6 @@ export class FirebaseMessagingService {
       }
       const uuid = await FirebaseMessagingService._getOrCreateDeviceUuid();
       const fields = deviceFields(uuid, pushToken);
-      // The token travels in the body only: addresses end up in server and proxy logs.
-      const query: Record<string, string> = { ...fields };
-      for (const key of TOKEN_FIELDS) delete query[key];
       const client = axios.create({
         baseURL: apiBase(),
         timeout: 15_000,
@@ -189,7 +243,8 @@ export class FirebaseMessagingService {
           Authorization: deviceAuthorization(stored),
         },
       });
-      const response = await client.post('/devices', fields, { params: query });
+      // The same fields in the body and the query: some school servers read only the query.
+      const response = await client.post('/devices', fields, { params: fields });
       log('✔️ تم ربط جهازك واستقبال الإشعارات بنجاح: ' + response.status);
     } catch (e) {
       log('❌ فشل إرسال توكن الجهاز للسيرفر: ' + String(e));
@@ -202,9 +257,32 @@ export class FirebaseMessagingService {
    * Never fails outward.
    */
   static saveNotificationLocally(message: PushMessage): Promise<void> {
-    const run = FirebaseMessagingService._saveQueue.then(() => FirebaseMessagingService._save(message));
+    return FirebaseMessagingService._enqueue(async () => {
+      await FirebaseMessagingService._save(message);
+    });
+  }
+
+  private static _enqueue(save: () => Promise<void>): Promise<void> {
+    const run = FirebaseMessagingService._saveQueue.then(save);
     FirebaseMessagingService._saveQueue = run;
     return run;
+  }
+
+  /**
+   * A notification the system still shows is offered again at every start and resume: it is saved
+   * once, under an id of its own, and never again, even after the user has read or deleted it.
+   */
+  private static async _saveDelivered(message: PushMessage, key: string): Promise<void> {
+    try {
+      const store = preferences.get();
+      const saved = savedDeliveredKeys(store.getString(PrefKeys.savedDeliveredPushKeys));
+      if (saved.includes(key)) return;
+      if (!(await FirebaseMessagingService._save(message, stablePushId(key)))) return;
+      const next = [key, ...saved].slice(0, MAX_SAVED_DELIVERED_KEYS);
+      await store.setString(PrefKeys.savedDeliveredPushKeys, encodeJson(next));
+    } catch (e) {
+      log('❌ خطأ أثناء حفظ الإشعار محلياً: ' + String(e));
+    }
   }
 
   /** Resolves once every save queued so far has ended. */
@@ -222,10 +300,11 @@ export class FirebaseMessagingService {
     return run;
   }
 
-  private static async _save(message: PushMessage): Promise<void> {
+  /** Stores one message; false when it could not be stored (already stored counts as stored). */
+  private static async _save(message: PushMessage, stableId?: number): Promise<boolean> {
     try {
       const { title, description } = pushMessageTexts(message);
-      if (title === '' && description === '') return;
+      if (title === '' && description === '') return true;
       const store = preferences.get();
       let list: JsonValue[] = [];
       try {
@@ -235,11 +314,11 @@ export class FirebaseMessagingService {
       }
       if (list.some((entry) => sameTexts(entry, title, description))) {
         log('ℹ️ الإشعار مكرر بالفعل محلياً، تم تجاهل الحفظ.');
-        return;
+        return true;
       }
       const now = new Date();
       const entry: StoredPushMessage = {
-        id: now.getTime() % 10_000_000,
+        id: stableId ?? now.getTime() % 10_000_000,
         title,
         description,
         date: localIsoDateTime(now),
@@ -248,8 +327,10 @@ export class FirebaseMessagingService {
       const next = [entry, ...list].slice(0, MAX_STORED_PUSH_MESSAGES);
       await store.setString(LOCAL_PUSH_NOTIFICATIONS_KEY, encodeJson(next));
       log('💾 تم حفظ الإشعار محلياً بنجاح!');
+      return true;
     } catch (e) {
       log('❌ خطأ أثناء حفظ الإشعار محلياً: ' + String(e));
+      return false;
     }
   }
 

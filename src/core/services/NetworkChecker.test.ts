@@ -98,6 +98,25 @@ describe('NetworkChecker.hasConnection', () => {
     expect(result).toBe(false);
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('connection reset'))],
+  ])('a probe %s at once does not decide: a later one that answers does', async (_how, quick) => {
+    vi.spyOn(fakes.reachability(), 'probe').mockImplementation((target) =>
+      target === '10.0.0.3:8080'
+        ? new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 500))
+        : target === '10.0.0.1:443'
+          ? quick()
+          : new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000)),
+    );
+    let result: boolean | undefined;
+    void NetworkChecker.instance.hasConnection().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(490);
+    expect(result).toBe(true);
+  });
+
   it('counts a failing probe as false and a failing status query as no connection', async () => {
     vi.spyOn(fakes.reachability(), 'probe').mockRejectedValue(new Error('boom'));
     const all = NetworkChecker.instance.hasConnection();

@@ -56,6 +56,7 @@ export const PrefKeys = {
   readNotificationIds: 'read_notification_ids',
   deletedNotificationIds: 'deleted_notification_ids',
   localPushNotifications: 'local_push_notifications',
+  savedDeliveredPushKeys: 'saved_delivered_push_keys',
 } as const;
 
 type FixedPrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -29,3 +29,16 @@ export class AppTextStyles {
     return cairo(12, 400);
   }
 }
+
+/**
+ * Icons whose arrow shows a direction (signing in and out) are drawn for left-to-right; in the
+ * right-to-left layout they are mirrored.
+ */
+export const MIRRORED_ICON = { transform: 'scaleX(-1)' } as const;
+
+/**
+ * The line height of a text whose box clips (one line cut with an ellipsis, a clamp of lines): the
+ * Cairo glyphs reach about 1.31 of the size above the baseline and 0.56 below, so a shorter line
+ * cuts off the dots above and below Arabic letters.
+ */
+export const CLIPPED_LINE_HEIGHT = 1.9;

@@ -1,7 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { arSA } from '@mui/material/locale';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
 import type { JsonObject } from '../utils/json';
-import { AppTextStyles, CAIRO } from './AppTextStyles';
+import { AppTextStyles, CAIRO, CLIPPED_LINE_HEIGHT } from './AppTextStyles';
 
 import { GOLD, NAVY } from './tokens';
 
@@ -90,10 +91,18 @@ function components(p: Parts): ThemeOptions['components'] {
         },
       },
     },
+    MuiTypography: {
+      // A one-line text cut at its end clips above and below too: its line is as tall as the
+      // Cairo glyphs, so the dots of Arabic letters are not cut off.
+      styleOverrides: { noWrap: { lineHeight: CLIPPED_LINE_HEIGHT } },
+    },
   };
 }
 
-/** The light and dark themes, built anew on every read from the current branding colours. */
+/**
+ * The light and dark themes, built anew on every read from the current branding colours. Both carry
+ * MUI's Arabic texts (the second argument), so the labels MUI draws itself are Arabic.
+ */
 export class AppTheme {
   static get lightTheme(): Theme {
     return AppTheme.build(false, SchoolBrandingService.settings);
@@ -136,7 +145,7 @@ function lightTheme({ primary: P, secondary: S }: { primary: string; secondary: 
       focusedLine: S,
       hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
     }),
-  });
+  }, arSA);
 }
 
 function darkTheme({ primary: P, secondary: S }: { primary: string; secondary: string }): Theme {
@@ -166,5 +175,5 @@ function darkTheme({ primary: P, secondary: S }: { primary: string; secondary: s
       }),
       MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
     },
-  });
+  }, arSA);
 }

@@ -1,4 +1,4 @@
-import { makerDefaults, type BuildSettings } from '../../../scripts/build-settings';
+import { makerDefaults, WHATSAPP_CLICK_TO_CHAT, type BuildSettings } from '../../../scripts/build-settings';
 
 const baked: BuildSettings =
   typeof __BUILD_SETTINGS__ !== 'undefined'
@@ -17,7 +17,7 @@ const baked: BuildSettings =
         MAKER_INSTAGRAM: '',
         MAKER_TELEGRAM: '',
         MAKER_X: '',
-        WHATSAPP_CHAT_BASE: '',
+        WHATSAPP_CHAT_BASE: WHATSAPP_CLICK_TO_CHAT,
       };
 
 let overrides: Partial<BuildSettings> = {};

@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { CAIRO } from '../theme/AppTextStyles';
+import { useAppColors } from '../theme/tokens';
 import { BackArrowButton } from './SimpleScreen';
 
 const NAVY = '#0F1E36';
@@ -23,15 +24,17 @@ interface Props {
  */
 export function RecordScreenFrame({ title, onBack, mainSx, children }: Props) {
   const dark = useTheme().palette.mode === 'dark';
+  const colors = useAppColors();
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
       <AppBar
         position="sticky"
         elevation={0}
+        // Opaque: the content scrolls below the bar, not smeared under it.
         sx={{
-          bgcolor: dark ? '#1E293B' : 'transparent',
+          bgcolor: dark ? '#1E293B' : colors.background,
+          backgroundImage: 'none',
           color: dark ? '#FFFFFF' : NAVY,
-          backdropFilter: dark ? undefined : 'blur(8px)',
         }}
       >
         <Toolbar>

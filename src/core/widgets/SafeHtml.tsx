@@ -169,6 +169,8 @@ export interface SafeHtmlProps {
   inlineStyles?: boolean;
   /** Whether a tap on a link opens it (web addresses only); when false links are styled but inert. */
   openLinks?: boolean;
+  /** The text direction of the block (the page's own when not given). */
+  dir?: 'rtl' | 'ltr';
   sx?: SxProps<Theme>;
 }
 
@@ -181,6 +183,7 @@ export function SafeHtml({
   tagStyles = {},
   inlineStyles = false,
   openLinks = true,
+  dir,
   sx,
 }: SafeHtmlProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -214,6 +217,7 @@ export function SafeHtml({
   return (
     <Box
       ref={ref}
+      dir={dir}
       data-safe-html=""
       sx={[styles, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       dangerouslySetInnerHTML={{ __html: clean }}

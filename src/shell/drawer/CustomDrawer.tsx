@@ -26,7 +26,7 @@ import { useDioClient } from '../../core/network/DioClientContext';
 import { avatarChanges } from '../../core/services/avatarChanges';
 import { AppRouter, showModal, useBackHandler } from '../../core/navigation';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
-import { CAIRO } from '../../core/theme/AppTextStyles';
+import { CAIRO, MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { asObject, type JsonObject } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
 import { showDownloadDialog } from '../sheets/AppDownloadDialog';
@@ -332,10 +332,10 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
       </Box>
       <Divider />
       {member ? (
-        <MenuRow icon={<LogoutIcon />} text="تسجيل الخروج" color={RED} onClick={logout} />
+        <MenuRow icon={<LogoutIcon sx={MIRRORED_ICON} />} text="تسجيل الخروج" color={RED} onClick={logout} />
       ) : (
         <MenuRow
-          icon={<LoginIcon />}
+          icon={<LoginIcon sx={MIRRORED_ICON} />}
           text="تسجيل الدخول"
           onClick={() => {
             onClose();

@@ -148,6 +148,25 @@ function textValue(value: JsonValue | undefined, what: string): string | null {
   return text;
 }
 
+/**
+ * The student of a profile reply. The plain profile carries no enrolment record; storing it as it came
+ * would wipe the class that the session store holds for this same student (and with it every class
+ * request), so the stored record is kept then. A reply with its own record always wins.
+ */
+async function withStoredEnrolment(
+  session: StudentSessionService,
+  record: JsonObject,
+  parse: (json: JsonObject) => DrawerStudent,
+): Promise<DrawerStudent> {
+  const student = parse(record);
+  if (student.studentRecordContinue) return student;
+  const stored = await session.getActiveStudent(parse);
+  const storedRecord =
+    student.id !== 0 && stored?.id === student.id ? stored.toJson()['student_record_continue'] : undefined;
+  if (storedRecord === undefined || storedRecord === null) return student;
+  return parse({ ...record, student_record_continue: storedRecord });
+}
+
 /** Refreshes the header from the server and writes the values back to the key store. */
 export async function loadProfileData(deps: DrawerProfileDeps): Promise<void> {
   await loadLocalProfileData(deps);
@@ -196,9 +215,10 @@ export async function loadProfileData(deps: DrawerProfileDeps): Promise<void> {
     let className: string | null = null;
     if (!deps.isParent && deps.studentFromJson) {
       try {
-        const student = deps.studentFromJson(record);
+        const session = new StudentSessionService();
+        const student = await withStoredEnrolment(session, record, deps.studentFromJson);
         className = student.classDisplayName;
-        await new StudentSessionService().saveActiveStudent(student);
+        await session.saveActiveStudent(student);
       } catch {
         // A record the student model cannot read leaves the class as it is.
       }

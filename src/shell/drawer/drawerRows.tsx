@@ -13,7 +13,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import DownloadIcon from '@mui/icons-material/Download';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { CAIRO } from '../../core/theme/AppTextStyles';
+import { CAIRO, MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 
@@ -38,8 +38,9 @@ export function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps)
         justifyContent: 'flex-start',
         gap: 1.5,
         py: 1.1,
-        pl: 2,
-        pr: indent ? 4 : 2,
+        // Logical sides: the sub-items are indented at the start, the right in right-to-left.
+        paddingInlineStart: indent ? '32px' : '16px',
+        paddingInlineEnd: '16px',
         color,
       }}
     >
@@ -110,7 +111,7 @@ export function LogoutDialog({ close, onExit }: { close: () => void; onExit: () 
       slotProps={{ paper: { sx: { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none', borderRadius: 4 } } }}
     >
       <DialogTitle id="drawer-logout-title" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <LogoutIcon sx={{ color: RED }} />
+        <LogoutIcon sx={{ color: RED, ...MIRRORED_ICON }} />
         تسجيل الخروج
       </DialogTitle>
       <DialogContent>

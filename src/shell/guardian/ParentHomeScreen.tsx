@@ -19,6 +19,7 @@ import { useDioClient } from '../../core/network/DioClientContext';
 import { InShellContext } from '../../core/widgets/shellFrame';
 import { avatarChanges } from '../../core/services/avatarChanges';
 import { ModalHost, useBackHandler } from '../../core/navigation';
+import { scrollScopeOf, useScrollScope } from '../../core/routing/scrollMemory';
 import { SchoolBrandingService, useSchoolBranding } from '../../core/services/SchoolBrandingService';
 import { SecureStorageHelper } from '../../core/services/SecureStorageHelper';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
@@ -26,7 +27,7 @@ import { isPlaceholderName, phoneNameShown } from '../../core/utils/displayName'
 import { log } from '../../core/utils/log';
 import { CubitProvider, useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../drawer/CustomDrawer';
-import { hasSupportContacts, showSupportBottomSheet, supportSettings } from '../sheets/SupportSheet';
+import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { ParentHomeContext, useParentHome, type ParentHomeScreenState } from './parentHomeContext';
 import { useScreenWidth, WIDE_LAYOUT_MIN_EXCLUSIVE } from '../../core/widgets/useScreenWidth';
 import { ProfileScreen } from '../../features/profile';
@@ -147,6 +148,9 @@ function ParentShell() {
     { enabled: !showsChildrenView(nav) },
   );
 
+  // Each tab and each sub-page keeps its own scroll position.
+  useScrollScope(nav.currentIndex === 0 && nav.activeSubPage ? scrollScopeOf(nav.activeSubPage) : `tab-${nav.currentIndex}`);
+
   const closeSubPage = useCallback(() => setNav((n) => withSubPage(n, null)), []);
   const pageBackground = dark ? '#0F172A' : '#F8FAFC';
   const textColor = dark ? '#FFFFFF' : '#0F1E36';
@@ -219,7 +223,8 @@ function ParentShell() {
   const main = (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
       {appBar}
-      <Box component="main" sx={{ flex: 1, pb: wide ? 0 : '64px' }}>
+      {/* Below the tab bar, and with the support button, room for it after the last item. */}
+      <Box component="main" sx={{ flex: 1, pb: `${(wide ? 0 : 64) + (supportShown ? SUPPORT_BUTTON_ROOM : 0)}px` }}>
         {content}
       </Box>
     </Box>

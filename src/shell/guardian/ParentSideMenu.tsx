@@ -17,6 +17,7 @@ import RateReviewIcon from '@mui/icons-material/RateReview';
 import SchoolIcon from '@mui/icons-material/School';
 import { AppRouter } from '../../core/navigation';
 import { SchoolBrandingService, useSchoolBranding } from '../../core/services/SchoolBrandingService';
+import { MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
 import { useCubit, useMaybeCubit } from '../../core/widgets/CubitProvider';
@@ -161,7 +162,7 @@ export function ParentSideMenu({
             onClick={() => AppRouter.router.go('/login')}
             sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: textColor }}
           >
-            <LoginIcon sx={{ color: GOLD }} />
+            <LoginIcon sx={{ color: GOLD, ...MIRRORED_ICON }} />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الدخول</Typography>
           </ButtonBase>
         ) : (
@@ -169,7 +170,7 @@ export function ParentSideMenu({
             onClick={() => showLogoutConfirmation(async () => auth?.logout())}
             sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: '#EF4444', bgcolor: 'rgba(239,68,68,0.08)' }}
           >
-            <LogoutIcon />
+            <LogoutIcon sx={MIRRORED_ICON} />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الخروج</Typography>
           </ButtonBase>
         )}

@@ -7,6 +7,8 @@ import { schoolBranding } from '../../core/services/SchoolBrandingService';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { fakes } from '../../test/fakes';
+import { buildSettingsFromEnv } from '../../../scripts/build-settings';
+import { overrideBuildSettings } from '../../core/utils/buildSettings';
 import {
   gatherSupportContacts,
   hasSupportContacts,
@@ -63,14 +65,18 @@ describe('gatherSupportContacts', () => {
 
   it('with numbers all missing, shows no phone cards but the server e-mails and social links', () => {
     const c = gatherSupportContacts(
-      settings('{"phone": [{"phone_label": "x"}], "email": [{"email_text": "a@s.test"}, {}], "social_links": []}'),
+      settings(
+        '{"phone": [{"phone_label": "x"}], "email": [{"email_text": "a@s.test"}, {}], "social_links": []}',
+      ),
     );
     expect(c).toEqual({ fromServer: true, phones: [], emails: ['a@s.test', ''], socials: [] });
   });
 
   it.each([
     ['{"phone": [], "email": [{"email_text": "a@s.test"}]}'],
-    ['{"email": [{"email_text": "a@s.test"}], "social_links": [{"name": "Facebook", "link": "https://f.test"}]}'],
+    [
+      '{"email": [{"email_text": "a@s.test"}], "social_links": [{"name": "Facebook", "link": "https://f.test"}]}',
+    ],
     ['{"phone": "771000111"}'],
   ])('falls back to the built-in contacts for %s', (json) => {
     const c = gatherSupportContacts(settings(json));
@@ -146,6 +152,7 @@ describe('support sheet', () => {
   afterEach(() => {
     act(() => closeAllModals());
     schoolBranding.replaceSettings({ settings: null });
+    overrideBuildSettings({});
   });
 
   function open() {
@@ -190,5 +197,31 @@ describe('support sheet', () => {
     expect(within(sheet).getByText('أرقام الاتصال')).toBeInTheDocument();
     expect(within(sheet).getByText('support@maker.test')).toBeInTheDocument();
     expect(within(sheet).queryByText('info@school.test')).not.toBeInTheDocument();
+  });
+
+  it('a build without a chat setting opens WhatsApp contacts on the public click-to-chat address', async () => {
+    overrideBuildSettings({ WHATSAPP_CHAT_BASE: buildSettingsFromEnv({}, 'production').WHATSAPP_CHAT_BASE });
+    schoolBranding.replaceSettings({
+      settings: settings('{"phone": [{"phone_number": "+967 733 222 444", "phone_type": "whats", "phone_label": "وتس"}]}'),
+    });
+    const sheet = open();
+    await userEvent.setup().click(within(sheet).getByText('+967 733 222 444'));
+    expect(fakes.links().opened).toEqual(['https://wa.me/967733222444']);
+  });
+
+  it('with server phones that all lack numbers, a short note stands under the phone heading', () => {
+    schoolBranding.replaceSettings({
+      settings: settings('{"phone": [{"phone_type": "mobile"}], "email": [{"email_text": "a@s.test"}]}'),
+    });
+    const sheet = open();
+    expect(within(sheet).getByText('أرقام الاتصال')).toBeInTheDocument();
+    expect(within(sheet).getByText('لا توجد أرقام اتصال متاحة حالياً')).toBeInTheDocument();
+    expect(within(sheet).getByText('a@s.test')).toBeInTheDocument();
+  });
+
+  it('with the maker phones unset, the built-in sheet says so instead of an empty heading', () => {
+    overrideBuildSettings({ MAKER_PHONE: '', MAKER_WHATSAPP: '', MAKER_LANDLINE: '' });
+    const sheet = open();
+    expect(within(sheet).getByText('لا توجد أرقام اتصال متاحة حالياً')).toBeInTheDocument();
   });
 });

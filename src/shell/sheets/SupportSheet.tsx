@@ -20,6 +20,7 @@ import YouTube from '@mui/icons-material/YouTube';
 import { isWebLink, links } from '../../platform/links';
 import { schoolBranding, type SchoolSettingsState } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
+import { useAppColors } from '../../core/theme/tokens';
 import { buildSettings } from '../../core/utils/buildSettings';
 import { asList, asObject, textOf, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
@@ -271,6 +272,7 @@ function SectionTitle({ children }: { children: string }) {
 function SupportSheet({ close, contacts }: { close: () => void; contacts: SupportContacts }) {
   const dark = useTheme().palette.mode === 'dark';
   const heading = dark ? '#FFFFFF' : '#0F1E36';
+  const { mutedText } = useAppColors();
   return (
     <BottomSheetFrame close={close} radius={28} label="مركز الدعم الفني">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 2 }}>
@@ -297,6 +299,11 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
         </Typography>
       </Box>
       <SectionTitle>أرقام الاتصال</SectionTitle>
+      {contacts.phones.length === 0 && (
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: mutedText, textAlign: 'center', mb: 1.5 }}>
+          لا توجد أرقام اتصال متاحة حالياً
+        </Typography>
+      )}
       {contacts.phones.map((phone, i) => {
         const whats = isWhatsAppPhone(phone);
         const color = whats ? '#25D366' : '#3B82F6';
@@ -343,6 +350,12 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
     </BottomSheetFrame>
   );
 }
+
+/**
+ * Room a shell leaves after its content for the floating support button (16 above the bar or the
+ * window's edge, 40 high, 8 to spare), so that the end of a list is never under it.
+ */
+export const SUPPORT_BUTTON_ROOM = 64;
 
 /**
  * Opens the support centre over the current screen: the school's phones, e-mails and social links

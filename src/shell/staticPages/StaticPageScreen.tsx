@@ -12,7 +12,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import { backRule, usePageKey } from '../../core/navigation';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
-import { CAIRO } from '../../core/theme/AppTextStyles';
+import { CAIRO, CLIPPED_LINE_HEIGHT } from '../../core/theme/AppTextStyles';
 import { apiBase } from '../../core/utils/buildSettings';
 import { asObject, textOf } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
@@ -158,7 +158,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              lineHeight: 1.3,
+              lineHeight: CLIPPED_LINE_HEIGHT,
             }}
           >
             {title}

@@ -32,7 +32,7 @@ import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { AppRouter } from '../../core/navigation';
 import { SchoolBrandingService, useSchoolBranding } from '../../core/services/SchoolBrandingService';
-import { CAIRO } from '../../core/theme/AppTextStyles';
+import { CAIRO, MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { buildSettings } from '../../core/utils/buildSettings';
 import type { JsonObject } from '../../core/utils/json';
@@ -325,7 +325,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
             onClick={() => showLogoutConfirmation(() => authCubit.logout())}
             sx={{ borderRadius: '10px', gap: 1.5, bgcolor: 'rgba(239, 68, 68, 0.12)', '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' } }}
           >
-            <LogoutRounded sx={{ fontSize: 20, color: RED }} />
+            <LogoutRounded sx={{ fontSize: 20, color: RED, ...MIRRORED_ICON }} />
             <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: RED }}>
               تسجيل الخروج
             </Typography>
@@ -339,7 +339,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
               bgcolor: dark ? 'rgba(212, 175, 55, 0.15)' : 'rgba(15, 30, 54, 0.08)',
             }}
           >
-            <LoginRounded sx={{ fontSize: 20, color: colours.selected }} />
+            <LoginRounded sx={{ fontSize: 20, color: colours.selected, ...MIRRORED_ICON }} />
             <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.selected }}>
               تسجيل الدخول
             </Typography>

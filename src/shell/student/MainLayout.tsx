@@ -15,6 +15,7 @@ import { useDioClient } from '../../core/network/DioClientContext';
 import { InShellContext } from '../../core/widgets/shellFrame';
 import { avatarChanges } from '../../core/services/avatarChanges';
 import { BackScope, ModalHost, PageKey, useBackHandler, usePageKey } from '../../core/navigation';
+import { scrollScopeOf, useScrollScope } from '../../core/routing/scrollMemory';
 import {
   loadSchoolSettings,
   schoolBranding,
@@ -28,7 +29,7 @@ import { visibleStaticPages } from '../staticPages/staticPages';
 import { useCubit } from '../../core/widgets/CubitProvider';
 import { MainLayoutContext, useMainLayout, type MainLayoutState } from './mainLayoutContext';
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
-import { hasSupportContacts, showSupportBottomSheet, supportSettings } from '../sheets/SupportSheet';
+import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
 import { FinancesScreen } from '../../features/finances';
 import { HomeScreen } from './home/HomeScreen';
@@ -263,6 +264,9 @@ function MainLayoutView() {
     };
   }, [client, themeCubit]);
 
+  // The tabs and each overlay screen keep their own scroll position.
+  useScrollScope(nav.overlay !== null ? scrollScopeOf(nav.overlay) : `tab-${nav.tabIndex}`);
+
   // With an overlay shown, system back closes it and the shell stays.
   useBackHandler(
     () => {
@@ -274,6 +278,9 @@ function MainLayoutView() {
   );
 
   const member = isMember(profile.authToken);
+  // With the support button, the content ends with room for it.
+  const supportShown = hasSupportContacts(supportSettings(branding));
+  const supportRoom = supportShown ? SUPPORT_BUTTON_ROOM : 0;
 
   const onTabTap = (index: number) => {
     if (index !== 0 && !member) {
@@ -309,7 +316,10 @@ function MainLayoutView() {
         >
           {wide ? (
             <Box sx={{ display: 'flex', minHeight: '100vh' }}>
-              <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: 'transparent' }}>
+              <Box
+                component="main"
+                sx={{ flex: 1, minWidth: 0, bgcolor: 'transparent', pb: `${supportShown ? supportRoom + 8 : 0}px` }}
+              >
                 {content}
               </Box>
               <Divider orientation="vertical" flexItem sx={{ width: '1px' }} />
@@ -324,13 +334,13 @@ function MainLayoutView() {
             </Box>
           ) : (
             <>
-              <Box component="main" sx={{ pb: '64px' }}>
+              <Box component="main" sx={{ pb: `${64 + supportRoom}px` }}>
                 {content}
               </Box>
               <BottomTabBar tabIndex={tabIndex} dark={dark} onTap={onTabTap} />
             </>
           )}
-          {hasSupportContacts(supportSettings(branding)) && <SupportButton wide={wide} />}
+          {supportShown && <SupportButton wide={wide} />}
         </Box>
         <ModalHost />
       </InShellContext.Provider>

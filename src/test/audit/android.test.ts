@@ -128,6 +128,41 @@ describe('the app loads only its bundled code', () => {
   });
 });
 
+describe('Android system bars', () => {
+  const styles = () => xml('app', 'src', 'main', 'res', 'values', 'styles.xml');
+  const colors = () => xml('app', 'src', 'main', 'res', 'values', 'colors.xml');
+  function item(style: string, name: string): string | null {
+    const el = Array.from(styles().getElementsByTagName('style')).find((s) => s.getAttribute('name') === style);
+    const found = Array.from(el?.getElementsByTagName('item') ?? []).find((i) => i.getAttribute('name') === name);
+    return found?.textContent?.trim() ?? null;
+  }
+  function color(ref: string | null): string | null {
+    const name = ref?.replace(/^@color\//, '');
+    const el = Array.from(colors().getElementsByTagName('color')).find((c) => c.getAttribute('name') === name);
+    return el?.textContent?.trim().toUpperCase() ?? null;
+  }
+
+  it.each([
+    // The app's theme after launch: every run starts light, so a white navigation bar, dark icons.
+    ['AppTheme.NoActionBar', 'android:navigationBarColor', '#FFFFFF', 'android:windowLightNavigationBar', 'true'],
+    // The launch screen: navy bars with light icons.
+    ['AppTheme.NoActionBarLaunch', 'android:navigationBarColor', '#0F1E36', 'android:windowLightNavigationBar', 'false'],
+    ['AppTheme.NoActionBarLaunch', 'android:statusBarColor', '#0F1E36', 'android:windowLightStatusBar', 'false'],
+  ])('%s sets %s to %s and %s to %s', (style, colourItem, colour, iconsItem, icons) => {
+    expect(color(item(style, colourItem))).toBe(colour);
+    expect(item(style, iconsItem)).toBe(icons);
+  });
+
+  it('the status-bar plugin of the 7.x line is a dependency, built into the app, with the launch look', () => {
+    const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    expect(pkg.dependencies['@capacitor/status-bar']).toMatch(/^\^?7\./);
+    expect(read('capacitor.settings.gradle')).toContain("include ':capacitor-status-bar'");
+    expect(read('app', 'capacitor.build.gradle')).toContain("implementation project(':capacitor-status-bar')");
+    const plugin = (capacitorConfig.plugins as Record<string, Record<string, unknown>>).StatusBar;
+    expect(plugin).toEqual({ overlaysWebView: false, backgroundColor: '#0F1E36', style: 'DARK' });
+  });
+});
+
 describe('Android: nothing shared beyond the app\'s own folder, no task hijacking', () => {
   /** The folders the file provider shares, as "<element> <path>". */
   function sharedFolders(): string[] {

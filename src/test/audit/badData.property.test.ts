@@ -39,7 +39,9 @@ import { PARENT_CACHE_KEY, ParentCubit } from '../../features/parent/view_model/
 import { ParentError, ParentLoaded } from '../../features/parent/view_model/ParentState';
 import { ClassModel, StageModel, StudentModel, StudentRecordModel } from '../../features/student';
 import { API, server } from '../msw';
-import { cacheText, parsedJson, parsedObject, reply, toResponse, type Reply } from './serverData';
+import { cacheText, leaf, parsedJson, parsedObject, PROTOTYPE_NAMES, reply, toResponse, type Reply } from './serverData';
+import { attendanceStatusOf } from '../../features/attendance';
+import { translateBehavior, translateEvaluation } from '../../features/grades/views/gradesPresentation';
 
 /** Runs per property: enough to meet every kind of reply, modest enough for the unit suite. */
 const RUNS = 100;
@@ -447,6 +449,41 @@ const holders: HolderRow[] = [
     reaches: [],
   },
 ];
+
+describe('server values used to pick entries of lookup tables', () => {
+  const STATUSES = ['present', 'absent', 'permitted', 'rest', 'late'];
+  const lookups: { name: string; pick: (value: string) => unknown; ok: (result: unknown) => boolean }[] = [
+    { name: 'attendance status', pick: attendanceStatusOf, ok: (r) => STATUSES.includes(r as string) },
+    { name: 'grade evaluation', pick: translateEvaluation, ok: (r) => typeof r === 'string' },
+    { name: 'behaviour word', pick: translateBehavior, ok: (r) => typeof r === 'string' },
+    {
+      name: 'static-page title',
+      pick: (v) => staticPageEntry({ name: v, title: 'صفحة' }).title,
+      ok: (r) => typeof r === 'string',
+    },
+  ];
+
+  it.each(lookups.flatMap((l) => PROTOTYPE_NAMES.map((value) => ({ ...l, value }))))(
+    '$name of $value is no inherited member: an unknown word, taken as such',
+    ({ name, pick, value }) => {
+      const result = pick(value);
+      if (name === 'attendance status') expect(result).toBe('absent');
+      else if (name.endsWith('title')) expect(result).toBe('صفحة');
+      else expect(result).toBe(value);
+    },
+  );
+
+  it.each(lookups)('$name on arbitrary field values gives a well-formed value', ({ pick, ok }) => {
+    fc.assert(
+      fc.property(leaf, (value) => {
+        const text = typeof value === 'string' ? value : String(value);
+        const result = pick(text);
+        if (!ok(result)) throw new Error(`${JSON.stringify(text)} gave ${String(result)}`);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
 
 describe('state holders on arbitrary replies', () => {
   it.each(holders)('$name ($owner) never throws and ends in a well-formed state', async (row) => {

@@ -24,6 +24,9 @@ export const SERVER_KEYS = [
   'last_page', 'current_page', 'next_page_url',
 ] as const;
 
+/** Texts that name members of every plain object ("__proto__", "constructor", ...). */
+export const PROTOTYPE_NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'CONSTRUCTOR'] as const;
+
 /** Values a single field may hold: texts of numbers, words, dates, numbers, booleans, null. */
 export const leaf: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
@@ -34,6 +37,8 @@ export const leaf: fc.Arbitrary<unknown> = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc.constantFrom('', ' ', '0', '1', '1.0', '7a', 'null', 'undefined', '1024', '2051', 'student', 'parent',
     'present', 'حاضر', '2024-03-15T07:00:00Z', '2024-02-30', '15/03/2024', '2025-10-05 08:00', 'Bearer x'),
+  // Names of members every plain object inherits: a lookup table must not answer them.
+  fc.constantFrom(...PROTOTYPE_NAMES),
   fc.string({ maxLength: 12 }),
 );
 

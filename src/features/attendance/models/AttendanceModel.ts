@@ -25,7 +25,8 @@ const STATUS_WORDS: Record<string, AttendanceStatus> = {
 /** The status of a server value; unknown words count as absent. */
 export function attendanceStatusOf(value: unknown): AttendanceStatus {
   const word = textOf(value)?.toLowerCase().trim();
-  return (word !== undefined && STATUS_WORDS[word]) || 'absent';
+  // An own entry only: a value such as "constructor" must not pick an inherited member.
+  return word !== undefined && Object.hasOwn(STATUS_WORDS, word) ? STATUS_WORDS[word] : 'absent';
 }
 
 /** The day of a server date: the part before the time ("2024-03-15T07:00:00" → "2024-03-15"). */

@@ -223,4 +223,27 @@ describe('LoginScreen settings and app links', () => {
     await waitFor(() => expect(SchoolBrandingService.settings !== null || status !== 200).toBe(true));
     expect(screen.queryByText('تحميل تطبيق أورلسك')).not.toBeInTheDocument();
   });
+
+  it.each([201, 403, 500, 503])('a %i reply shaped like settings changes nothing', async (status) => {
+    let answered = false;
+    server.use(
+      http.get(`${API}/basic/settings`, () => {
+        answered = true;
+        return HttpResponse.json(
+          {
+            data: { school_name: 'صفحة خطأ الخادم' },
+            app_links: [{ name: 'Google Play', link: 'https://play.example/app', is_active: 1 }],
+          },
+          { status },
+        );
+      }),
+    );
+    const { refresh } = renderLogin();
+    await waitFor(() => expect(answered).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(SchoolBrandingService.settings).toBeNull();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(screen.queryByText('صفحة خطأ الخادم')).not.toBeInTheDocument();
+    expect(screen.queryByText('تحميل تطبيق أورلسك')).not.toBeInTheDocument();
+  });
 });

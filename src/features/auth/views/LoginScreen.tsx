@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,6 +12,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useDioClient } from '../../../core/network/DioClientContext';
@@ -22,6 +23,7 @@ import {
   schoolBranding,
   useSchoolBranding,
 } from '../../../core/services/SchoolBrandingService';
+import { AppTheme } from '../../../core/theme/AppTheme';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asList } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
@@ -110,6 +112,18 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
  * user name, the password, and the app-download badges of the school's settings.
  */
 export function LoginScreen() {
+  // The screen is drawn light in both modes (its page, card and fields are light): its fields, menus
+  // and button take the light theme's colours, with the school's branding.
+  const { settings } = useSchoolBranding();
+  const lightTheme = useMemo(() => AppTheme.build(false, settings), [settings]);
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <LoginScreenView />
+    </ThemeProvider>
+  );
+}
+
+function LoginScreenView() {
   // The school's name, description and logo follow the settings.
   useSchoolBranding();
   const client = useDioClient();

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import SchoolRoundedIcon from '@mui/icons-material/SchoolRounded';
 import { AppRouter } from '../../../core/routing/AppRouter';
+import { holdSplashSystemBars } from '../../../core/theme/systemBars';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { useCubit } from '../../../core/widgets/CubitProvider';
 import { runSplashCheck } from './splashCheck';
@@ -55,6 +56,8 @@ function SplashIcon() {
  */
 export function SplashScreen() {
   const themeCubit = useCubit(ThemeCubit);
+
+  useEffect(() => holdSplashSystemBars(), []);
 
   useEffect(() => {
     let shown = true;

@@ -67,7 +67,8 @@ const EVALUATIONS: Record<string, string> = {
 /** Evaluation words of a subject card in Arabic; unknown words as they came. */
 export function translateEvaluation(text: string | null): string {
   if (text === null) return '';
-  return EVALUATIONS[text.trim().toLowerCase()] ?? text;
+  const word = text.trim().toLowerCase();
+  return Object.hasOwn(EVALUATIONS, word) ? EVALUATIONS[word] : text;
 }
 
 const BEHAVIOUR: Record<string, string> = {
@@ -86,7 +87,8 @@ export function translateBehavior(text: string | null): string {
   if (text === null) return '';
   const t = text.trim();
   if (t === '' || t.toLowerCase() === 'null' || t === '0') return '';
-  return BEHAVIOUR[t.toLowerCase()] ?? t;
+  const word = t.toLowerCase();
+  return Object.hasOwn(BEHAVIOUR, word) ? BEHAVIOUR[word] : t;
 }
 
 /** True for a summary value that is worth a row (not empty, "null" or "0"). */

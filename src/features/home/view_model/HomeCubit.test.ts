@@ -294,10 +294,35 @@ describe('HomeCubit', () => {
       expect(fakes.preferences().getString('cached_home_data')).toBeNull();
     });
 
-    it('a guest whose announcements fail sees an empty list', async () => {
-      dashboard({ ann: { status: 500 } });
+    it.each<[string, Reply, string | null]>([
+      ['no connection', { error: true }, 'فشل الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت.'],
+      ['a 500 reply', { status: 500 }, 'حدث خطأ في خادم المدرسة (كود 500). يرجى المحاولة لاحقاً.'],
+      ['a 404 reply (no list: nothing published)', { status: 404 }, null],
+      ['an empty list', { body: { data: [] } }, null],
+    ])('a guest whose announcements request ends in %s', async (_what, reply, error) => {
+      dashboard({ ann: reply });
       await cubit.fetchHomeData();
       expect(show(cubit.state)).toBe('زائر كريم | - | 0% 0% - | 0');
+      expect((cubit.state as HomeLoaded).announcementsError).toBe(error);
+    });
+
+    it('a guest offline keeps the announcements already shown and says nothing is wrong with them', async () => {
+      dashboard();
+      await cubit.fetchHomeData();
+      dashboard({ ann: { error: true } });
+      await cubit.fetchHomeData();
+      expect(show(cubit.state)).toBe('زائر كريم | - | 0% 0% - | 1');
+      expect((cubit.state as HomeLoaded).announcementsError).toBeNull();
+    });
+
+    it('a student without a cache whose announcements fail: the connection text, not an empty list', async () => {
+      signIn();
+      dashboard({ ann: { error: true } });
+      await cubit.fetchHomeData();
+      expect((cubit.state as HomeLoaded).announcements).toEqual([]);
+      expect((cubit.state as HomeLoaded).announcementsError).toBe(
+        'فشل الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت.',
+      );
     });
 
     it('a profile request over 10 s without a cache: the stored name and default figures', async () => {

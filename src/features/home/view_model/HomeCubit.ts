@@ -15,6 +15,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../core/utils/json';
+import { ErrorHandler } from '../../../core/utils/ErrorHandler';
 import { log } from '../../../core/utils/log';
 import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
@@ -114,6 +115,9 @@ export function attendancePercent(list: readonly JsonValue[]): string {
  * The home dashboard of one screen: the greeting, three quick figures and the latest announcements.
  * The last dashboard of the active student shows at once; no failure ever reaches the screen.
  */
+/** The message of a failed announcements request that no rule of the error texts names. */
+const ANNOUNCEMENTS_FAILED = 'تعذر تحميل الإعلانات. يرجى التحقق من اتصالك بالإنترنت.';
+
 export class HomeCubit extends Cubit<HomeState> {
   private readonly session = new StudentSessionService();
 
@@ -128,6 +132,8 @@ export class HomeCubit extends Cubit<HomeState> {
    */
   async fetchHomeData(): Promise<void> {
     const ticket = this.beginCall();
+    // The list shown until now, kept when the announcements cannot be loaded again.
+    const shownAnnouncements = this.state instanceof HomeLoaded ? this.state.announcements : [];
     const cached = readHomeCache();
     this.emit(cached ?? new HomeLoading());
     const emitLatest = (fields: HomeLoadedFields) => {
@@ -138,8 +144,11 @@ export class HomeCubit extends Cubit<HomeState> {
     const role = await readKey('user_role');
 
     if (!token) {
+      const guest = await this.guestAnnouncements();
+      const failed = guest.error !== null;
       emitLatest({
-        announcements: await this.guestAnnouncements(),
+        announcements: failed && shownAnnouncements.length > 0 ? shownAnnouncements : guest.list,
+        announcementsError: failed && shownAnnouncements.length === 0 ? guest.error : null,
         studentName: GUEST_NAME,
         className: null,
         average: '0%',
@@ -153,6 +162,14 @@ export class HomeCubit extends Cubit<HomeState> {
     try {
       const annReply = await withTimeLimit(this.client.get('/announcements', { headers }), REQUEST_LIMIT_MS);
       let announcements: JsonValue[] = [];
+      let announcementsError: string | null = null;
+      if (annReply.status !== 200 && annReply.status !== 404) {
+        // An error reply is not an empty list: the list shown so far stays, else the screen says so.
+        announcements = [...(cached?.announcements ?? shownAnnouncements)];
+        if (announcements.length === 0) {
+          announcementsError = ErrorHandler.messageForStatus(annReply.status, annReply.data);
+        }
+      }
       if (annReply.status === 200) {
         const data = asObject(annReply.data)?.['data'];
         if (data !== undefined && data !== null) {
@@ -194,7 +211,15 @@ export class HomeCubit extends Cubit<HomeState> {
         }
       }
 
-      const fields: HomeLoadedFields = { announcements, studentName, className, average, attendance, rank };
+      const fields: HomeLoadedFields = {
+        announcements,
+        announcementsError,
+        studentName,
+        className,
+        average,
+        attendance,
+        rank,
+      };
       if (this.isLatest(ticket)) this.store(fields, balance);
       emitLatest(fields);
     } catch (e) {
@@ -210,7 +235,8 @@ export class HomeCubit extends Cubit<HomeState> {
         }
       }
       emitLatest({
-        announcements: [],
+        announcements: shownAnnouncements,
+        announcementsError: shownAnnouncements.length === 0 ? ErrorHandler.handle(e, ANNOUNCEMENTS_FAILED) : null,
         studentName: name,
         className,
         average: '0%',
@@ -220,14 +246,18 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
-  private async guestAnnouncements(): Promise<JsonValue[]> {
+  /** The public announcements; a failed request gives its message, a 404 an empty list. */
+  private async guestAnnouncements(): Promise<{ list: JsonValue[]; error: string | null }> {
     try {
       const reply = await withTimeLimit(this.client.get('/announcements'), REQUEST_LIMIT_MS);
-      if (reply.status !== 200) return [];
-      return asList(asObject(reply.data)?.['data']) ?? [];
+      if (reply.status === 404) return { list: [], error: null };
+      if (reply.status !== 200) {
+        return { list: [], error: ErrorHandler.messageForStatus(reply.status, reply.data) };
+      }
+      return { list: asList(asObject(reply.data)?.['data']) ?? [], error: null };
     } catch (e) {
       log('⚠️ HomeCubit: guest announcements failed: ' + String(e));
-      return [];
+      return { list: [], error: ErrorHandler.handle(e, ANNOUNCEMENTS_FAILED) };
     }
   }
 

@@ -19,6 +19,11 @@ export interface HomeLoadedFields {
   attendance: string;
   /** Class rank, "-" when there is none. */
   rank: string;
+  /**
+   * Why the announcements could not be loaded (no connection, an error reply), or none. A failed
+   * request is not an empty list: the screen says so instead of "no announcements".
+   */
+  announcementsError?: string | null;
 }
 
 export class HomeLoaded implements HomeLoadedFields {
@@ -29,6 +34,7 @@ export class HomeLoaded implements HomeLoadedFields {
   readonly average: string;
   readonly attendance: string;
   readonly rank: string;
+  readonly announcementsError: string | null;
 
   constructor(fields: HomeLoadedFields) {
     this.announcements = fields.announcements;
@@ -37,6 +43,7 @@ export class HomeLoaded implements HomeLoadedFields {
     this.average = fields.average;
     this.attendance = fields.attendance;
     this.rank = fields.rank;
+    this.announcementsError = fields.announcementsError ?? null;
   }
 }
 

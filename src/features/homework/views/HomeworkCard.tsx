@@ -251,6 +251,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
           <Box id={bodyId} sx={{ mt: 1 }}>
             {isHtmlDescription(homework.description) ? (
               <SafeHtml
+                dir="rtl"
                 html={homework.description}
                 tagStyles={{
                   body: {
@@ -260,8 +261,9 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
                     lineHeight: 1.5,
                     margin: 0,
                     padding: 0,
-                    textAlign: 'right',
-                    direction: 'rtl',
+                    // Logical alignment: the style sheets are mirrored for right-to-left, so a
+                    // written "right" or "rtl" would come out as left and left-to-right.
+                    textAlign: 'start',
                   },
                   p: { margin: 0 },
                   a: { color: accent },

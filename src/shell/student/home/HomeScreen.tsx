@@ -7,6 +7,7 @@ import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CampaignIcon from '@mui/icons-material/Campaign';
+import CloudOffIcon from '@mui/icons-material/CloudOffRounded';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -151,7 +152,8 @@ function HomeScreenBody() {
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: accent }}
+        // Opaque, in the page's colour: the content scrolls below the bar, never through it.
+        sx={{ bgcolor: 'background.default', backgroundImage: 'none', color: accent }}
       >
         <Toolbar>
           {!wide && (
@@ -298,9 +300,16 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         )}
       </Box>
       {announcements.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}>
-          <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
-          <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
+        <Box
+          role={state.announcementsError ? 'alert' : undefined}
+          sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}
+        >
+          {state.announcementsError ? (
+            <CloudOffIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+          ) : (
+            <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+          )}
+          <Typography sx={{ mt: 1 }}>{state.announcementsError ?? 'لا توجد إعلانات منشورة حالياً'}</Typography>
         </Box>
       ) : (
         <AnnouncementList announcements={announcements} dark={dark} />

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Theme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import Alert from '@mui/material/Alert';
+import Pagination from '@mui/material/Pagination';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { schoolBranding } from '../services/SchoolBrandingService';
 import { AppTextStyles } from './AppTextStyles';
 import { AppTheme } from './AppTheme';
@@ -91,5 +94,22 @@ describe('AppTextStyles', () => {
   ] as const)('%s is Cairo %i at weight %i, without a colour', (name, size, weight) => {
     const style = AppTextStyles[name];
     expect(style).toEqual({ fontFamily: expect.stringContaining('Cairo'), fontSize: size, fontWeight: weight });
+  });
+});
+
+describe("MUI's own texts", () => {
+  it.each([
+    ['light', () => AppTheme.lightTheme],
+    ['dark', () => AppTheme.darkTheme],
+  ])('the %s theme gives the labels MUI draws itself in Arabic', (_name, theme) => {
+    render(
+      <ThemeProvider theme={theme()}>
+        <Pagination count={3} />
+        <Alert onClose={() => undefined}>تنبيه</Alert>
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('navigation', { name: 'التنقل عبر الصفحات' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'الانتقال إلى الصفحة التالية' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeInTheDocument();
   });
 });
