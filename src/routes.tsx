@@ -1,7 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
-import type { MediaFilelist, MediaPlaylist } from './features/media';
 
 // Every route after the splash screen is loaded on first use, so the first screen does not pay for it.
 // The splash and login screens come from their own modules, not the feature's index: a module the
@@ -63,11 +62,19 @@ const BlogPostDetailsScreen = lazy(() =>
   })),
 );
 const MediaScreen = lazy(() => import('./features/media').then((m) => ({ default: m.MediaScreen })));
+// The playlist and the file list travel as the route's extra; a page opened without one gets none.
 const PlaylistDetailScreen = lazy(() =>
-  import('./features/media').then((m) => ({ default: m.PlaylistDetailScreen })),
+  import('./features/media').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => {
+      const opening = m.playlistOpeningOf(extra);
+      return <m.PlaylistDetailScreen playlist={opening?.playlist ?? null} startVideoId={opening?.startVideoId ?? null} />;
+    },
+  })),
 );
 const FilelistDetailScreen = lazy(() =>
-  import('./features/media').then((m) => ({ default: m.FilelistDetailScreen })),
+  import('./features/media').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => <m.FilelistDetailScreen filelist={m.filelistOf(extra)} />,
+  })),
 );
 const CompanyProfileScreen = lazy(() =>
   import('./features/company').then((m) => ({ default: m.CompanyProfileScreen })),
@@ -113,8 +120,8 @@ export const appRoutes: AppRoute[] = [
   { path: '/media', build: () => <MediaScreen /> },
   // Albums are shown inside the gallery itself; nothing navigates here, so the route shows the gallery.
   { path: '/media/album', build: () => <MediaScreen /> },
-  { path: '/media/playlist', build: (x) => <PlaylistDetailScreen playlist={x as MediaPlaylist} /> },
-  { path: '/media/filelist', build: (x) => <FilelistDetailScreen filelist={x as MediaFilelist} /> },
+  { path: '/media/playlist', build: (x) => <PlaylistDetailScreen extra={x} /> },
+  { path: '/media/filelist', build: (x) => <FilelistDetailScreen extra={x} /> },
   { path: '/company', build: () => <CompanyProfileScreen /> },
   { path: '/company/news', build: () => <CompanyNewsScreen /> },
   { path: '/company/contact', build: () => <ContactUsScreen /> },

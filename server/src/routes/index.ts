@@ -10,6 +10,7 @@ import { shellsRoutes } from './shells';
 import { recordsRoutes } from './records';
 import { guardianRoutes } from './guardian';
 import { cmsRoutes } from './cms';
+import { mediaRoutes } from './media';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   recordsRoutes,
   guardianRoutes,
   cmsRoutes,
+  mediaRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)
