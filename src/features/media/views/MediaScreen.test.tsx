@@ -74,7 +74,7 @@ function renderGallery(dark = false) {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
-const chip = (name: string) => within(screen.getByRole('group')).getByRole('button', { name, exact: true });
+const chip = (name: string) => within(screen.getByRole('group')).getByRole('button', { name });
 const box = () => screen.getByRole('textbox', { name: 'البحث في الوسائط' }) as HTMLInputElement;
 const items = (name: string) => within(screen.getByRole('list', { name })).getAllByRole('button');
 const strip = (name: string) => within(screen.getByRole('list', { name }));
@@ -228,7 +228,7 @@ describe('MediaScreen', () => {
     await shown();
     fireEvent.click(tab('الملفات'));
     const push = vi.spyOn(AppRouter.router, 'push');
-    const list = (name: string) => within(screen.getByRole('list', { name: 'الملفات', exact: true })).getByRole('button', { name: new RegExp(name) });
+    const list = (name: string) => within(screen.getByRole('list', { name: 'الملفات' })).getByRole('button', { name: new RegExp(name) });
     const opened = () => {
       const l = push.mock.calls.at(-1)![1] as MediaFilelist;
       return [l.id, l.files.map((f) => f.id)];
