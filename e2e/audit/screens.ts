@@ -246,7 +246,7 @@ const publicScreens: AuditScreen[] = ([
     marker: (page) => page.getByRole('list', { name: 'فيديوهات القائمة' }),
     close: async (page) => {
       await page.getByRole('button', { name: 'رجوع' }).first().click();
-      await mediaPhotos(page).first().waitFor();
+      await page.getByRole('tablist', { name: 'أقسام المكتبة' }).waitFor();
       await page.getByRole('button', { name: 'رجوع' }).first().click();
     },
     data: [],
@@ -265,7 +265,7 @@ const publicScreens: AuditScreen[] = ([
     marker: (page) => page.getByRole('button', { name: 'تحميل أو فتح الملف' }),
     close: async (page) => {
       await page.getByRole('button', { name: 'رجوع' }).first().click();
-      await mediaPhotos(page).first().waitFor();
+      await page.getByRole('tablist', { name: 'أقسام المكتبة' }).waitFor();
       await page.getByRole('button', { name: 'رجوع' }).first().click();
     },
     data: [],
