@@ -139,9 +139,9 @@ describe('demo student', () => {
     // ... and one closed by system back, which leaves the shell in place.
     await menu.getByRole('button', { name: 'الحسابات المالية' }).click();
     await menu.getByRole('button', { name: 'مكتبة الوسائط' }).click();
-    await page.getByRole('heading', { name: 'معرض الوسائط', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'مكتبة الأنشطة والوسائط', level: 1 }).waitFor();
     await systemBack(page);
-    await page.getByRole('heading', { name: 'معرض الوسائط', level: 1 }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'مكتبة الأنشطة والوسائط', level: 1 }).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'الرصيد والمعاملات المالية', level: 1 }).waitFor();
     expect(app.path()).toBe('/');
 

@@ -1,7 +1,8 @@
 // Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
 // static page, homework descriptions, the bodies and replies of proposals, announcements in the
-// notifications centre, blog articles and FAQ answers). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss
+// notifications centre, blog articles, FAQ answers and the media gallery's photo, video and file
+// descriptions). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss
 // flag stay untouched), no handler, script-bearing element or non-web address
 // survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
 // harness's loopback guard blocked.
@@ -222,6 +223,45 @@ function faqReply(list: Vector[]) {
   };
 }
 
+function mediaReplies(list: Vector[]) {
+  const hostileImage = 'javascript:window.__xss=1';
+  return {
+    images: {
+      data: [
+        {
+          id: 9500,
+          name: 'صورة الاختبار',
+          description: list.map((v, i) => `<div>${mark('photo', i)}${v.html}</div>`).join('\n'),
+          image: 'http://127.0.0.1:9/none.png',
+        },
+        ...list.map((v, i) => ({ id: 9501 + i, name: v.html, short_description: v.html, image: i % 2 === 0 ? hostileImage : { original: hostileImage } })),
+      ],
+    },
+    playlists: {
+      data: [
+        {
+          id: 9600,
+          name: 'قائمة الاختبار',
+          image: hostileImage,
+          videos: [
+            { id: 9601, name: 'فيديو الاختبار', description: list.map((v, i) => `<div>${mark('video', i)}${v.html}</div>`).join('\n'), video: 'javascript:window.__xss=1', image: hostileImage },
+            ...list.map((v, i) => ({ id: 9602 + i, name: v.html, short_description: v.html, video: `data:video/webm;base64,${i}` })),
+          ],
+        },
+      ],
+    },
+    filelists: {
+      data: [
+        {
+          id: 9700,
+          name: 'حزمة الاختبار',
+          files: list.map((v, i) => ({ id: 9700 + i, name: v.html, description: mark('file', i) + v.html, file: i % 2 === 0 ? 'javascript:window.__xss=1' : { original: 'data:text/html,<script>window.__xss=1</script>' } })),
+        },
+      ],
+    },
+  };
+}
+
 describe('hostile HTML in every HTML field', () => {
   it('reads the public vectors beside the checkout', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
@@ -376,5 +416,60 @@ describe('hostile HTML in every HTML field', () => {
     await acceptVectorViolations(app);
     const blocked = acceptBlockedVectorRequests(app);
     console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
+  });
+  it('stays inert in the media descriptions of photos, videos and files', { timeout: 120_000 }, async () => {
+    const replies = mediaReplies(vectors);
+    await e2e.control.rule({ path: '/api/v1/media/images', json: replies.images });
+    await e2e.control.rule({ path: '/api/v1/media/playlists', json: replies.playlists });
+    await e2e.control.rule({ path: '/api/v1/media/videos', json: { data: replies.playlists.data[0].videos } });
+    await e2e.control.rule({ path: '/api/v1/media/filelists', json: replies.filelists });
+    await e2e.control.rule({ path: '/api/v1/media/files', json: { data: replies.filelists.data[0].files } });
+
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    await app.context.addInitScript('window.open = (url) => { (window.__opened = window.__opened || []).push(String(url)); return null; };');
+    const { page } = app;
+    await page.goto(`${e2e.origin}/`);
+    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'مكتبة الوسائط' }).click();
+
+    // Photos: the names as text; the test photo full size with every vector in its description.
+    const photos = page.getByRole('list', { name: 'الصور', exact: true }).getByRole('button');
+    await photos.first().waitFor({ timeout: 15_000 });
+    expect(await photos.count()).toBe(vectors.length + 1);
+    await photos.first().click();
+    await expectInert(app, 'photo', 1);
+    await page.getByRole('dialog', { name: 'عرض الصورة' }).getByRole('button', { name: 'إغلاق' }).click();
+    // A photo whose address is no web address opens nothing.
+    await photos.nth(1).click();
+    await page.getByText('تعذر فتح رابط الملف أو تحميله.').first().waitFor();
+    expect(await page.getByRole('dialog', { name: 'عرض الصورة' }).count()).toBe(0);
+
+    // Videos: the playlist page with the test video's description; its address is never played.
+    await page.getByRole('tablist', { name: 'أقسام المكتبة' }).getByRole('tab').filter({ hasText: 'الفيديوهات' }).click();
+    await page.getByRole('list', { name: 'الفيديوهات', exact: true }).getByRole('button').first().click();
+    await expectInert(app, 'video', 1);
+    await page.getByText('تعذر تشغيل هذا الفيديو.').waitFor();
+    expect(await page.getByTestId('video-surface').evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeNull();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+
+    // Files: every card opened; the hostile addresses are refused.
+    await page.getByRole('tablist', { name: 'أقسام المكتبة' }).getByRole('tab').filter({ hasText: 'الملفات' }).click();
+    await page.getByRole('list', { name: 'الملفات', exact: true }).getByRole('button').first().click();
+    await page.getByRole('heading', { level: 1, name: 'حزمة الاختبار' }).waitFor();
+    await page.evaluate(() => {
+      for (const b of Array.from(document.querySelectorAll('main [aria-expanded="false"]'))) (b as HTMLElement).click();
+    });
+    await expectInert(app, 'file', vectors.length);
+    for (const i of [0, 1]) {
+      await page.getByRole('button', { name: 'تحميل أو فتح الملف' }).nth(i).click();
+    }
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? [])).toEqual([]);
+
+    await acceptVectorViolations(app);
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in photo, video and file descriptions; ${blocked} outside requests blocked`);
   });
 });

@@ -62,8 +62,9 @@ describe('detail routes opened by their address alone', () => {
         </ThemeProvider>
       </DioClientContext.Provider>,
     );
-    fireEvent.click(await screen.findByRole('button', { name: 'العودة إلى المدونة' }));
+    // The screen's code is loaded on first use: give it time on a busy machine.
+    fireEvent.click(await screen.findByRole('button', { name: 'العودة إلى المدونة' }, { timeout: 8000 }));
     expect(nav.location).toBe('/blog');
-    expect(await screen.findByRole('heading', { name: 'المدونة والأخبار' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'المدونة والأخبار' }, { timeout: 8000 })).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import { PageNotFound, route, type AppRoute } from './core/routing/AppRouter';
+import { route, type AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
-import type { MediaFilelist, MediaPlaylist } from './features/media';
+import type { MediaFilelist, MediaPlaylist, PlaylistOpening } from './features/media';
 
 // Every route after the splash screen is loaded on first use, so the first screen does not pay for it.
 // The splash and login screens come from their own modules, not the feature's index: a module the
@@ -64,11 +64,19 @@ const BlogPostDetailsScreen = lazy(() =>
   })),
 );
 const MediaScreen = lazy(() => import('./features/media').then((m) => ({ default: m.MediaScreen })));
+// The playlist and the file list travel as the route's extra; a page opened without one gets none.
 const PlaylistDetailScreen = lazy(() =>
-  import('./features/media').then((m) => ({ default: m.PlaylistDetailScreen })),
+  import('./features/media').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => {
+      const opening = m.playlistOpeningOf(extra);
+      return <m.PlaylistDetailScreen playlist={opening?.playlist ?? null} startVideoId={opening?.startVideoId ?? null} />;
+    },
+  })),
 );
 const FilelistDetailScreen = lazy(() =>
-  import('./features/media').then((m) => ({ default: m.FilelistDetailScreen })),
+  import('./features/media').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => <m.FilelistDetailScreen filelist={m.filelistOf(extra)} />,
+  })),
 );
 const CompanyProfileScreen = lazy(() =>
   import('./features/company').then((m) => ({ default: m.CompanyProfileScreen })),
@@ -107,7 +115,8 @@ declare module './core/routing/AppRouter' {
     '/homeworks': string | null;
     '/proposals': ProposalsExtra;
     '/blog/details': BlogPostModel;
-    '/media/playlist': MediaPlaylist;
+    /** A playlist, or a playlist and the video to start on. */
+    '/media/playlist': MediaPlaylist | PlaylistOpening;
     '/media/filelist': MediaFilelist;
   }
 }
@@ -131,8 +140,8 @@ export const appRoutes: AppRoute[] = [
   route('/media', () => <MediaScreen />),
   // Albums are shown inside the gallery itself; nothing navigates here, so the route shows the gallery.
   route('/media/album', () => <MediaScreen />),
-  route('/media/playlist', (playlist) => (playlist ? <PlaylistDetailScreen playlist={playlist} /> : <PageNotFound />)),
-  route('/media/filelist', (filelist) => (filelist ? <FilelistDetailScreen filelist={filelist} /> : <PageNotFound />)),
+  route('/media/playlist', (x) => <PlaylistDetailScreen extra={x} />),
+  route('/media/filelist', (x) => <FilelistDetailScreen extra={x} />),
   route('/company', () => <CompanyProfileScreen />),
   route('/company/news', () => <CompanyNewsScreen />),
   route('/company/contact', () => <ContactUsScreen />),

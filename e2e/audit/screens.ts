@@ -235,6 +235,7 @@ async function openPublic(page: Page, entry: string): Promise<void> {
 }
 
 const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+const mediaPhotos = (page: Page) => page.getByRole('list', { name: 'الصور', exact: true }).getByRole('listitem');
 
 /** The school's public pages, read by a guest (before the login row, which leaves the shell). */
 const publicScreens: AuditScreen[] = ([
@@ -272,6 +273,60 @@ const publicScreens: AuditScreen[] = ([
     data: [{ path: '/api/v1/faq/categories' }, { path: '/api/v1/faq/questions' }],
     limitMs: 12_000,
     onFailure: 'error',
+  },
+  {
+    id: 'media gallery',
+    who: 'guest',
+    open: (page) => openPublic(page, 'مكتبة الوسائط'),
+    marker: mediaPhotos,
+    data: [
+      { path: '/api/v1/media/categories' },
+      { path: '/api/v1/media/albums' },
+      { path: '/api/v1/media/playlists' },
+      { path: '/api/v1/media/filelists' },
+      { path: '/api/v1/media/images' },
+      { path: '/api/v1/media/videos' },
+      { path: '/api/v1/media/files' },
+    ],
+    limitMs: 12_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'media playlist',
+    who: 'guest',
+    open: async (page) => {
+      await openPublic(page, 'مكتبة الوسائط');
+      await mediaPhotos(page).first().waitFor({ timeout: 15_000 });
+      await page.getByRole('tab', { name: /الفيديوهات/ }).click();
+      await page.getByRole('list', { name: 'الفيديوهات', exact: true }).getByRole('button').nth(1).click();
+    },
+    marker: (page) => page.getByRole('list', { name: 'فيديوهات القائمة' }),
+    close: async (page) => {
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+      await page.getByRole('tablist', { name: 'أقسام المكتبة' }).waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+    },
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'media file list',
+    who: 'guest',
+    open: async (page) => {
+      await openPublic(page, 'مكتبة الوسائط');
+      await mediaPhotos(page).first().waitFor({ timeout: 15_000 });
+      await page.getByRole('tab', { name: /الملفات/ }).click();
+      await page.getByRole('list', { name: 'الملفات', exact: true }).getByRole('button').first().click();
+      await page.getByRole('main').getByRole('button', { expanded: false }).first().click();
+    },
+    marker: (page) => page.getByRole('button', { name: 'تحميل أو فتح الملف' }),
+    close: async (page) => {
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+      await page.getByRole('tablist', { name: 'أقسام المكتبة' }).waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+    },
+    data: [],
+    onFailure: 'defaults',
   },
 ] satisfies Row[]).map(withLoaded);
 

@@ -24,6 +24,7 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=UTF-8',
   '.webmanifest': 'application/manifest+json',
   '.apk': 'application/vnd.android.package-archive',
+  '.webm': 'video/webm',
 };
 
 async function fileIn(root: string, urlPath: string): Promise<string | undefined> {
@@ -44,15 +45,45 @@ async function fileIn(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
-async function send(full: string, cache: string): Promise<Response> {
+/**
+ * The byte range a "Range" header asks of a file of `size` bytes: one "bytes=a-b", "bytes=a-" or
+ * "bytes=-n" range. Null when there is no header or it is not one such range (the whole file goes
+ * out); 'unsatisfiable' when the range starts beyond the end.
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const n = Number(m[2]);
+    if (n === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+async function send(full: string, cache: string, rangeHeader?: string): Promise<Response> {
   const body = await readFile(full);
-  return new Response(body, {
-    headers: {
-      'Content-Type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': cache,
-      'X-Content-Type-Options': 'nosniff',
-    },
-  });
+  const headers: Record<string, string> = {
+    'Content-Type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+    'Accept-Ranges': 'bytes',
+  };
+  // Videos are read in pieces (seeking asks for the bytes of the new position).
+  const range = byteRange(rangeHeader, body.length);
+  if (range === 'unsatisfiable') {
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${body.length}` } });
+  }
+  if (range) {
+    return new Response(body.subarray(range.start, range.end + 1), {
+      status: 206,
+      headers: { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${body.length}` },
+    });
+  }
+  return new Response(body, { headers });
 }
 
 /** `roots`: the server's own static directories, searched before `distDir`. */
@@ -80,7 +111,10 @@ export function registerStatic(app: Hono<AppEnv>, roots: string[], distDir: stri
     if (path !== '/') {
       for (const dir of dirs) {
         const full = await fileIn(dir, path);
-        if (full) return send(full, path.startsWith('/assets/') && /-[\w-]{8}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (full) {
+          const cache = path.startsWith('/assets/') && /-[\w-]{8}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+          return send(full, cache, c.req.header('Range'));
+        }
       }
       if (extname(path)) return c.text('Not Found', 404);
     }

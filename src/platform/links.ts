@@ -54,8 +54,9 @@ export class NativeLinkOpener extends GuardedOpener {
 
 export class WebLinkOpener extends GuardedOpener {
   protected async launch(url: string) {
-    const w = window.open(url, '_blank', 'noopener,noreferrer');
-    if (!w && !url.startsWith('tel:') && !url.startsWith('mailto:')) throw new Error('blocked');
+    // With "noopener" the browser hands back no window even when it opened one, so only a throw
+    // (a refused address) is a failure.
+    window.open(url, '_blank', 'noopener,noreferrer');
   }
 }
 

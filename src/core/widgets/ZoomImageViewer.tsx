@@ -31,10 +31,13 @@ export interface ZoomImageViewerProps {
   ringColor?: string;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
-  /** Shown over the viewer (a snack bar). */
+  /** Shown over the viewer (a snack bar, a caption panel). */
   children?: ReactNode;
   /** What stands in the picture's place when the address is a file and not a picture to preview. */
   fileOffer?: (reason: FileReason) => ReactNode;
+  /** The zoom range, as multiples of the fitted size (1 to 5 unless told). */
+  minScale?: number;
+  maxScale?: number;
 }
 
 /**
@@ -53,6 +56,8 @@ export function ZoomImageViewer({
   actions,
   children,
   fileOffer,
+  minScale = 1,
+  maxScale = 5,
 }: ZoomImageViewerProps) {
   const colors = useAppColors();
   const [load, failed] = useNetworkImage(url);
@@ -108,7 +113,7 @@ export function ZoomImageViewer({
           />
         )}
         {load.status === 'ready' && (
-          <TransformWrapper minScale={1} maxScale={5} doubleClick={{ mode: 'toggle', step: 1.5 }} centerOnInit>
+          <TransformWrapper minScale={minScale} maxScale={maxScale} doubleClick={{ mode: 'toggle', step: 1.5 }} centerOnInit>
             <TransformComponent
               wrapperStyle={{ width: '100vw', height: '100dvh' }}
               contentStyle={{

@@ -1,7 +1,20 @@
 export { MediaScreen } from './views/MediaScreen';
 export type { MediaScreenProps } from './views/MediaScreen';
-export type { MediaPlaylist } from './models/MediaPlaylist';
 export { PlaylistDetailScreen } from './views/PlaylistDetailScreen';
-export type { MediaFilelist } from './models/MediaFilelist';
+export type { PlaylistDetailScreenProps } from './views/PlaylistDetailScreen';
 export { FilelistDetailScreen } from './views/FilelistDetailScreen';
-export type { MediaAlbum } from './models/MediaAlbum';
+export type { FilelistDetailScreenProps } from './views/FilelistDetailScreen';
+export {
+  MediaAlbum,
+  MediaCategory,
+  MediaFile,
+  MediaFilelist,
+  MediaPhoto,
+  MediaPlaylist,
+  MediaVideo,
+  PlaylistOpening,
+  filelistOf,
+  playlistOpeningOf,
+} from './models/MediaModels';
+export { MediaCubit } from './view_model/MediaCubit';
+export { MediaInitial, MediaCategoriesLoading, MediaLoaded, MediaError, type MediaState } from './view_model/MediaState';
