@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { fakes } from '../../test/fakes';
 import { AppRouter } from '../routing/AppRouter';
+import { sessionScope } from '../services/sessionScope';
 import { DioClient, collapseBearer, decodeBody, transportErrorKind } from './DioClient';
 import { textOf } from '../utils/json';
 import { AxiosError } from 'axios';
@@ -98,7 +99,8 @@ describe('DioClient responses', () => {
 
   it('a 401 removes token, role and name, shows the login screen and still reaches the caller', async () => {
     const store = fakes.keyStore();
-    for (const k of ['auth_token', 'user_role', 'user_name', 'user_id', 'student_id']) store.entries.set(k, 'v');
+    for (const k of ['auth_token', 'user_role', 'user_name', 'user_id', 'student_id'])
+      store.entries.set(k, 'v');
     const router = AppRouter.reset('/');
     router.push('/homeworks');
     captureAuth('/homework/homeworks', 401, { message: 'Unauthenticated.' });
@@ -107,6 +109,18 @@ describe('DioClient responses', () => {
     expect([...store.entries.keys()].sort()).toEqual(['student_id', 'user_id']);
     expect(router.location).toBe('/login');
     expect(router.canPop()).toBe(false);
+  });
+
+  it('a 401 ends the session in memory; a skipAuthSignOut 401 does not', async () => {
+    AppRouter.reset('/');
+    sessionScope.renew('2077');
+    const signedIn = sessionScope.current;
+    captureAuth('/students/parents/me', 401);
+    await new DioClient(API).requestClient.get('/students/parents/me', { skipAuthSignOut: true });
+    expect(sessionScope.current).toBe(signedIn);
+    await new DioClient(API).requestClient.get('/students/parents/me');
+    expect(sessionScope.current).not.toBe(signedIn);
+    expect(sessionScope.current.accountId).toBeNull();
   });
 
   it('a 401 leads to the login screen even when it is already shown', async () => {
@@ -130,9 +144,13 @@ describe('DioClient responses', () => {
 
   it('keeps the text of numbers in JSON replies', async () => {
     server.use(
-      http.get(`${API}/n`, () => new HttpResponse('{"id":15.0,"big":12345678901234567890}', {
-        headers: { 'Content-Type': 'application/json' },
-      })),
+      http.get(
+        `${API}/n`,
+        () =>
+          new HttpResponse('{"id":15.0,"big":12345678901234567890}', {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
     );
     const res = await new DioClient(API).requestClient.get('/n');
     const body = res.data as Record<string, unknown>;

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { SecureStorageHelper } from '../services/SecureStorageHelper';
+import { sessionScope } from '../services/sessionScope';
 import { AppRouter } from '../routing/AppRouter';
 import { apiBase } from '../utils/buildSettings';
 import { decodeJson } from '../utils/json';
@@ -169,6 +170,8 @@ export class DioClient {
         await SecureStorageHelper.delete('auth_token');
         await SecureStorageHelper.delete('user_role');
         await SecureStorageHelper.delete('user_name');
+        // The session has ended: nothing held in memory for it can be shown after this.
+        sessionScope.renew(null);
         AppRouter.router.go('/login');
       } catch (e) {
         log('⚠️ DioClient: Failed to handle 401 logout: ' + String(e));

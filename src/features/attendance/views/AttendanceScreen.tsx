@@ -15,6 +15,7 @@ import PanToolIcon from '@mui/icons-material/PanTool';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
+import { stateFor } from '../../../core/records/recordScope';
 import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { AttendanceModel } from '../models/AttendanceModel';
@@ -53,10 +54,14 @@ const ICONS: Record<StatusIcon, typeof CheckCircleIcon> = {
   question: HelpOutlineIcon,
 };
 
+const LOADING = new AttendanceLoading();
+
 /** The attendance record of one student: summary, filters and the day cards. */
 export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenProps) {
   const cubit = useCubit(AttendanceCubit);
-  const state = useCubitState(cubit);
+  // The holder is app-wide: what it still holds for another child (or from another session) is not
+  // shown; the loading view stands until this student's state arrives.
+  const state = stateFor(useCubitState(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(0);
   const [selectedStatus, setSelectedStatus] = useState<StatusLabel>('الكل');

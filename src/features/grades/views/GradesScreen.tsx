@@ -11,6 +11,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
+import { stateFor } from '../../../core/records/recordScope';
 import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { JsonObject } from '../../../core/utils/json';
@@ -44,9 +45,11 @@ export function GradesScreen(props: GradesScreenProps) {
   );
 }
 
+const LOADING = new GradesLoading();
+
 function GradesView({ onBack, studentId = null }: GradesScreenProps) {
   const cubit = useCubit(GradesCubit);
-  const state = useCubitState(cubit);
+  const state = stateFor(useCubitState(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [type, setType] = useState('monthly');
   const [semester, setSemester] = useState('semster1');

@@ -11,7 +11,8 @@ import SchoolIcon from '@mui/icons-material/School';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
+import { stateFor } from '../../../core/records/recordScope';
+import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeworkModel } from '../models/HomeworkModel';
@@ -30,17 +31,14 @@ const GOLD = '#D4AF37';
 const MUTED = '#9E9EB0';
 const RED = '#EF4444';
 
+const LOADING = new HomeworkLoading();
+
 /** One student's homework month by month, with subject and month filters. */
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
-  const held = useCubitState(cubit);
-  // The holder is app-wide: until it answers this screen's fetch, a list it still holds for another
-  // child is not this child's, so it is neither shown nor used to choose the month.
-  const [answered, setAnswered] = useState(false);
-  useCubitListener(cubit, () => setAnswered(true));
-  const stale =
-    !answered && studentId !== null && held instanceof HomeworkLoaded && held.studentId !== studentId;
-  const state = stale ? new HomeworkLoading() : held;
+  // The holder is app-wide: a list it still holds for another child (or from another session) is
+  // not this child's, so it is neither shown nor used to choose the month.
+  const state = stateFor(useCubitState(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);

@@ -17,7 +17,7 @@ import { preferences } from '../../../platform/preferences';
  */
 
 /** The text of an error state when there is no token or no usable student. */
-export const NO_CREDENTIALS_MESSAGE = 'بيانات الدخول غير متوفرة';
+export { NO_CREDENTIALS_MESSAGE } from '../../../core/records/cacheFirstLoader';
 
 /**
  * An id the look-up never takes from the session store: a session holding it is always checked
