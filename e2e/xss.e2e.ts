@@ -1,4 +1,4 @@
-// Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
+// Hostile HTML end to end: every public vector of src/test/fixtures/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
 // static page, homework descriptions). Nothing runs (hooked alert, confirm, prompt and print, and
 // the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
@@ -129,7 +129,7 @@ async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
 }
 
 describe('hostile HTML in every HTML field', () => {
-  it('reads the public vectors beside the checkout', () => {
+  it('reads the public vectors among the test fixtures', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
   });
 
