@@ -6,6 +6,7 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { platformKind } from '../../platform/runtime';
 import { SecureStorageHelper } from '../services/SecureStorageHelper';
 import { BackDepth, PageKey, dispatchBackToHandlers } from './back';
+import { SecureKeys } from '../services/storageKeys';
 
 /** One route of the table: its path and the screen it builds from the extra argument. */
 export interface AppRoute {
@@ -241,7 +242,7 @@ export async function backRule(onBack?: (() => void) | null, pageKey?: string): 
     nav.pop();
     return;
   }
-  const role = await SecureStorageHelper.read('user_role');
+  const role = await SecureStorageHelper.read(SecureKeys.userRole);
   if (pageKey !== undefined && AppRouter.router.top.key !== pageKey) return;
   AppRouter.router.go(role === 'parent' ? '/parent_home' : '/');
 }

@@ -7,6 +7,7 @@ import { fakes } from '../../../test/fakes';
 import { AttendanceModel } from '../models/AttendanceModel';
 import { AttendanceCubit } from './AttendanceCubit';
 import { sessionScope } from '../../../core/services/sessionScope';
+import { studentCacheKey } from '../../../core/services/storageKeys';
 import {
   AttendanceError,
   AttendanceLoaded,
@@ -58,7 +59,7 @@ function signIn({ student = '1024', role = 'student' } = {}) {
 function cache(student: string, records: AttendanceModel[]) {
   void fakes
     .preferences()
-    .setString('cached_attendance_' + student, encodeJson(records.map((r) => r.toJson())));
+    .setString(studentCacheKey('attendance', student), encodeJson(records.map((r) => r.toJson())));
 }
 
 function recorder(cubit: AttendanceCubit) {

@@ -3,7 +3,7 @@ import { authorization } from '../../../core/network/authorization';
 import { CacheFirstLoader, type CacheFirstSpec } from '../../../core/records/cacheFirstLoader';
 import type { RecordScope } from '../../../core/records/recordScope';
 import type { SessionBound } from '../../../core/services/sessionScope';
-import { StudentCachePrefixes, type StudentCacheKey } from '../../../core/services/storageKeys';
+import { StudentCachePrefixes, type StudentCacheKey, SecureKeys } from '../../../core/services/storageKeys';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { StudentSessionService } from '../../../core/services/StudentSessionService';
 import { Cubit } from '../../../core/utils/cubit';
@@ -260,7 +260,7 @@ export class GradesCubit extends Cubit<GradesState> implements SessionBound {
     let studentId = looked.studentId;
     let recordId = looked.recordId;
     if (isNoStudent(studentId) || isRefusedId(studentId, account)) {
-      const stored = await SecureStorageHelper.read('student_id');
+      const stored = await SecureStorageHelper.read(SecureKeys.studentId);
       studentId = isRefusedId(stored, account) ? null : stored;
       recordId = null;
     }

@@ -48,6 +48,7 @@ import { StudentModel } from '../../student';
 import { HomeCubit } from '../view_model/HomeCubit';
 import { HomeLoaded, HomeLoading } from '../view_model/HomeState';
 import { usePendingHomework, useStudentDrawerEntries } from './studentDrawerEntries';
+import { SecureKeys } from '../../../core/services/storageKeys';
 
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';
@@ -133,7 +134,7 @@ function HomeScreenBody() {
     let shown = true;
     let frame: number | null = null;
     void (async () => {
-      const token = await SecureStorageHelper.read('auth_token');
+      const token = await SecureStorageHelper.read(SecureKeys.authToken);
       if (!shown) return;
       const guest = token === null || token === '';
       setIsGuest(guest);

@@ -4,7 +4,7 @@ import { authorization } from '../../../core/network/authorization';
 import { CacheFirstLoader, type CacheFirstSpec } from '../../../core/records/cacheFirstLoader';
 import type { RecordScope } from '../../../core/records/recordScope';
 import type { SessionBound } from '../../../core/services/sessionScope';
-import { StudentCachePrefixes, studentCacheKey } from '../../../core/services/storageKeys';
+import { StudentCachePrefixes, studentCacheKey, SecureKeys } from '../../../core/services/storageKeys';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { StudentSessionService } from '../../../core/services/StudentSessionService';
 import { Cubit } from '../../../core/utils/cubit';
@@ -365,7 +365,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> implements SessionBound 
       groupId = g === null || g === undefined ? null : String(g);
     }
     if (isNoStudent(studentId) || refused(studentId)) {
-      const stored = await SecureStorageHelper.read('student_id');
+      const stored = await SecureStorageHelper.read(SecureKeys.studentId);
       studentId = refused(stored) ? null : stored;
     }
     await writeBackStudentId(studentId, account);

@@ -49,6 +49,7 @@ import {
   withSubPage,
   type ParentShellNav,
 } from './parentShellState';
+import { SecureKeys } from '../../../core/services/storageKeys';
 
 /** The guardian's profile details the side menu shows. */
 export interface ParentProfileDetails {
@@ -69,11 +70,11 @@ const START_DETAILS: ParentProfileDetails = {
 
 /** Reads the guardian's name, phone and avatar from the key store for the side menu. */
 export async function loadParentProfileDetails(): Promise<ParentProfileDetails> {
-  const token = await SecureStorageHelper.read('auth_token');
-  const name = (await SecureStorageHelper.read('parent_name')) ?? (await SecureStorageHelper.read('user_name'));
-  const phone = (await SecureStorageHelper.read('parent_phone')) ?? (await SecureStorageHelper.read('user_phone'));
-  const avatarPreset = await SecureStorageHelper.read('parent_avatar_preset');
-  const avatarBase64 = await SecureStorageHelper.read('parent_avatar_base64');
+  const token = await SecureStorageHelper.read(SecureKeys.authToken);
+  const name = (await SecureStorageHelper.read(SecureKeys.parentName)) ?? (await SecureStorageHelper.read(SecureKeys.userName));
+  const phone = (await SecureStorageHelper.read(SecureKeys.parentPhone)) ?? (await SecureStorageHelper.read(SecureKeys.userPhone));
+  const avatarPreset = await SecureStorageHelper.read(SecureKeys.parentAvatarPreset);
+  const avatarBase64 = await SecureStorageHelper.read(SecureKeys.parentAvatarBase64);
   let shown = START_DETAILS.userName;
   if (name !== null && !isPlaceholderName(name)) shown = name;
   else if (phone !== null && phone.trim() !== '') shown = phone;
