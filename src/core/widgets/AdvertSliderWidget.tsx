@@ -15,9 +15,8 @@ import { withTimeLimit } from '../utils/timeLimit';
 import { advertView } from './advertData';
 import { useCubit, useCubitStateInTransition } from './CubitProvider';
 import { SafeHtml } from './SafeHtml';
+import { appColors, palette } from '../theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 export const ADVERT_INTERVAL_MS = 3000;
 
 /** Pictures at least this much wider than high fill the card; narrower ones show whole over a blur. */
@@ -62,20 +61,20 @@ export function DynamicAdvertImage({ imageUrl, isDark }: { imageUrl: string; isD
     return (
       <Box
         data-testid="advert-placeholder"
-        sx={{ ...fill, bgcolor: NAVY, display: 'grid', placeItems: 'center' }}
+        sx={{ ...fill, bgcolor: palette.navy, display: 'grid', placeItems: 'center' }}
       >
         {imageUrl === '' ? (
-          <CampaignIcon sx={{ color: GOLD, fontSize: 42 }} />
+          <CampaignIcon sx={{ color: palette.gold, fontSize: 42 }} />
         ) : (
-          <BrokenImageIcon sx={{ color: GOLD, fontSize: 42 }} />
+          <BrokenImageIcon sx={{ color: palette.gold, fontSize: 42 }} />
         )}
       </Box>
     );
   }
   if (aspectRatio === null) {
     return (
-      <Box sx={{ ...fill, bgcolor: isDark ? '#1E293B' : '#FFFFFF', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress size={24} sx={{ color: GOLD }} aria-label="جاري تحميل الصورة" />
+      <Box sx={{ ...fill, bgcolor: appColors(isDark).surface, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={24} sx={{ color: palette.gold }} aria-label="جاري تحميل الصورة" />
       </Box>
     );
   }
@@ -124,7 +123,12 @@ export function AdvertSliderWidget() {
   // finds the page laid out by that frame instead of laying it out in the middle of the update that
   // drew them (the longest piece of work of the home screen's first seconds).
   const [carouselOn, setCarouselOn] = useState(false);
-  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25, active: carouselOn });
+  const [emblaRef, emblaApi] = useEmblaCarousel({
+    direction: 'rtl',
+    loop: false,
+    duration: 25,
+    active: carouselOn,
+  });
   const pageRef = useRef(0);
   const hasAdverts = adverts.length > 0;
   useEffect(() => {
@@ -197,12 +201,12 @@ export function AdvertSliderWidget() {
           height: 145,
           my: '10px',
           borderRadius: '24px',
-          bgcolor: dark ? '#1E293B' : '#FFFFFF',
+          bgcolor: appColors(dark).surface,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <CircularProgress size={26} sx={{ color: GOLD }} aria-label="جاري تحميل الإعلانات" />
+        <CircularProgress size={26} sx={{ color: palette.gold }} aria-label="جاري تحميل الإعلانات" />
       </Box>
     );
   }
@@ -248,14 +252,17 @@ export function AdvertSliderWidget() {
                       background: 'linear-gradient(180deg, transparent 35%, rgba(0,0,0,0.85) 100%)',
                     }}
                   />
-                  <Box dir="rtl" sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: '#FFFFFF' }}>
+                  <Box
+                    dir="rtl"
+                    sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: palette.white }}
+                  >
                     {view.title !== '' && (
                       <SafeHtml
                         html={view.title}
                         sx={{
                           ...AppTextStyles.h3,
                           fontFamily: CAIRO,
-                          color: '#FFFFFF',
+                          color: palette.white,
                           fontSize: 15,
                           fontWeight: 700,
                           ...oneLine,
@@ -267,7 +274,7 @@ export function AdvertSliderWidget() {
                         html={view.subtitle}
                         sx={{
                           fontFamily: CAIRO,
-                          color: GOLD,
+                          color: palette.gold,
                           fontSize: 11,
                           fontWeight: 600,
                           mt: '2px',
@@ -308,7 +315,7 @@ export function AdvertSliderWidget() {
               mx: '4px',
               width: i === currentPage ? 22 : 6,
               borderRadius: 3,
-              bgcolor: i === currentPage ? GOLD : 'rgba(255,255,255,0.4)',
+              bgcolor: i === currentPage ? palette.gold : 'rgba(255,255,255,0.4)',
               transition: 'width 350ms, background-color 350ms',
             }}
           />

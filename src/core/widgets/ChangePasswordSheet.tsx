@@ -16,9 +16,7 @@ import { CAIRO } from '../theme/AppTextStyles';
 import { log } from '../utils/log';
 import { changePassword } from './accountRequests';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from './snackBar';
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
+import { palette } from '../theme/tokens';
 
 /** The frame of the drawer's account sheets: from the bottom, rounded top corners, right to left. */
 export function AccountSheetFrame({
@@ -162,19 +160,19 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
         label="كلمة المرور الحالية"
         value={current}
         onChange={setCurrent}
-        icon={<LockIcon sx={{ color: GOLD }} />}
+        icon={<LockIcon sx={{ color: palette.gold }} />}
       />
       <PasswordField
         label="كلمة المرور الجديدة"
         value={password}
         onChange={setPassword}
-        icon={<LockResetIcon sx={{ color: GOLD }} />}
+        icon={<LockResetIcon sx={{ color: palette.gold }} />}
       />
       <PasswordField
         label="تأكيد كلمة المرور الجديدة"
         value={confirmation}
         onChange={setConfirmation}
-        icon={<CheckCircleOutlineIcon sx={{ color: GOLD }} />}
+        icon={<CheckCircleOutlineIcon sx={{ color: palette.gold }} />}
       />
       <Button
         variant="contained"
@@ -185,15 +183,15 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
           height: 48,
           minHeight: 48,
           borderRadius: '12px',
-          bgcolor: GOLD,
-          color: NAVY,
+          bgcolor: palette.gold,
+          color: palette.navy,
           fontFamily: CAIRO,
           fontWeight: 700,
-          '&:hover': { bgcolor: '#C49F2F' },
+          '&:hover': { bgcolor: palette.goldDark },
         }}
       >
         {busy ? (
-          <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري التحديث" />
+          <CircularProgress size={20} thickness={4} sx={{ color: palette.navy }} aria-label="جاري التحديث" />
         ) : (
           'تحديث كلمة المرور'
         )}

@@ -44,7 +44,13 @@ import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ChangePhoneSheet } from './ChangePhoneSheet';
 import { showDeveloperBottomSheet } from './CreditsSheet';
 import { useCubit, useCubitStateInTransition } from './CubitProvider';
-import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile, type DrawerStudent } from './drawerProfile';
+import {
+  GUEST_PROFILE,
+  loadLocalProfileData,
+  loadProfileData,
+  type DrawerProfile,
+  type DrawerStudent,
+} from './drawerProfile';
 import { useMainLayout } from './mainLayoutContext';
 import { showModal } from './ModalHost';
 import { useParentHome } from './parentHomeContext';
@@ -52,10 +58,7 @@ import { showLoginRequiredDialog } from './ShellDialogs';
 import { StaticPageScreen } from './StaticPageScreen';
 import { showSupportBottomSheet } from './SupportSheet';
 import { useScreenWidth } from './useScreenWidth';
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
-const RED = '#EF4444';
+import { appColors, palette } from '../theme/tokens';
 
 type ScreenBuilder = (onBack?: () => void) => ReactNode;
 
@@ -135,7 +138,7 @@ function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps) {
         color,
       }}
     >
-      <Box component="span" sx={{ display: 'flex', color: color ?? GOLD, '& svg': { fontSize: 22 } }}>
+      <Box component="span" sx={{ display: 'flex', color: color ?? palette.gold, '& svg': { fontSize: 22 } }}>
         {icon}
       </Box>
       <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
@@ -145,7 +148,15 @@ function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps) {
         <Box
           component="span"
           aria-label={`${badge} واجبات معلقة`}
-          sx={{ bgcolor: RED, color: '#FFF', borderRadius: 10, px: 1, fontSize: 11, fontWeight: 700, lineHeight: '20px' }}
+          sx={{
+            bgcolor: palette.danger,
+            color: palette.white,
+            borderRadius: 10,
+            px: 1,
+            fontSize: 11,
+            fontWeight: 700,
+            lineHeight: '20px',
+          }}
         >
           {badge}
         </Box>
@@ -162,7 +173,14 @@ function GroupRow({ icon, text, children }: { icon: ReactNode; text: string; chi
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.1, px: 2, '& > svg:first-of-type': { color: GOLD } }}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          py: 1.1,
+          px: 2,
+          '& > svg:first-of-type': { color: palette.gold },
+        }}
       >
         {icon}
         <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
@@ -199,14 +217,28 @@ function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void
       onClose={close}
       dir="rtl"
       aria-labelledby="drawer-logout-title"
-      slotProps={{ paper: { sx: { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none', borderRadius: 4 } } }}
+      slotProps={{
+        paper: { sx: { bgcolor: appColors(dark).surface, backgroundImage: 'none', borderRadius: 4 } },
+      }}
     >
-      <DialogTitle id="drawer-logout-title" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <LogoutIcon sx={{ color: RED }} />
+      <DialogTitle
+        id="drawer-logout-title"
+        sx={{
+          fontFamily: CAIRO,
+          fontSize: 16,
+          fontWeight: 700,
+          display: 'flex',
+          gap: 1,
+          alignItems: 'center',
+        }}
+      >
+        <LogoutIcon sx={{ color: palette.danger }} />
         تسجيل الخروج
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>هل أنت متأكد من رغبتك في تسجيل الخروج من البوابة التعليمية؟</Typography>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>
+          هل أنت متأكد من رغبتك في تسجيل الخروج من البوابة التعليمية؟
+        </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         <Button onClick={close} sx={{ fontWeight: 700, fontFamily: CAIRO, width: 'auto', minHeight: 0 }}>
@@ -219,7 +251,15 @@ function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void
             close();
             onExit();
           }}
-          sx={{ width: 'auto', minHeight: 0, bgcolor: RED, color: '#FFF', fontWeight: 700, fontFamily: CAIRO, borderRadius: '10px' }}
+          sx={{
+            width: 'auto',
+            minHeight: 0,
+            bgcolor: palette.danger,
+            color: palette.white,
+            fontWeight: 700,
+            fontFamily: CAIRO,
+            borderRadius: '10px',
+          }}
         >
           خروج
         </Button>
@@ -276,7 +316,13 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     (async () => {
       try {
         const response = await client.requestClient.get('/cms/static-pages?is_data=1&is_url=1');
-        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') return;
+        if (
+          response.status !== 200 ||
+          response.data === null ||
+          response.data === undefined ||
+          response.data === ''
+        )
+          return;
         const pages = visibleStaticPages(response.data);
         if (shown.current) setStaticPages(pages);
       } catch (e) {
@@ -290,7 +336,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     void loadLocalProfileData(deps);
   });
 
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = appColors(dark).heading;
   const member = !profile.isGuest;
 
   const guarded = (action: () => void) => () => {
@@ -307,7 +353,11 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     else if (studentShell) studentShell.currentIndex = studentTab;
   };
 
-  const openScreen = (build: ScreenBuilder, path: string | null, staticPage?: { name: string; title: string }) => {
+  const openScreen = (
+    build: ScreenBuilder,
+    path: string | null,
+    staticPage?: { name: string; title: string },
+  ) => {
     const guardian = parentShell;
     const student = studentShell;
     onClose();
@@ -376,17 +426,21 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', color: textColor }}>
       <Box
         sx={{
-          background: dark ? 'linear-gradient(160deg, #0B1526, #020617)' : 'linear-gradient(160deg, #0F1E36, #1E3A5F)',
+          background: dark
+            ? `linear-gradient(160deg, ${palette.navyDeep}, ${palette.slate950})`
+            : `linear-gradient(160deg, ${palette.navy}, ${palette.navyLight})`,
           borderBottomLeftRadius: 28,
           borderBottomRightRadius: 28,
-          color: '#FFFFFF',
+          color: palette.white,
           textAlign: 'center',
           pt: 4,
           pb: 2.5,
           px: 2,
         }}
       >
-        <Box sx={{ display: 'inline-block', p: '2px', border: `2px solid ${GOLD}`, borderRadius: '50%' }}>
+        <Box
+          sx={{ display: 'inline-block', p: '2px', border: `2px solid ${palette.gold}`, borderRadius: '50%' }}
+        >
           <AvatarCircle
             name={profile.drawerName}
             preset={profile.avatarPreset}
@@ -396,7 +450,11 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
             letterSize={28.8}
           />
         </Box>
-        <Typography noWrap data-testid="drawer-name" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: '#FFFFFF' }}>
+        <Typography
+          noWrap
+          data-testid="drawer-name"
+          sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: palette.white }}
+        >
           {profile.drawerName}
         </Typography>
         {profile.drawerRole === 'student' &&
@@ -409,15 +467,30 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           )}
         <Box
           component="span"
-          sx={{ display: 'inline-block', mt: 1, px: 1.5, border: `1px solid ${GOLD}`, borderRadius: 10, fontFamily: CAIRO, fontSize: 11.5, color: GOLD }}
+          sx={{
+            display: 'inline-block',
+            mt: 1,
+            px: 1.5,
+            border: `1px solid ${palette.gold}`,
+            borderRadius: 10,
+            fontFamily: CAIRO,
+            fontSize: 11.5,
+            color: palette.gold,
+          }}
         >
           {profile.roleLabel}
         </Box>
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        {dark ? <LightModeIcon sx={{ color: GOLD }} /> : <DarkModeIcon sx={{ color: GOLD }} />}
-        <Typography sx={{ flex: 1, fontFamily: CAIRO, fontSize: 13.5 }}>{dark ? 'الوضع الفاتح' : 'الوضع المظلم'}</Typography>
+        {dark ? (
+          <LightModeIcon sx={{ color: palette.gold }} />
+        ) : (
+          <DarkModeIcon sx={{ color: palette.gold }} />
+        )}
+        <Typography sx={{ flex: 1, fontFamily: CAIRO, fontSize: 13.5 }}>
+          {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
+        </Typography>
         <Switch
           checked={dark}
           onChange={() => themeCubit.toggleTheme()}
@@ -445,12 +518,30 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
             showDownloadDialog();
           }}
         />
-        {member && <MenuRow icon={<RateReviewIcon />} text="الشكاوى والمقترحات" onClick={guarded(() => selectTab(1, 2))} />}
-        <MenuRow icon={<MenuBookIcon />} text="المدونة والأخبار" onClick={() => openScreen(s.blog, '/blog')} />
-        <MenuRow icon={<PhotoLibraryIcon />} text="مكتبة الوسائط" onClick={() => openScreen(s.media, '/media')} />
+        {member && (
+          <MenuRow
+            icon={<RateReviewIcon />}
+            text="الشكاوى والمقترحات"
+            onClick={guarded(() => selectTab(1, 2))}
+          />
+        )}
+        <MenuRow
+          icon={<MenuBookIcon />}
+          text="المدونة والأخبار"
+          onClick={() => openScreen(s.blog, '/blog')}
+        />
+        <MenuRow
+          icon={<PhotoLibraryIcon />}
+          text="مكتبة الوسائط"
+          onClick={() => openScreen(s.media, '/media')}
+        />
         {member && (
           <>
-            <MenuRow icon={<ManageAccountsIcon />} text="حسابي (الملف الشخصي)" onClick={guarded(() => selectTab(2, 3))} />
+            <MenuRow
+              icon={<ManageAccountsIcon />}
+              text="حسابي (الملف الشخصي)"
+              onClick={guarded(() => selectTab(2, 3))}
+            />
             <MenuRow icon={<PhoneIcon />} text="تغيير رقم الهاتف المعتمد" onClick={guarded(openPhoneSheet)} />
             <MenuRow icon={<LockResetIcon />} text="تغيير كلمة المرور" onClick={guarded(openPasswordSheet)} />
           </>
@@ -467,7 +558,14 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
                   text={entry.title}
                   onClick={() =>
                     openScreen(
-                      (onBack) => <StaticPageScreen key={entry.name} name={entry.name} title={entry.title} onBack={onBack} />,
+                      (onBack) => (
+                        <StaticPageScreen
+                          key={entry.name}
+                          name={entry.name}
+                          title={entry.title}
+                          onBack={onBack}
+                        />
+                      ),
                       null,
                       entry,
                     )
@@ -478,7 +576,12 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           </GroupRow>
         )}
         <GroupRow icon={<InfoIcon />} text="عن المدرسة وموقعنا">
-          <MenuRow indent icon={<InfoIcon />} text="من نحن (عن المدرسة)" onClick={() => openScreen(s.companyProfile, '/company')} />
+          <MenuRow
+            indent
+            icon={<InfoIcon />}
+            text="من نحن (عن المدرسة)"
+            onClick={() => openScreen(s.companyProfile, '/company')}
+          />
           <MenuRow
             indent
             icon={<ArticleIcon />}
@@ -511,7 +614,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
       </Box>
       <Divider />
       {member ? (
-        <MenuRow icon={<LogoutIcon />} text="تسجيل الخروج" color={RED} onClick={logout} />
+        <MenuRow icon={<LogoutIcon />} text="تسجيل الخروج" color={palette.danger} onClick={logout} />
       ) : (
         <MenuRow
           icon={<LoginIcon />}
@@ -550,7 +653,12 @@ export function CustomDrawer({ isParent, open, onClose, entries }: CustomDrawerP
       slotProps={{
         paper: {
           'aria-label': 'القائمة الجانبية',
-          sx: { width: width > 600 ? 380 : 304, maxWidth: '85vw', bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none' },
+          sx: {
+            width: width > 600 ? 380 : 304,
+            maxWidth: '85vw',
+            bgcolor: appColors(dark).surface,
+            backgroundImage: 'none',
+          },
         } as object,
       }}
     >

@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { CAIRO } from '../theme/AppTextStyles';
 import { BackArrowButton } from './SimpleScreen';
-
-const NAVY = '#0F1E36';
+import { appColors, palette } from '../theme/tokens';
 
 interface Props {
   title: string;
@@ -24,13 +23,13 @@ interface Props {
 export function RecordScreenFrame({ title, onBack, mainSx, children }: Props) {
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: appColors(dark).background }}>
       <AppBar
         position="sticky"
         elevation={0}
         sx={{
-          bgcolor: dark ? '#1E293B' : 'transparent',
-          color: dark ? '#FFFFFF' : NAVY,
+          bgcolor: dark ? palette.slate800 : 'transparent',
+          color: appColors(dark).heading,
           backdropFilter: dark ? undefined : 'blur(8px)',
         }}
       >

@@ -20,9 +20,7 @@ import { withTimeLimit } from '../utils/timeLimit';
 import { useCubit, useCubitStateInTransition } from './CubitProvider';
 import { SafeHtml, type TagStyles } from './SafeHtml';
 import { customTagsForRendering, extractCoreHtml } from './staticPageHtml';
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
+import { appColors, palette } from '../theme/tokens';
 
 export const staticPageTexts = {
   loading: 'جاري تحميل المحتوى...',
@@ -44,13 +42,13 @@ export async function fetchStaticPage(name: string): Promise<Outcome> {
     if (response.status !== 200 || body === null || body === undefined || body === '') {
       return { error: staticPageTexts.emptyReply };
     }
-    const object = asObject(body) ?? (typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null);
+    const object =
+      asObject(body) ??
+      (typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null);
     if (!object) throw new TypeError('the reply is not an object');
     const data = object['data'];
     const html =
-      data === undefined || data === null
-        ? JSON.stringify(object)
-        : (textOf(data) ?? JSON.stringify(data));
+      data === undefined || data === null ? JSON.stringify(object) : (textOf(data) ?? JSON.stringify(data));
     return { html: extractCoreHtml(html) };
   } catch (e) {
     log('Error loading static page ' + name + ': ' + String(e));
@@ -59,18 +57,24 @@ export async function fetchStaticPage(name: string): Promise<Outcome> {
 }
 
 function tagStyles(dark: boolean): TagStyles {
-  const body = dark ? 'rgba(255,255,255,0.7)' : '#2D2D3A';
-  const muted = dark ? 'rgba(255,255,255,0.7)' : '#475569';
+  const body = dark ? 'rgba(255,255,255,0.7)' : palette.ink;
+  const muted = dark ? 'rgba(255,255,255,0.7)' : palette.slate600;
   return {
     body: { fontFamily: CAIRO, fontSize: 11, lineHeight: '1.6em', color: body, m: 0, p: 0 },
-    h1: { fontSize: 12, fontWeight: 900, color: GOLD, m: 0, textAlign: 'center' },
-    h2: { fontSize: 12.5, fontWeight: 800, color: dark ? '#FFFFFF' : NAVY, mt: '14px', mb: '10px' },
-    h3: { fontSize: 12, fontWeight: 700, color: GOLD, mt: '14px', mb: '8px' },
+    h1: { fontSize: 12, fontWeight: 900, color: palette.gold, m: 0, textAlign: 'center' },
+    h2: { fontSize: 12.5, fontWeight: 800, color: appColors(dark).heading, mt: '14px', mb: '10px' },
+    h3: { fontSize: 12, fontWeight: 700, color: palette.gold, mt: '14px', mb: '8px' },
     p: { lineHeight: '1.6em', color: muted, mt: 0, mb: '12px' },
     'ul, ol': { mt: 0, mb: '12px', paddingInlineStart: '20px' },
-    li: { fontSize: 11, lineHeight: '1.6em', fontWeight: 600, color: dark ? 'rgba(255,255,255,0.7)' : '#334155', mb: '8px' },
-    a: { fontWeight: 700, color: NAVY, textDecoration: 'none' },
-    strong: { fontWeight: 900, color: dark ? '#FFFFFF' : '#0F172A' },
+    li: {
+      fontSize: 11,
+      lineHeight: '1.6em',
+      fontWeight: 600,
+      color: dark ? 'rgba(255,255,255,0.7)' : palette.slate700,
+      mb: '8px',
+    },
+    a: { fontWeight: 700, color: palette.navy, textDecoration: 'none' },
+    strong: { fontWeight: 900, color: appColors(dark).emphasisText },
     mark: {
       display: 'inline-grid',
       placeItems: 'center',
@@ -78,13 +82,20 @@ function tagStyles(dark: boolean): TagStyles {
       width: 22,
       height: 22,
       borderRadius: '50%',
-      bgcolor: GOLD,
-      color: '#FFFFFF',
+      bgcolor: palette.gold,
+      color: palette.white,
       fontSize: 11,
       fontWeight: 700,
       marginInlineEnd: '8px',
     },
-    ins: { color: GOLD, fontSize: 15, fontWeight: 700, textDecoration: 'none', verticalAlign: 'middle', marginInlineEnd: '8px' },
+    ins: {
+      color: palette.gold,
+      fontSize: 15,
+      fontWeight: 700,
+      textDecoration: 'none',
+      verticalAlign: 'middle',
+      marginInlineEnd: '8px',
+    },
   };
 }
 
@@ -125,9 +136,9 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
     };
   }, [fetchPageContent]);
 
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = appColors(dark).heading;
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC', color: textColor }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: appColors(dark).background, color: textColor }}>
       <AppBar
         position="sticky"
         elevation={0}
@@ -136,13 +147,41 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           justifyContent: 'center',
           overflow: 'hidden',
           color: textColor,
-          background: dark ? 'linear-gradient(180deg, #1E293B, #0F172A)' : 'linear-gradient(180deg, #FFFFFF, #F8FAFC)',
+          background: dark
+            ? `linear-gradient(180deg, ${palette.slate800}, ${palette.slate900})`
+            : `linear-gradient(180deg, ${palette.white}, ${palette.slate50})`,
         }}
       >
-        <Box aria-hidden sx={{ position: 'absolute', width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.07)', top: -60, insetInlineEnd: -30 }} />
-        <Box aria-hidden sx={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.06)', bottom: -40, insetInlineStart: 60 }} />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            width: 120,
+            height: 120,
+            borderRadius: '50%',
+            bgcolor: 'rgba(212,175,55,0.07)',
+            top: -60,
+            insetInlineEnd: -30,
+          }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            width: 70,
+            height: 70,
+            borderRadius: '50%',
+            bgcolor: 'rgba(212,175,55,0.06)',
+            bottom: -40,
+            insetInlineStart: 60,
+          }}
+        />
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
-          <IconButton aria-label="رجوع" onClick={() => void backRule(onBack, pageKey)} sx={{ color: textColor }}>
+          <IconButton
+            aria-label="رجوع"
+            onClick={() => void backRule(onBack, pageKey)}
+            sx={{ color: textColor }}
+          >
             <ArrowForwardIcon />
           </IconButton>
           <Typography
@@ -169,18 +208,36 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
       {isLoading ? (
         <Box sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center' }}>
           <Box>
-            <CircularProgress sx={{ color: GOLD }} aria-label={staticPageTexts.loading} />
+            <CircularProgress sx={{ color: palette.gold }} aria-label={staticPageTexts.loading} />
             <Typography sx={{ mt: 1.5, fontFamily: CAIRO }}>{staticPageTexts.loading}</Typography>
           </Box>
         </Box>
       ) : errorMessage !== null ? (
-        <Box role="alert" sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
+        <Box
+          role="alert"
+          sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}
+        >
           <Box>
-            <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(239,68,68,0.1)' }}>
-              <WarningIcon sx={{ color: '#EF4444', fontSize: 36 }} />
+            <Box
+              sx={{
+                width: 72,
+                height: 72,
+                mx: 'auto',
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: 'rgba(239,68,68,0.1)',
+              }}
+            >
+              <WarningIcon sx={{ color: palette.danger, fontSize: 36 }} />
             </Box>
             <Typography sx={{ my: 2, fontFamily: CAIRO }}>{errorMessage}</Typography>
-            <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void fetchPageContent()} sx={{ width: 'auto', px: 3 }}>
+            <Button
+              variant="contained"
+              startIcon={<RefreshIcon />}
+              onClick={() => void fetchPageContent()}
+              sx={{ width: 'auto', px: 3 }}
+            >
               إعادة المحاولة
             </Button>
           </Box>
@@ -192,13 +249,18 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
             sx={{
               borderRadius: '20px',
               overflow: 'hidden',
-              bgcolor: dark ? '#1E293B' : '#FFFFFF',
+              bgcolor: appColors(dark).surface,
               boxShadow: dark ? 'none' : '0 4px 14px rgba(15,30,54,0.06)',
             }}
           >
-            <Box sx={{ height: 4, bgcolor: GOLD }} />
+            <Box sx={{ height: 4, bgcolor: palette.gold }} />
             <Box sx={{ p: '24px' }}>
-              <SafeHtml html={customTagsForRendering(htmlContent ?? '')} tagStyles={tagStyles(dark)} inlineStyles openLinks={false} />
+              <SafeHtml
+                html={customTagsForRendering(htmlContent ?? '')}
+                tagStyles={tagStyles(dark)}
+                inlineStyles
+                openLinks={false}
+              />
             </Box>
           </Box>
         </Box>

@@ -1,3 +1,5 @@
+import { palette } from '../theme/tokens';
+
 const START_MARKERS = [
   '<section id="layout-content">',
   '<div class="row no-gutters ">',
@@ -8,9 +10,9 @@ const END_MARKERS = ['</section>', '<!-- Footer -->', '<footer id="layout-footer
 const TAIL_MARKERS = ['<!-- AddToAny BEGIN -->', '<!-- END Page -->', '<div class="a2a_kit'];
 
 const COLOURS: [string, string][] = [
-  ['background-color: #2196F3;', 'background-color: #0F1E36;'],
+  [`background-color: ${palette.materialBlue};`, `background-color: ${palette.navy};`],
   ['rgba(33, 150, 243, 0.3)', 'rgba(212, 175, 55, 0.45)'],
-  ['#2196F3', '#D4AF37'],
+  [palette.materialBlue, palette.gold],
   ['rgba(33, 150, 243, 0.03)', 'rgba(212, 175, 55, 0.08)'],
 ];
 const FONT_SIZES: Record<string, string> = { '16': '12px', '15': '11.5px', '13': '10.5px', '12': '10.0px' };
@@ -44,7 +46,10 @@ export function extractCoreHtml(html: string): string {
   if (tail >= 0) text = text.slice(0, tail);
   text = text.replace(/<p>\s*\.\s*<\/p>/g, '').replace(/<hr\s*\/?>/g, '');
   for (const [from, to] of COLOURS) text = text.replaceAll(from, to);
-  text = text.replace(/font-size: (16|15|13|12)px;/g, (_m, size: string) => `font-size: ${FONT_SIZES[size]};`);
+  text = text.replace(
+    /font-size: (16|15|13|12)px;/g,
+    (_m, size: string) => `font-size: ${FONT_SIZES[size]};`,
+  );
   for (const [from, to] of SPACING) text = text.replaceAll(from, to);
   text = text.replace(/([0-9])\uFE0F\u20E3/g, '<circle-num>$1</circle-num>');
   text = text.replaceAll('\u{1F51F}', '<circle-num>10</circle-num>');

@@ -20,16 +20,17 @@ import { SchoolBrandingService } from '../../../core/services/SchoolBrandingServ
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asList, asObject } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
-import { useCubit, useCubitListener, useCubitState, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useCubitStateInTransition,
+} from '../../../core/widgets/CubitProvider';
 import { AuthCubit } from '../view_model/AuthCubit';
 import { AuthError, AuthLoading, AuthSuccess } from '../view_model/AuthState';
 import { normalizeDigits } from '../view_model/loginText';
 import { StoreBadge, activeAppLinks, type AppLink } from '../../../core/widgets/StoreBadge';
-
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const GREY = '#9E9EB0';
-const RED = '#EF4444';
+import { palette } from '../../../core/theme/tokens';
 
 interface Draft {
   isPhoneMode: boolean;
@@ -69,12 +70,12 @@ export function loginIdentifier(
   return '+' + form.countryCode + number;
 }
 
-const labelSx = { fontSize: 13, fontWeight: 700, color: NAVY, mb: 1, display: 'block' } as const;
+const labelSx = { fontSize: 13, fontWeight: 700, color: palette.navy, mb: 1, display: 'block' } as const;
 
 const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '16px', bgcolor: '#F1F5F9', height: 58 },
+  '& .MuiOutlinedInput-root': { borderRadius: '16px', bgcolor: palette.slate100, height: 58 },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
-  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GOLD, borderWidth: 2 },
+  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: palette.gold, borderWidth: 2 },
 } as const;
 
 function SwitchButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -89,8 +90,8 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
         fontFamily: 'Cairo, sans-serif',
         fontSize: 12,
         fontWeight: 700,
-        color: selected ? '#fff' : GREY,
-        bgcolor: selected ? NAVY : 'transparent',
+        color: selected ? palette.white : palette.muted,
+        bgcolor: selected ? palette.navy : 'transparent',
         boxShadow: selected ? '0 2px 6px rgba(15,30,54,0.25)' : 'none',
         transition: 'background-color 200ms, color 200ms',
       }}
@@ -203,7 +204,7 @@ export function LoginScreen() {
             width: 100,
             flexShrink: 0,
             borderRadius: '16px',
-            bgcolor: '#F1F5F9',
+            bgcolor: palette.slate100,
             height: 58,
             fontSize: 14,
             ...fieldSx,
@@ -287,7 +288,7 @@ export function LoginScreen() {
   return (
     <Box
       data-testid="login-screen"
-      sx={{ minHeight: '100vh', bgcolor: '#F8FAFC', position: 'relative', overflowX: 'hidden' }}
+      sx={{ minHeight: '100vh', bgcolor: palette.slate50, position: 'relative', overflowX: 'hidden' }}
     >
       <Box
         aria-hidden="true"
@@ -296,7 +297,7 @@ export function LoginScreen() {
           top: 0,
           insetInline: 0,
           height: '40vh',
-          bgcolor: NAVY,
+          bgcolor: palette.navy,
           borderBottomLeftRadius: 60,
           borderBottomRightRadius: 60,
         }}
@@ -308,13 +309,13 @@ export function LoginScreen() {
               p: 1.5,
               borderRadius: '50%',
               bgcolor: 'rgba(255,255,255,0.15)',
-              border: `2px solid ${GOLD}80`,
+              border: `2px solid ${palette.gold}80`,
               display: 'flex',
             }}
           >
             {SchoolBrandingService.buildLogo()}
           </Box>
-          <Typography component="h1" sx={{ mt: 2, color: '#fff', fontSize: 26, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ mt: 2, color: palette.white, fontSize: 26, fontWeight: 700 }}>
             {SchoolBrandingService.schoolName}
           </Typography>
           <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 13 }}>
@@ -328,7 +329,7 @@ export function LoginScreen() {
           onSubmit={_handleLogin}
           sx={{
             mt: 3,
-            bgcolor: '#fff',
+            bgcolor: palette.white,
             borderRadius: '35px',
             p: 3,
             boxShadow: '0 10px 30px rgba(15,30,54,0.08)',
@@ -337,15 +338,14 @@ export function LoginScreen() {
             gap: 2.5,
           }}
         >
-          <Typography component="h2" sx={{ textAlign: 'center', color: NAVY, fontSize: 22, fontWeight: 700 }}>
+          <Typography
+            component="h2"
+            sx={{ textAlign: 'center', color: palette.navy, fontSize: 22, fontWeight: 700 }}
+          >
             تسجيل الدخول
           </Typography>
-          <Box sx={{ display: 'flex', bgcolor: '#F1F5F9', borderRadius: '14px', p: 0.5, gap: 0.5 }}>
-            <SwitchButton
-              label="رقم الجوال"
-              selected={form.isPhoneMode}
-              onTap={() => switchMode(true)}
-            />
+          <Box sx={{ display: 'flex', bgcolor: palette.slate100, borderRadius: '14px', p: 0.5, gap: 0.5 }}>
+            <SwitchButton label="رقم الجوال" selected={form.isPhoneMode} onTap={() => switchMode(true)} />
             <SwitchButton
               label="إيميل / مستخدم"
               selected={!form.isPhoneMode}
@@ -366,20 +366,20 @@ export function LoginScreen() {
             sx={{
               height: 58,
               borderRadius: '16px',
-              bgcolor: NAVY,
+              bgcolor: palette.navy,
               fontFamily: 'Cairo, sans-serif',
               fontSize: 17,
               fontWeight: 700,
-              '&.Mui-disabled': { bgcolor: NAVY, opacity: 0.85 },
+              '&.Mui-disabled': { bgcolor: palette.navy, opacity: 0.85 },
             }}
           >
-            {loading ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : 'دخول الآن'}
+            {loading ? <CircularProgress size={24} sx={{ color: palette.white }} /> : 'دخول الآن'}
           </Button>
         </Box>
 
         {!isLoadingLinks && appLinks.length > 0 && (
           <Box sx={{ mt: 4, textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: NAVY, mb: 1.5 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: palette.navy, mb: 1.5 }}>
               تحميل تطبيق أورلسك
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '12px' }}>
@@ -406,8 +406,8 @@ export function LoginScreen() {
             data-testid="login-error"
             message={snack.message}
             sx={{
-              bgcolor: RED,
-              color: '#fff',
+              bgcolor: palette.danger,
+              color: palette.white,
               fontFamily: 'Cairo, sans-serif',
               fontSize: 13,
               borderRadius: '12px',

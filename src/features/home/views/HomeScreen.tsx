@@ -30,7 +30,13 @@ import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../../core/widgets/AdvertSliderWidget';
-import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitState,
+  useMaybeCubit,
+  useCubitStateInTransition,
+} from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
 import {
   mainLayoutSettings,
@@ -49,12 +55,9 @@ import { HomeCubit } from '../view_model/HomeCubit';
 import { HomeLoaded, HomeLoading } from '../view_model/HomeState';
 import { usePendingHomework, useStudentDrawerEntries } from './studentDrawerEntries';
 import { SecureKeys } from '../../../core/services/storageKeys';
+import { appColors, palette } from '../../../core/theme/tokens';
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const MUTED = '#9E9EB0';
 // The muted grey on light backgrounds, dark enough to read.
-const MUTED_ON_LIGHT = '#6B6B80';
 
 type CardTitle =
   'الواجبات المدرسية' | 'نتائج الاختبارات' | 'سجل الحضور' | 'الحسابات المالية' | 'الإشعارات' | 'الملف الشخصي';
@@ -67,12 +70,12 @@ interface MenuCard {
 }
 
 const MENU_CARDS: readonly MenuCard[] = [
-  { title: 'الواجبات المدرسية', icon: MenuBookIcon, color: '#3F51B5', locked: true },
-  { title: 'نتائج الاختبارات', icon: AssignmentTurnedInIcon, color: '#10B981', locked: true },
-  { title: 'سجل الحضور', icon: HowToRegIcon, color: '#3B82F6', locked: true },
-  { title: 'الحسابات المالية', icon: AccountBalanceWalletIcon, color: GOLD, locked: true },
-  { title: 'الإشعارات', icon: NotificationsActiveIcon, color: '#673AB7', locked: false },
-  { title: 'الملف الشخصي', icon: PersonIcon, color: '#009688', locked: true },
+  { title: 'الواجبات المدرسية', icon: MenuBookIcon, color: palette.materialIndigo, locked: true },
+  { title: 'نتائج الاختبارات', icon: AssignmentTurnedInIcon, color: palette.success, locked: true },
+  { title: 'سجل الحضور', icon: HowToRegIcon, color: palette.info, locked: true },
+  { title: 'الحسابات المالية', icon: AccountBalanceWalletIcon, color: palette.gold, locked: true },
+  { title: 'الإشعارات', icon: NotificationsActiveIcon, color: palette.materialDeepPurple, locked: false },
+  { title: 'الملف الشخصي', icon: PersonIcon, color: palette.materialTeal, locked: true },
 ];
 
 /** The grid of the menu cards by screen width: columns and width-to-height ratio. */
@@ -150,7 +153,7 @@ function HomeScreenBody() {
     };
   }, [homework]);
 
-  const accent = dark ? GOLD : NAVY;
+  const accent = appColors(dark).accent;
   const wide = isWideLayout(width);
 
   const onCard = (card: MenuCard) => {
@@ -271,7 +274,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
   // slices between frames.
   const announcements = useDeferredValue(state.announcements);
   const grid = menuGrid(width);
-  const headingColor = dark ? '#FFFFFF' : NAVY;
+  const headingColor = appColors(dark).heading;
   return (
     <Box sx={{ p: '20px', minHeight: 'calc(100vh - 40px)', maxWidth: 1200, mx: 'auto' }}>
       <AdvertSliderWidget />
@@ -282,21 +285,21 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           mt: 2,
           borderRadius: 5,
           p: 2.5,
-          color: '#FFFFFF',
-          background: 'linear-gradient(135deg, #0F1E36, #1E293B)',
+          color: palette.white,
+          background: `linear-gradient(135deg, ${palette.navy}, ${palette.slate800})`,
           boxShadow: '0 8px 24px rgba(15, 30, 54, 0.25)',
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#FFFFFF' }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: palette.white }}>
               {'مرحباً، ' + (isGuest ? 'زائر كريم' : state.studentName)}
             </Typography>
-            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5, color: '#FFFFFF' }}>
+            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5, color: palette.white }}>
               {welcomeSubtitle(isGuest, state.className)}
             </Typography>
           </Box>
-          <SchoolIcon sx={{ color: GOLD, fontSize: 44 }} />
+          <SchoolIcon sx={{ color: palette.gold, fontSize: 44 }} />
         </Box>
         <Box
           sx={{
@@ -352,14 +355,14 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
             component="button"
             underline="none"
             onClick={() => AppRouter.router.push('/notifications')}
-            sx={{ fontWeight: 700, color: dark ? GOLD : NAVY, fontFamily: CAIRO }}
+            sx={{ fontWeight: 700, color: appColors(dark).accent, fontFamily: CAIRO }}
           >
             الكل
           </Link>
         )}
       </Box>
       {announcements.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}>
+        <Box sx={{ textAlign: 'center', py: 4, color: appColors(dark).hintText }}>
           <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
           <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
         </Box>
@@ -377,11 +380,11 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
 function QuickStat({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Box sx={{ color: GOLD, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }} data-stat={label}>
+      <Box sx={{ color: palette.gold, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: palette.white }} data-stat={label}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 11, opacity: 0.75, color: '#FFFFFF' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, opacity: 0.75, color: palette.white }}>{label}</Typography>
     </Box>
   );
 }
@@ -410,9 +413,9 @@ function MenuCardView({
       sx={{
         aspectRatio: String(ratio),
         borderRadius: 4,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         boxShadow: dark ? 'none' : '0 2px 10px rgba(15, 30, 54, 0.06)',
-        border: dark ? '1px solid #334155' : '1px solid #EEF2F7',
+        border: dark ? `1px solid ${palette.slate700}` : `1px solid ${palette.mist}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -444,8 +447,8 @@ function MenuCardView({
               width: 20,
               height: 20,
               borderRadius: '50%',
-              bgcolor: NAVY,
-              color: '#FFFFFF',
+              bgcolor: palette.navy,
+              color: palette.white,
               display: 'grid',
               placeItems: 'center',
             }}
@@ -464,8 +467,8 @@ function MenuCardView({
               height: 20,
               px: 0.5,
               borderRadius: 10,
-              bgcolor: '#EF4444',
-              color: '#FFFFFF',
+              bgcolor: palette.danger,
+              color: palette.white,
               fontSize: 11,
               fontWeight: 700,
               display: 'grid',
@@ -481,7 +484,7 @@ function MenuCardView({
           fontFamily: CAIRO,
           fontSize: 12,
           fontWeight: 700,
-          color: dark ? '#FFFFFF' : NAVY,
+          color: appColors(dark).heading,
           opacity: locked ? 0.5 : 1,
           textAlign: 'center',
         }}
@@ -494,7 +497,7 @@ function MenuCardView({
 
 function AppIcon() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <InstallMobileIcon sx={{ color: GOLD, fontSize: 28 }} />;
+  if (failed) return <InstallMobileIcon sx={{ color: palette.gold, fontSize: 28 }} />;
   return (
     <Box
       component="img"
@@ -518,18 +521,18 @@ function DownloadBanner({ dark }: { dark: boolean }) {
         mt: 3,
         p: 2,
         borderRadius: 4,
-        border: `1.5px solid ${GOLD}`,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        border: `1.5px solid ${palette.gold}`,
+        bgcolor: appColors(dark).surface,
         textAlign: 'center',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <AppIcon />
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? '#FFFFFF' : NAVY }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: appColors(dark).heading }}>
           حمّل تطبيق أورلسك الآن
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: dark ? MUTED : MUTED_ON_LIGHT, mt: 0.5, mb: 1.5 }}>
+      <Typography sx={{ fontSize: 11, color: appColors(dark).hintText, mt: 0.5, mb: 1.5 }}>
         تابع درجاتك، حضورك وغيابك، والواجبات المدرسية مباشرة من جوالك
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px' }}>
@@ -555,7 +558,7 @@ function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dar
         p: 1.5,
         mb: 1.25,
         borderRadius: 3,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
       }}
     >
@@ -564,8 +567,8 @@ function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dar
           width: 40,
           height: 40,
           borderRadius: '50%',
-          bgcolor: `${GOLD}26`,
-          color: GOLD,
+          bgcolor: `${palette.gold}26`,
+          color: palette.gold,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -574,10 +577,10 @@ function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dar
         <CampaignIcon fontSize="small" />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: dark ? '#FFFFFF' : NAVY }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: appColors(dark).heading }}>
           {title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: dark ? MUTED : MUTED_ON_LIGHT, textAlign: 'start' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: appColors(dark).hintText, textAlign: 'start' }}>
           {description}
         </Typography>
       </Box>

@@ -14,8 +14,8 @@ import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { log } from '../../../core/utils/log';
 import { clipboard } from '../../../platform/clipboard';
 import { useNetworkImage } from './useNetworkImage';
+import { palette } from '../../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
 export const COPIED_MESSAGE = 'تم نسخ رابط الصورة للمشاركة';
 export const COPY_FAILED_MESSAGE = 'تعذر نسخ رابط الصورة';
 
@@ -45,7 +45,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
       open
       fullScreen
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'عرض المرفق', sx: { bgcolor: '#000000' } } }}
+      slotProps={{ paper: { 'aria-label': 'عرض المرفق', sx: { bgcolor: palette.black } } }}
     >
       <Box sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 2 }}>
         <Toolbar>
@@ -54,7 +54,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
             aria-label="إغلاق"
             title="إغلاق"
             onClick={onClose}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: palette.white }}
           >
             <CloseIcon sx={{ fontSize: 28 }} />
           </IconButton>
@@ -63,7 +63,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
             aria-label="مشاركة"
             title="مشاركة"
             onClick={() => void share()}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: palette.white }}
           >
             <ShareIcon />
           </IconButton>
@@ -73,7 +73,7 @@ export function AttachmentViewer({ url, onClose }: Props) {
         {load.status === 'loading' && (
           <CircularProgress
             aria-label="جاري تحميل الصورة"
-            sx={{ color: GOLD }}
+            sx={{ color: palette.gold }}
             variant={load.total ? 'determinate' : 'indeterminate'}
             value={load.total ? (load.loaded / load.total) * 100 : undefined}
           />

@@ -54,10 +54,7 @@ import { GradesScreen } from '../../grades';
 import { HomeworkScreen } from '../../homework';
 import { MediaScreen } from '../../media';
 import type { ShellProfile } from '../view_model/shellProfile';
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
-const RED = '#EF4444';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 /** Class texts that mean the student has no class yet. */
 const NO_CLASS = ['لم يتم التسجيل في صف بعد', 'صف غير محدد'];
@@ -103,7 +100,7 @@ function AppIcon({ color }: { color: string }) {
 
 /** One entry row of the side menu. */
 function SidebarItem({ colours, icon: Icon, selected, onTap, label, indent }: ItemProps) {
-  const iconColor = selected ? colours.selected : GOLD;
+  const iconColor = selected ? colours.selected : palette.gold;
   return (
     <ListItemButton
       dense
@@ -149,12 +146,26 @@ function SidebarGroup({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <ListItemButton dense aria-expanded={open} onClick={() => setOpen((o) => !o)} sx={{ borderRadius: '10px', gap: 1.5 }}>
-        <Icon sx={{ fontSize: 20, color: GOLD }} />
-        <Typography component="span" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}>
+      <ListItemButton
+        dense
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        sx={{ borderRadius: '10px', gap: 1.5 }}
+      >
+        <Icon sx={{ fontSize: 20, color: palette.gold }} />
+        <Typography
+          component="span"
+          sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}
+        >
           {title}
         </Typography>
-        <ExpandMoreRounded sx={{ color: GOLD, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+        <ExpandMoreRounded
+          sx={{
+            color: palette.gold,
+            transform: open ? 'rotate(180deg)' : 'none',
+            transition: 'transform 150ms',
+          }}
+        />
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
         <List disablePadding sx={{ ps: 1.5 }}>
@@ -182,8 +193,8 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
   const colours: Colours = {
-    heading: dark ? '#FFFFFF' : NAVY,
-    selected: dark ? GOLD : NAVY,
+    heading: appColors(dark).heading,
+    selected: appColors(dark).accent,
     highlight: dark ? 'rgba(212, 175, 55, 0.1)' : 'rgba(15, 30, 54, 0.05)',
   };
   const member = profile.authToken !== null && profile.authToken !== '';
@@ -217,7 +228,13 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
     onTap: () => void;
   }
   const entries: Entry[] = [
-    { label: 'الرئيسية', icon: SchoolRounded, memberOnly: false, selected: tabSelected(0), onTap: () => openTab(0) },
+    {
+      label: 'الرئيسية',
+      icon: SchoolRounded,
+      memberOnly: false,
+      selected: tabSelected(0),
+      onTap: () => openTab(0),
+    },
     {
       label: 'الواجبات المدرسية',
       icon: MenuBookRounded,
@@ -246,7 +263,13 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       selected: tabSelected(1),
       onTap: () => openTab(1),
     },
-    { label: 'الشكاوى والمقترحات', icon: RateReviewRounded, memberOnly: true, selected: tabSelected(2), onTap: () => openTab(2) },
+    {
+      label: 'الشكاوى والمقترحات',
+      icon: RateReviewRounded,
+      memberOnly: true,
+      selected: tabSelected(2),
+      onTap: () => openTab(2),
+    },
     {
       label: 'المدونة والأخبار',
       icon: AutoStoriesRounded,
@@ -268,9 +291,27 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       selected: overlayIs(FaqScreen),
       onTap: () => openOverlay(FaqScreen, () => <FaqScreen onBack={close} />),
     },
-    { label: 'تحميل التطبيق', icon: 'app-icon', memberOnly: false, selected: false, onTap: () => showDownloadDialog() },
-    { label: 'حسابي', icon: ManageAccountsRounded, memberOnly: true, selected: tabSelected(3), onTap: () => openTab(3) },
-    { label: 'مركز الدعم الفني', icon: HeadsetMicRounded, memberOnly: false, selected: false, onTap: () => showSupportBottomSheet() },
+    {
+      label: 'تحميل التطبيق',
+      icon: 'app-icon',
+      memberOnly: false,
+      selected: false,
+      onTap: () => showDownloadDialog(),
+    },
+    {
+      label: 'حسابي',
+      icon: ManageAccountsRounded,
+      memberOnly: true,
+      selected: tabSelected(3),
+      onTap: () => openTab(3),
+    },
+    {
+      label: 'مركز الدعم الفني',
+      icon: HeadsetMicRounded,
+      memberOnly: false,
+      selected: false,
+      onTap: () => showSupportBottomSheet(),
+    },
   ];
 
   const schoolPages: Entry[] = [
@@ -297,7 +338,9 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
     },
   ];
 
-  const shownPageName = overlayIs(StaticPageScreen) ? String((overlay?.props as { name?: unknown }).name) : null;
+  const shownPageName = overlayIs(StaticPageScreen)
+    ? String((overlay?.props as { name?: unknown }).name)
+    : null;
   const pages = staticPages.map(staticPageEntry);
 
   const item = (e: Entry, indent = false) => (
@@ -329,16 +372,35 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
         boxShadow: '0 0 12px rgba(0, 0, 0, 0.06)',
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}>
-        <SchoolRounded sx={{ fontSize: 48, color: GOLD }} />
-        <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, color: colours.heading, textAlign: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}
+      >
+        <SchoolRounded sx={{ fontSize: 48, color: palette.gold }} />
+        <Typography
+          component="h2"
+          sx={{
+            fontFamily: CAIRO,
+            fontSize: 16,
+            fontWeight: 700,
+            color: colours.heading,
+            textAlign: 'center',
+          }}
+        >
           {SchoolBrandingService.schoolNameWithPrefix}
         </Typography>
       </Box>
       <Divider />
       <Box
         data-testid="sidebar-profile"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, m: 1.5, p: 1.5, borderRadius: '16px', bgcolor: dark ? '#1E293B' : '#F8FAFC' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          m: 1.5,
+          p: 1.5,
+          borderRadius: '16px',
+          bgcolor: appColors(dark).panel,
+        }}
       >
         <AvatarCircle
           name={profile.displayName}
@@ -349,18 +411,31 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
           letterSize={16.2}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.heading }}>
+          <Typography
+            noWrap
+            sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.heading }}
+          >
             {profile.displayName}
           </Typography>
-          <Typography noWrap sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 500, color: 'text.secondary' }}>
+          <Typography
+            noWrap
+            sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 500, color: 'text.secondary' }}
+          >
             {profileSubtitle(profile)}
           </Typography>
         </Box>
       </Box>
       <List component="nav" aria-label="الأقسام" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 0.5 }}>
-          {dark ? <LightModeRounded sx={{ fontSize: 20, color: GOLD }} /> : <DarkModeRounded sx={{ fontSize: 20, color: GOLD }} />}
-          <Typography component="span" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}>
+          {dark ? (
+            <LightModeRounded sx={{ fontSize: 20, color: palette.gold }} />
+          ) : (
+            <DarkModeRounded sx={{ fontSize: 20, color: palette.gold }} />
+          )}
+          <Typography
+            component="span"
+            sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}
+          >
             {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
           </Typography>
           <Switch
@@ -369,8 +444,8 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
             slotProps={{ input: { 'aria-label': dark ? 'الوضع الفاتح' : 'الوضع المظلم' } }}
             sx={{
               transform: 'scale(0.8)',
-              '& .MuiSwitch-switchBase.Mui-checked': { color: GOLD },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GOLD },
+              '& .MuiSwitch-switchBase.Mui-checked': { color: palette.gold },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.gold },
             }}
           />
         </Box>
@@ -388,7 +463,9 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
                 indent
                 onTap={() => {
                   if (shownPageName === page.name) return;
-                  shell.customScreen = <StaticPageScreen key={page.name} name={page.name} title={page.title} onBack={close} />;
+                  shell.customScreen = (
+                    <StaticPageScreen key={page.name} name={page.name} title={page.title} onBack={close} />
+                  );
                 }}
               />
             ))}
@@ -410,10 +487,18 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
         {member ? (
           <ListItemButton
             onClick={() => showLogoutConfirmation(() => authCubit.logout())}
-            sx={{ borderRadius: '10px', gap: 1.5, bgcolor: 'rgba(239, 68, 68, 0.12)', '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' } }}
+            sx={{
+              borderRadius: '10px',
+              gap: 1.5,
+              bgcolor: 'rgba(239, 68, 68, 0.12)',
+              '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' },
+            }}
           >
-            <LogoutRounded sx={{ fontSize: 20, color: RED }} />
-            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: RED }}>
+            <LogoutRounded sx={{ fontSize: 20, color: palette.danger }} />
+            <Typography
+              component="span"
+              sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: palette.danger }}
+            >
               تسجيل الخروج
             </Typography>
           </ListItemButton>
@@ -427,7 +512,10 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
             }}
           >
             <LoginRounded sx={{ fontSize: 20, color: colours.selected }} />
-            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.selected }}>
+            <Typography
+              component="span"
+              sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.selected }}
+            >
               تسجيل الدخول
             </Typography>
           </ListItemButton>

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, startTransition } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  startTransition,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -37,11 +45,9 @@ import { ProfileScreen } from '../../profile';
 import { ProposalsHubScreen } from '../../proposals';
 import { loadShellProfile, type ShellProfile } from '../view_model/shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 export type { MainLayoutState };
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 
 interface TabItem {
   icon: ComponentType<SvgIconProps>;
@@ -81,8 +87,8 @@ function BottomTabBar({
   dark: boolean;
   onTap: (index: number) => void;
 }) {
-  const selectedColor = dark ? GOLD : NAVY;
-  const unselectedColor = dark ? 'rgba(255, 255, 255, 0.3)' : '#9E9EB0';
+  const selectedColor = appColors(dark).accent;
+  const unselectedColor = dark ? 'rgba(255, 255, 255, 0.3)' : palette.muted;
   return (
     <Box
       component="nav"
@@ -117,7 +123,12 @@ function BottomTabBar({
             <Icon sx={{ fontSize: selected ? 24 : 21, color }} />
             <Box
               component="span"
-              sx={{ fontFamily: CAIRO, fontSize: selected ? 10.5 : 9.5, fontWeight: selected ? 700 : 500, color }}
+              sx={{
+                fontFamily: CAIRO,
+                fontSize: selected ? 10.5 : 9.5,
+                fontWeight: selected ? 700 : 500,
+                color,
+              }}
             >
               {item.label}
             </Box>
@@ -140,12 +151,12 @@ function SupportButton({ wide }: { wide: boolean }) {
           insetInlineStart: 16,
           bottom: wide ? 24 : 64 + 16,
           bgcolor: 'primary.main',
-          color: '#FFFFFF',
+          color: palette.white,
           '&:hover': { bgcolor: 'primary.dark' },
           zIndex: (t) => t.zIndex.appBar + 1,
         }}
       >
-        <PhoneInTalkRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
+        <PhoneInTalkRounded sx={{ fontSize: 20, color: palette.white }} />
       </Fab>
     </Tooltip>
   );
@@ -204,7 +215,12 @@ function MainLayoutView() {
     const fetchSettings = async () => {
       try {
         const response = await request.get('/basic/settings');
-        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
+        if (
+          response.status !== 200 ||
+          response.data === null ||
+          response.data === undefined ||
+          response.data === ''
+        ) {
           return;
         }
         const body = asObject(response.data);
@@ -236,7 +252,12 @@ function MainLayoutView() {
     const loadStaticPages = async () => {
       try {
         const response = await request.get('/cms/static-pages?is_data=1&is_url=1');
-        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
+        if (
+          response.status !== 200 ||
+          response.data === null ||
+          response.data === undefined ||
+          response.data === ''
+        ) {
           return;
         }
         const pages = visibleStaticPages(asObject(response.data)?.data);
@@ -286,7 +307,11 @@ function MainLayoutView() {
 
   return (
     <MainLayoutContext.Provider value={shell}>
-      <Box data-testid="main-layout" data-layout={wide ? 'wide' : 'narrow'} sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <Box
+        data-testid="main-layout"
+        data-layout={wide ? 'wide' : 'narrow'}
+        sx={{ minHeight: '100vh', bgcolor: 'background.default' }}
+      >
         {wide ? (
           <Box sx={{ display: 'flex', minHeight: '100vh' }}>
             <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: 'transparent' }}>

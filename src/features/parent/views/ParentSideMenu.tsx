@@ -28,9 +28,7 @@ import { FaqScreen } from '../../faq';
 import { MediaScreen } from '../../media';
 import type { ParentProfileDetails } from './ParentHomeScreen';
 import { switchToTab, withSubPage, type ParentShellNav } from './parentShellState';
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 type Update = (change: (nav: ParentShellNav) => ParentShellNav) => void;
 
@@ -59,8 +57,8 @@ export function ParentSideMenu({
 }) {
   const themeCubit = useCubit(ThemeCubit);
   const auth = useMaybeCubit(AuthCubit);
-  const accent = dark ? GOLD : NAVY;
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const accent = appColors(dark).accent;
+  const textColor = appColors(dark).heading;
   const sub = nav.activeSubPage;
   const closeSub = () => update((n) => withSubPage(n, null));
   const tab = (i: number) => () => update((n) => switchToTab(n, i));
@@ -68,7 +66,12 @@ export function ParentSideMenu({
     update((n) => withSubPage(n, build(closeSub)));
 
   const entries: Entry[] = [
-    { label: 'الرئيسية', icon: <SchoolIcon />, highlighted: nav.currentIndex === 0 && sub === null, onClick: tab(0) },
+    {
+      label: 'الرئيسية',
+      icon: <SchoolIcon />,
+      highlighted: nav.currentIndex === 0 && sub === null,
+      onClick: tab(0),
+    },
     {
       label: 'الشكاوى والمقترحات',
       icon: <RateReviewIcon />,
@@ -99,7 +102,12 @@ export function ParentSideMenu({
       highlighted: nav.currentIndex === 2 && sub === null,
       onClick: tab(2),
     },
-    { label: 'مركز الدعم الفني', icon: <HeadsetMicIcon />, highlighted: false, onClick: () => showSupportBottomSheet() },
+    {
+      label: 'مركز الدعم الفني',
+      icon: <HeadsetMicIcon />,
+      highlighted: false,
+      onClick: () => showSupportBottomSheet(),
+    },
   ];
 
   return (
@@ -114,12 +122,12 @@ export function ParentSideMenu({
         top: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         color: textColor,
       }}
     >
       <Box sx={{ textAlign: 'center', pt: 3, pb: 2, px: 2 }}>
-        <SchoolIcon sx={{ fontSize: 48, color: GOLD }} />
+        <SchoolIcon sx={{ fontSize: 48, color: palette.gold }} />
         <Typography sx={{ fontFamily: 'Cairo', fontSize: 16, fontWeight: 700 }}>
           {SchoolBrandingService.schoolNameWithPrefix}
         </Typography>
@@ -138,19 +146,29 @@ export function ParentSideMenu({
           <Typography noWrap sx={{ fontFamily: 'Cairo', fontSize: 13, fontWeight: 700 }}>
             {details.userName}
           </Typography>
-          <Typography sx={{ fontFamily: 'Cairo', fontSize: 10, color: '#9E9EB0' }}>
+          <Typography sx={{ fontFamily: 'Cairo', fontSize: 10, color: palette.muted }}>
             {details.userPhone === '' ? 'بوابة ولي الأمر' : details.userPhone}
           </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-        {dark ? <LightModeIcon sx={{ color: GOLD }} /> : <DarkModeIcon sx={{ color: GOLD }} />}
-        <Typography sx={{ flex: 1, fontFamily: 'Cairo', fontSize: 13 }}>{dark ? 'الوضع الفاتح' : 'الوضع المظلم'}</Typography>
+        {dark ? (
+          <LightModeIcon sx={{ color: palette.gold }} />
+        ) : (
+          <DarkModeIcon sx={{ color: palette.gold }} />
+        )}
+        <Typography sx={{ flex: 1, fontFamily: 'Cairo', fontSize: 13 }}>
+          {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
+        </Typography>
         <Switch
           checked={dark}
           onChange={() => themeCubit.toggleTheme()}
           slotProps={{ input: { 'aria-label': dark ? 'الوضع الفاتح' : 'الوضع المظلم' } }}
-          sx={{ transform: 'scale(0.8)', '& .Mui-checked': { color: GOLD }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: GOLD } }}
+          sx={{
+            transform: 'scale(0.8)',
+            '& .Mui-checked': { color: palette.gold },
+            '& .Mui-checked + .MuiSwitch-track': { bgcolor: palette.gold },
+          }}
         />
       </Box>
       <Divider />
@@ -168,9 +186,13 @@ export function ParentSideMenu({
               py: 1,
               my: 0.25,
               borderRadius: '12px',
-              bgcolor: e.highlighted ? (dark ? 'rgba(212,175,55,0.10)' : 'rgba(15,30,54,0.05)') : 'transparent',
+              bgcolor: e.highlighted
+                ? dark
+                  ? 'rgba(212,175,55,0.10)'
+                  : 'rgba(15,30,54,0.05)'
+                : 'transparent',
               color: e.highlighted ? accent : textColor,
-              '& svg': { color: e.highlighted ? accent : GOLD, fontSize: 22 },
+              '& svg': { color: e.highlighted ? accent : palette.gold, fontSize: 22 },
             }}
           >
             {e.icon}
@@ -187,19 +209,28 @@ export function ParentSideMenu({
             onClick={() => AppRouter.router.go('/login')}
             sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: textColor }}
           >
-            <LoginIcon sx={{ color: GOLD }} />
+            <LoginIcon sx={{ color: palette.gold }} />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الدخول</Typography>
           </ButtonBase>
         ) : (
           <ButtonBase
             onClick={() => showLogoutConfirmation(async () => auth?.logout())}
-            sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: '#EF4444', bgcolor: 'rgba(239,68,68,0.08)' }}
+            sx={{
+              width: '100%',
+              gap: 1,
+              py: 1.25,
+              borderRadius: '12px',
+              color: palette.danger,
+              bgcolor: 'rgba(239,68,68,0.08)',
+            }}
           >
             <LogoutIcon />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الخروج</Typography>
           </ButtonBase>
         )}
-        <Typography sx={{ mt: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 10, color: '#9E9EB0' }}>
+        <Typography
+          sx={{ mt: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 10, color: palette.muted }}
+        >
           تطوير فريق أورلسك التقني
         </Typography>
       </Box>
