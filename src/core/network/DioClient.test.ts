@@ -99,8 +99,7 @@ describe('DioClient responses', () => {
 
   it('a 401 removes token, role and name, shows the login screen and still reaches the caller', async () => {
     const store = fakes.keyStore();
-    for (const k of ['auth_token', 'user_role', 'user_name', 'user_id', 'student_id'])
-      store.entries.set(k, 'v');
+    for (const k of ['auth_token', 'user_role', 'user_name', 'user_id', 'student_id']) store.entries.set(k, 'v');
     const router = AppRouter.reset('/');
     router.push('/homeworks');
     captureAuth('/homework/homeworks', 401, { message: 'Unauthenticated.' });
@@ -144,13 +143,9 @@ describe('DioClient responses', () => {
 
   it('keeps the text of numbers in JSON replies', async () => {
     server.use(
-      http.get(
-        `${API}/n`,
-        () =>
-          new HttpResponse('{"id":15.0,"big":12345678901234567890}', {
-            headers: { 'Content-Type': 'application/json' },
-          }),
-      ),
+      http.get(`${API}/n`, () => new HttpResponse('{"id":15.0,"big":12345678901234567890}', {
+        headers: { 'Content-Type': 'application/json' },
+      })),
     );
     const res = await new DioClient(API).requestClient.get('/n');
     const body = res.data as Record<string, unknown>;

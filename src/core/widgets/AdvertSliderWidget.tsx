@@ -123,12 +123,7 @@ export function AdvertSliderWidget() {
   // finds the page laid out by that frame instead of laying it out in the middle of the update that
   // drew them (the longest piece of work of the home screen's first seconds).
   const [carouselOn, setCarouselOn] = useState(false);
-  const [emblaRef, emblaApi] = useEmblaCarousel({
-    direction: 'rtl',
-    loop: false,
-    duration: 25,
-    active: carouselOn,
-  });
+  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25, active: carouselOn });
   const pageRef = useRef(0);
   const hasAdverts = adverts.length > 0;
   useEffect(() => {
@@ -252,10 +247,7 @@ export function AdvertSliderWidget() {
                       background: 'linear-gradient(180deg, transparent 35%, rgba(0,0,0,0.85) 100%)',
                     }}
                   />
-                  <Box
-                    dir="rtl"
-                    sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: palette.white }}
-                  >
+                  <Box dir="rtl" sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: palette.white }}>
                     {view.title !== '' && (
                       <SafeHtml
                         html={view.title}

@@ -47,13 +47,7 @@ export function BottomSheetFrame({ close, radius, label, children }: Props) {
       <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.75, pb: 3 }}>
         <Box
           aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: dark ? 'rgba(255,255,255,0.24)' : palette.slate300,
-            mx: 'auto',
-          }}
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: dark ? 'rgba(255,255,255,0.24)' : palette.slate300, mx: 'auto' }}
         />
         {children}
       </Box>

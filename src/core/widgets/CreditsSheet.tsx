@@ -37,12 +37,7 @@ export interface CreditRow {
 export function creditRows(): CreditRow[] {
   const s = buildSettings();
   const rows: CreditRow[] = [];
-  if (s.MAKER_WEBSITE)
-    rows.push({
-      key: 'website',
-      text: withoutScheme(s.MAKER_WEBSITE),
-      open: () => openWebLink(s.MAKER_WEBSITE),
-    });
+  if (s.MAKER_WEBSITE) rows.push({ key: 'website', text: withoutScheme(s.MAKER_WEBSITE), open: () => openWebLink(s.MAKER_WEBSITE) });
   if (s.MAKER_PHONE) {
     const phone = international(s.MAKER_PHONE);
     rows.push({ key: 'phone', text: phone, open: () => void links.get().open('tel:' + phone) });
@@ -57,12 +52,7 @@ export function creditRows(): CreditRow[] {
       },
     });
   }
-  if (s.MAKER_EMAIL)
-    rows.push({
-      key: 'email',
-      text: s.MAKER_EMAIL,
-      open: () => void links.get().open('mailto:' + s.MAKER_EMAIL),
-    });
+  if (s.MAKER_EMAIL) rows.push({ key: 'email', text: s.MAKER_EMAIL, open: () => void links.get().open('mailto:' + s.MAKER_EMAIL) });
   return rows;
 }
 
@@ -121,9 +111,7 @@ function CreditsSheet({ close }: { close: () => void }) {
   const s = buildSettings();
   return (
     <BottomSheetFrame close={close} radius={32} label="مطور التطبيق">
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 3 }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 3 }}>
         <Box
           component="img"
           src="/assets/images/logo.png"
@@ -136,9 +124,7 @@ function CreditsSheet({ close }: { close: () => void }) {
         >
           {'تم الإبتكار والتطوير بواسطة ' + s.MAKER_NAME}
         </Typography>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: palette.muted, mb: 2 }}>
-          {s.MAKER_TAGLINE}
-        </Typography>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: palette.muted, mb: 2 }}>{s.MAKER_TAGLINE}</Typography>
       </Box>
       {creditRows().map((row) => (
         <DeveloperContactCard key={row.key} row={row} dark={dark} />

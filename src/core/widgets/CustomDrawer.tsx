@@ -44,13 +44,7 @@ import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ChangePhoneSheet } from './ChangePhoneSheet';
 import { showDeveloperBottomSheet } from './CreditsSheet';
 import { useCubit, useCubitStateInTransition } from './CubitProvider';
-import {
-  GUEST_PROFILE,
-  loadLocalProfileData,
-  loadProfileData,
-  type DrawerProfile,
-  type DrawerStudent,
-} from './drawerProfile';
+import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile, type DrawerStudent } from './drawerProfile';
 import { useMainLayout } from './mainLayoutContext';
 import { showModal } from './ModalHost';
 import { useParentHome } from './parentHomeContext';
@@ -59,6 +53,7 @@ import { StaticPageScreen } from './StaticPageScreen';
 import { showSupportBottomSheet } from './SupportSheet';
 import { useScreenWidth } from './useScreenWidth';
 import { appColors, palette } from '../theme/tokens';
+
 
 type ScreenBuilder = (onBack?: () => void) => ReactNode;
 
@@ -148,15 +143,7 @@ function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps) {
         <Box
           component="span"
           aria-label={`${badge} واجبات معلقة`}
-          sx={{
-            bgcolor: palette.danger,
-            color: palette.white,
-            borderRadius: 10,
-            px: 1,
-            fontSize: 11,
-            fontWeight: 700,
-            lineHeight: '20px',
-          }}
+          sx={{ bgcolor: palette.danger, color: palette.white, borderRadius: 10, px: 1, fontSize: 11, fontWeight: 700, lineHeight: '20px' }}
         >
           {badge}
         </Box>
@@ -173,14 +160,7 @@ function GroupRow({ icon, text, children }: { icon: ReactNode; text: string; chi
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
-        sx={{
-          width: '100%',
-          justifyContent: 'flex-start',
-          gap: 1.5,
-          py: 1.1,
-          px: 2,
-          '& > svg:first-of-type': { color: palette.gold },
-        }}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.1, px: 2, '& > svg:first-of-type': { color: palette.gold } }}
       >
         {icon}
         <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
@@ -217,28 +197,14 @@ function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void
       onClose={close}
       dir="rtl"
       aria-labelledby="drawer-logout-title"
-      slotProps={{
-        paper: { sx: { bgcolor: appColors(dark).surface, backgroundImage: 'none', borderRadius: 4 } },
-      }}
+      slotProps={{ paper: { sx: { bgcolor: appColors(dark).surface, backgroundImage: 'none', borderRadius: 4 } } }}
     >
-      <DialogTitle
-        id="drawer-logout-title"
-        sx={{
-          fontFamily: CAIRO,
-          fontSize: 16,
-          fontWeight: 700,
-          display: 'flex',
-          gap: 1,
-          alignItems: 'center',
-        }}
-      >
+      <DialogTitle id="drawer-logout-title" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, display: 'flex', gap: 1, alignItems: 'center' }}>
         <LogoutIcon sx={{ color: palette.danger }} />
         تسجيل الخروج
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>
-          هل أنت متأكد من رغبتك في تسجيل الخروج من البوابة التعليمية؟
-        </Typography>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>هل أنت متأكد من رغبتك في تسجيل الخروج من البوابة التعليمية؟</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         <Button onClick={close} sx={{ fontWeight: 700, fontFamily: CAIRO, width: 'auto', minHeight: 0 }}>
@@ -251,15 +217,7 @@ function LogoutDialog({ close, onExit }: { close: () => void; onExit: () => void
             close();
             onExit();
           }}
-          sx={{
-            width: 'auto',
-            minHeight: 0,
-            bgcolor: palette.danger,
-            color: palette.white,
-            fontWeight: 700,
-            fontFamily: CAIRO,
-            borderRadius: '10px',
-          }}
+          sx={{ width: 'auto', minHeight: 0, bgcolor: palette.danger, color: palette.white, fontWeight: 700, fontFamily: CAIRO, borderRadius: '10px' }}
         >
           خروج
         </Button>
@@ -316,13 +274,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     (async () => {
       try {
         const response = await client.requestClient.get('/cms/static-pages?is_data=1&is_url=1');
-        if (
-          response.status !== 200 ||
-          response.data === null ||
-          response.data === undefined ||
-          response.data === ''
-        )
-          return;
+        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') return;
         const pages = visibleStaticPages(response.data);
         if (shown.current) setStaticPages(pages);
       } catch (e) {
@@ -353,11 +305,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     else if (studentShell) studentShell.currentIndex = studentTab;
   };
 
-  const openScreen = (
-    build: ScreenBuilder,
-    path: string | null,
-    staticPage?: { name: string; title: string },
-  ) => {
+  const openScreen = (build: ScreenBuilder, path: string | null, staticPage?: { name: string; title: string }) => {
     const guardian = parentShell;
     const student = studentShell;
     onClose();
@@ -426,9 +374,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', color: textColor }}>
       <Box
         sx={{
-          background: dark
-            ? `linear-gradient(160deg, ${palette.navyDeep}, ${palette.slate950})`
-            : `linear-gradient(160deg, ${palette.navy}, ${palette.navyLight})`,
+          background: dark ? `linear-gradient(160deg, ${palette.navyDeep}, ${palette.slate950})` : `linear-gradient(160deg, ${palette.navy}, ${palette.navyLight})`,
           borderBottomLeftRadius: 28,
           borderBottomRightRadius: 28,
           color: palette.white,
@@ -438,9 +384,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           px: 2,
         }}
       >
-        <Box
-          sx={{ display: 'inline-block', p: '2px', border: `2px solid ${palette.gold}`, borderRadius: '50%' }}
-        >
+        <Box sx={{ display: 'inline-block', p: '2px', border: `2px solid ${palette.gold}`, borderRadius: '50%' }}>
           <AvatarCircle
             name={profile.drawerName}
             preset={profile.avatarPreset}
@@ -450,11 +394,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
             letterSize={28.8}
           />
         </Box>
-        <Typography
-          noWrap
-          data-testid="drawer-name"
-          sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: palette.white }}
-        >
+        <Typography noWrap data-testid="drawer-name" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: palette.white }}>
           {profile.drawerName}
         </Typography>
         {profile.drawerRole === 'student' &&
@@ -467,30 +407,15 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           )}
         <Box
           component="span"
-          sx={{
-            display: 'inline-block',
-            mt: 1,
-            px: 1.5,
-            border: `1px solid ${palette.gold}`,
-            borderRadius: 10,
-            fontFamily: CAIRO,
-            fontSize: 11.5,
-            color: palette.gold,
-          }}
+          sx={{ display: 'inline-block', mt: 1, px: 1.5, border: `1px solid ${palette.gold}`, borderRadius: 10, fontFamily: CAIRO, fontSize: 11.5, color: palette.gold }}
         >
           {profile.roleLabel}
         </Box>
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        {dark ? (
-          <LightModeIcon sx={{ color: palette.gold }} />
-        ) : (
-          <DarkModeIcon sx={{ color: palette.gold }} />
-        )}
-        <Typography sx={{ flex: 1, fontFamily: CAIRO, fontSize: 13.5 }}>
-          {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
-        </Typography>
+        {dark ? <LightModeIcon sx={{ color: palette.gold }} /> : <DarkModeIcon sx={{ color: palette.gold }} />}
+        <Typography sx={{ flex: 1, fontFamily: CAIRO, fontSize: 13.5 }}>{dark ? 'الوضع الفاتح' : 'الوضع المظلم'}</Typography>
         <Switch
           checked={dark}
           onChange={() => themeCubit.toggleTheme()}
@@ -518,30 +443,12 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
             showDownloadDialog();
           }}
         />
-        {member && (
-          <MenuRow
-            icon={<RateReviewIcon />}
-            text="الشكاوى والمقترحات"
-            onClick={guarded(() => selectTab(1, 2))}
-          />
-        )}
-        <MenuRow
-          icon={<MenuBookIcon />}
-          text="المدونة والأخبار"
-          onClick={() => openScreen(s.blog, '/blog')}
-        />
-        <MenuRow
-          icon={<PhotoLibraryIcon />}
-          text="مكتبة الوسائط"
-          onClick={() => openScreen(s.media, '/media')}
-        />
+        {member && <MenuRow icon={<RateReviewIcon />} text="الشكاوى والمقترحات" onClick={guarded(() => selectTab(1, 2))} />}
+        <MenuRow icon={<MenuBookIcon />} text="المدونة والأخبار" onClick={() => openScreen(s.blog, '/blog')} />
+        <MenuRow icon={<PhotoLibraryIcon />} text="مكتبة الوسائط" onClick={() => openScreen(s.media, '/media')} />
         {member && (
           <>
-            <MenuRow
-              icon={<ManageAccountsIcon />}
-              text="حسابي (الملف الشخصي)"
-              onClick={guarded(() => selectTab(2, 3))}
-            />
+            <MenuRow icon={<ManageAccountsIcon />} text="حسابي (الملف الشخصي)" onClick={guarded(() => selectTab(2, 3))} />
             <MenuRow icon={<PhoneIcon />} text="تغيير رقم الهاتف المعتمد" onClick={guarded(openPhoneSheet)} />
             <MenuRow icon={<LockResetIcon />} text="تغيير كلمة المرور" onClick={guarded(openPasswordSheet)} />
           </>
@@ -558,14 +465,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
                   text={entry.title}
                   onClick={() =>
                     openScreen(
-                      (onBack) => (
-                        <StaticPageScreen
-                          key={entry.name}
-                          name={entry.name}
-                          title={entry.title}
-                          onBack={onBack}
-                        />
-                      ),
+                      (onBack) => <StaticPageScreen key={entry.name} name={entry.name} title={entry.title} onBack={onBack} />,
                       null,
                       entry,
                     )
@@ -576,12 +476,7 @@ function DrawerContent({ isParent, entries, onClose }: ContentProps) {
           </GroupRow>
         )}
         <GroupRow icon={<InfoIcon />} text="عن المدرسة وموقعنا">
-          <MenuRow
-            indent
-            icon={<InfoIcon />}
-            text="من نحن (عن المدرسة)"
-            onClick={() => openScreen(s.companyProfile, '/company')}
-          />
+          <MenuRow indent icon={<InfoIcon />} text="من نحن (عن المدرسة)" onClick={() => openScreen(s.companyProfile, '/company')} />
           <MenuRow
             indent
             icon={<ArticleIcon />}
@@ -653,12 +548,7 @@ export function CustomDrawer({ isParent, open, onClose, entries }: CustomDrawerP
       slotProps={{
         paper: {
           'aria-label': 'القائمة الجانبية',
-          sx: {
-            width: width > 600 ? 380 : 304,
-            maxWidth: '85vw',
-            bgcolor: appColors(dark).surface,
-            backgroundImage: 'none',
-          },
+          sx: { width: width > 600 ? 380 : 304, maxWidth: '85vw', bgcolor: appColors(dark).surface, backgroundImage: 'none' },
         } as object,
       }}
     >

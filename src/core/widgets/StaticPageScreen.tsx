@@ -22,6 +22,7 @@ import { SafeHtml, type TagStyles } from './SafeHtml';
 import { customTagsForRendering, extractCoreHtml } from './staticPageHtml';
 import { appColors, palette } from '../theme/tokens';
 
+
 export const staticPageTexts = {
   loading: 'جاري تحميل المحتوى...',
   emptyReply: 'فشل تحميل محتوى الصفحة من السيرفر',
@@ -42,13 +43,13 @@ export async function fetchStaticPage(name: string): Promise<Outcome> {
     if (response.status !== 200 || body === null || body === undefined || body === '') {
       return { error: staticPageTexts.emptyReply };
     }
-    const object =
-      asObject(body) ??
-      (typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null);
+    const object = asObject(body) ?? (typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null);
     if (!object) throw new TypeError('the reply is not an object');
     const data = object['data'];
     const html =
-      data === undefined || data === null ? JSON.stringify(object) : (textOf(data) ?? JSON.stringify(data));
+      data === undefined || data === null
+        ? JSON.stringify(object)
+        : (textOf(data) ?? JSON.stringify(data));
     return { html: extractCoreHtml(html) };
   } catch (e) {
     log('Error loading static page ' + name + ': ' + String(e));
@@ -66,13 +67,7 @@ function tagStyles(dark: boolean): TagStyles {
     h3: { fontSize: 12, fontWeight: 700, color: palette.gold, mt: '14px', mb: '8px' },
     p: { lineHeight: '1.6em', color: muted, mt: 0, mb: '12px' },
     'ul, ol': { mt: 0, mb: '12px', paddingInlineStart: '20px' },
-    li: {
-      fontSize: 11,
-      lineHeight: '1.6em',
-      fontWeight: 600,
-      color: dark ? 'rgba(255,255,255,0.7)' : palette.slate700,
-      mb: '8px',
-    },
+    li: { fontSize: 11, lineHeight: '1.6em', fontWeight: 600, color: dark ? 'rgba(255,255,255,0.7)' : palette.slate700, mb: '8px' },
     a: { fontWeight: 700, color: palette.navy, textDecoration: 'none' },
     strong: { fontWeight: 900, color: appColors(dark).emphasisText },
     mark: {
@@ -88,14 +83,7 @@ function tagStyles(dark: boolean): TagStyles {
       fontWeight: 700,
       marginInlineEnd: '8px',
     },
-    ins: {
-      color: palette.gold,
-      fontSize: 15,
-      fontWeight: 700,
-      textDecoration: 'none',
-      verticalAlign: 'middle',
-      marginInlineEnd: '8px',
-    },
+    ins: { color: palette.gold, fontSize: 15, fontWeight: 700, textDecoration: 'none', verticalAlign: 'middle', marginInlineEnd: '8px' },
   };
 }
 
@@ -147,41 +135,13 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           justifyContent: 'center',
           overflow: 'hidden',
           color: textColor,
-          background: dark
-            ? `linear-gradient(180deg, ${palette.slate800}, ${palette.slate900})`
-            : `linear-gradient(180deg, ${palette.white}, ${palette.slate50})`,
+          background: dark ? `linear-gradient(180deg, ${palette.slate800}, ${palette.slate900})` : `linear-gradient(180deg, ${palette.white}, ${palette.slate50})`,
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            width: 120,
-            height: 120,
-            borderRadius: '50%',
-            bgcolor: 'rgba(212,175,55,0.07)',
-            top: -60,
-            insetInlineEnd: -30,
-          }}
-        />
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            width: 70,
-            height: 70,
-            borderRadius: '50%',
-            bgcolor: 'rgba(212,175,55,0.06)',
-            bottom: -40,
-            insetInlineStart: 60,
-          }}
-        />
+        <Box aria-hidden sx={{ position: 'absolute', width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.07)', top: -60, insetInlineEnd: -30 }} />
+        <Box aria-hidden sx={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.06)', bottom: -40, insetInlineStart: 60 }} />
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
-          <IconButton
-            aria-label="رجوع"
-            onClick={() => void backRule(onBack, pageKey)}
-            sx={{ color: textColor }}
-          >
+          <IconButton aria-label="رجوع" onClick={() => void backRule(onBack, pageKey)} sx={{ color: textColor }}>
             <ArrowForwardIcon />
           </IconButton>
           <Typography
@@ -213,31 +173,13 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           </Box>
         </Box>
       ) : errorMessage !== null ? (
-        <Box
-          role="alert"
-          sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}
-        >
+        <Box role="alert" sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
           <Box>
-            <Box
-              sx={{
-                width: 72,
-                height: 72,
-                mx: 'auto',
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: 'rgba(239,68,68,0.1)',
-              }}
-            >
+            <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(239,68,68,0.1)' }}>
               <WarningIcon sx={{ color: palette.danger, fontSize: 36 }} />
             </Box>
             <Typography sx={{ my: 2, fontFamily: CAIRO }}>{errorMessage}</Typography>
-            <Button
-              variant="contained"
-              startIcon={<RefreshIcon />}
-              onClick={() => void fetchPageContent()}
-              sx={{ width: 'auto', px: 3 }}
-            >
+            <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void fetchPageContent()} sx={{ width: 'auto', px: 3 }}>
               إعادة المحاولة
             </Button>
           </Box>
@@ -255,12 +197,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           >
             <Box sx={{ height: 4, bgcolor: palette.gold }} />
             <Box sx={{ p: '24px' }}>
-              <SafeHtml
-                html={customTagsForRendering(htmlContent ?? '')}
-                tagStyles={tagStyles(dark)}
-                inlineStyles
-                openLinks={false}
-              />
+              <SafeHtml html={customTagsForRendering(htmlContent ?? '')} tagStyles={tagStyles(dark)} inlineStyles openLinks={false} />
             </Box>
           </Box>
         </Box>

@@ -179,10 +179,7 @@ export function openWebLink(link: string): void {
   if (isWebLink(link)) void links.get().open(link.trim());
 }
 
-export const SOCIAL_ICONS: Record<
-  SocialBrand,
-  { icon: ComponentType<SvgIconProps>; color: string; size: number; label: string }
-> = {
+export const SOCIAL_ICONS: Record<SocialBrand, { icon: ComponentType<SvgIconProps>; color: string; size: number; label: string }> = {
   facebook: { icon: Facebook, color: palette.facebook, size: 26, label: 'Facebook' },
   instagram: { icon: Instagram, color: palette.instagram, size: 28, label: 'Instagram' },
   whatsapp: { icon: WhatsApp, color: palette.whatsapp, size: 28, label: 'WhatsApp' },
@@ -203,15 +200,7 @@ interface ContactCardProps {
 }
 
 /** One contact card: the icon in its circle, the caption over the value, and a chevron. */
-export function ContactCard({
-  icon: Icon,
-  circleColor,
-  iconColor,
-  dark,
-  onTap,
-  value,
-  caption,
-}: ContactCardProps) {
+export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, value, caption }: ContactCardProps) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -242,14 +231,10 @@ export function ContactCard({
         <Icon sx={{ fontSize: 20, color: iconColor }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? 'rgba(255,255,255,0.7)' : palette.gray600 }}
-        >
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? 'rgba(255,255,255,0.7)' : palette.gray600 }}>
           {caption}
         </Typography>
-        <Typography
-          sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: appColors(dark).strongText }}
-        >
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: appColors(dark).strongText }}>
           <Box component="span" dir="ltr">
             {value}
           </Box>
@@ -261,15 +246,7 @@ export function ContactCard({
 }
 
 /** A brand icon button with the given tap action. */
-export function SocialIconButton({
-  brand,
-  onTap,
-  color,
-}: {
-  brand: SocialBrand;
-  onTap: () => void;
-  color?: string;
-}) {
+export function SocialIconButton({ brand, onTap, color }: { brand: SocialBrand; onTap: () => void; color?: string }) {
   const { icon: Icon, color: brandColor, size, label } = SOCIAL_ICONS[brand];
   return (
     <IconButton onClick={onTap} aria-label={label} sx={{ p: 1.5 }}>
@@ -298,9 +275,7 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
   const heading = appColors(dark).heading;
   return (
     <BottomSheetFrame close={close} radius={28} label="مركز الدعم الفني">
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 2 }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 2 }}>
         <Box
           sx={{
             width: 72,
@@ -314,10 +289,7 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
         >
           <HeadsetMicRounded sx={{ fontSize: 36, color: palette.gold }} />
         </Box>
-        <Typography
-          component="h2"
-          sx={{ fontFamily: CAIRO, fontSize: 18, fontWeight: 700, color: heading, mt: 1.5 }}
-        >
+        <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 18, fontWeight: 700, color: heading, mt: 1.5 }}>
           مركز الدعم الفني
         </Typography>
         <Typography sx={{ fontFamily: CAIRO, fontSize: 11, color: palette.muted }}>

@@ -15,12 +15,7 @@ export interface SnackBarOptions {
   durationMs?: number;
 }
 
-function SnackBarView({
-  message,
-  color,
-  durationMs,
-  close,
-}: { message: string; close: () => void } & SnackBarOptions) {
+function SnackBarView({ message, color, durationMs, close }: { message: string; close: () => void } & SnackBarOptions) {
   const closeRef = useRef(close);
   closeRef.current = close;
   useEffect(() => {
@@ -33,11 +28,7 @@ function SnackBarView({
         role="status"
         dir="rtl"
         message={message}
-        sx={{
-          fontFamily: CAIRO,
-          fontWeight: 600,
-          ...(color ? { bgcolor: color, color: palette.white } : {}),
-        }}
+        sx={{ fontFamily: CAIRO, fontWeight: 600, ...(color ? { bgcolor: color, color: palette.white } : {}) }}
       />
     </Snackbar>
   );

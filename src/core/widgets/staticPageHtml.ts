@@ -46,10 +46,7 @@ export function extractCoreHtml(html: string): string {
   if (tail >= 0) text = text.slice(0, tail);
   text = text.replace(/<p>\s*\.\s*<\/p>/g, '').replace(/<hr\s*\/?>/g, '');
   for (const [from, to] of COLOURS) text = text.replaceAll(from, to);
-  text = text.replace(
-    /font-size: (16|15|13|12)px;/g,
-    (_m, size: string) => `font-size: ${FONT_SIZES[size]};`,
-  );
+  text = text.replace(/font-size: (16|15|13|12)px;/g, (_m, size: string) => `font-size: ${FONT_SIZES[size]};`);
   for (const [from, to] of SPACING) text = text.replaceAll(from, to);
   text = text.replace(/([0-9])\uFE0F\u20E3/g, '<circle-num>$1</circle-num>');
   text = text.replaceAll('\u{1F51F}', '<circle-num>10</circle-num>');

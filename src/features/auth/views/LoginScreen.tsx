@@ -20,17 +20,13 @@ import { SchoolBrandingService } from '../../../core/services/SchoolBrandingServ
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asList, asObject } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
-import {
-  useCubit,
-  useCubitListener,
-  useCubitState,
-  useCubitStateInTransition,
-} from '../../../core/widgets/CubitProvider';
+import { useCubit, useCubitListener, useCubitState, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { AuthCubit } from '../view_model/AuthCubit';
 import { AuthError, AuthLoading, AuthSuccess } from '../view_model/AuthState';
 import { normalizeDigits } from '../view_model/loginText';
 import { StoreBadge, activeAppLinks, type AppLink } from '../../../core/widgets/StoreBadge';
 import { palette } from '../../../core/theme/tokens';
+
 
 interface Draft {
   isPhoneMode: boolean;
@@ -338,14 +334,15 @@ export function LoginScreen() {
             gap: 2.5,
           }}
         >
-          <Typography
-            component="h2"
-            sx={{ textAlign: 'center', color: palette.navy, fontSize: 22, fontWeight: 700 }}
-          >
+          <Typography component="h2" sx={{ textAlign: 'center', color: palette.navy, fontSize: 22, fontWeight: 700 }}>
             تسجيل الدخول
           </Typography>
           <Box sx={{ display: 'flex', bgcolor: palette.slate100, borderRadius: '14px', p: 0.5, gap: 0.5 }}>
-            <SwitchButton label="رقم الجوال" selected={form.isPhoneMode} onTap={() => switchMode(true)} />
+            <SwitchButton
+              label="رقم الجوال"
+              selected={form.isPhoneMode}
+              onTap={() => switchMode(true)}
+            />
             <SwitchButton
               label="إيميل / مستخدم"
               selected={!form.isPhoneMode}

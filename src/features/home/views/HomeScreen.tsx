@@ -30,13 +30,7 @@ import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asObject, textOf, type JsonValue } from '../../../core/utils/json';
 import { AdvertSliderWidget } from '../../../core/widgets/AdvertSliderWidget';
-import {
-  CubitProvider,
-  useCubit,
-  useCubitState,
-  useMaybeCubit,
-  useCubitStateInTransition,
-} from '../../../core/widgets/CubitProvider';
+import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { CustomDrawer } from '../../../core/widgets/CustomDrawer';
 import {
   mainLayoutSettings,

@@ -56,6 +56,7 @@ import { MediaScreen } from '../../media';
 import type { ShellProfile } from '../view_model/shellProfile';
 import { appColors, palette } from '../../../core/theme/tokens';
 
+
 /** Class texts that mean the student has no class yet. */
 const NO_CLASS = ['لم يتم التسجيل في صف بعد', 'صف غير محدد'];
 
@@ -146,26 +147,12 @@ function SidebarGroup({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <ListItemButton
-        dense
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-        sx={{ borderRadius: '10px', gap: 1.5 }}
-      >
+      <ListItemButton dense aria-expanded={open} onClick={() => setOpen((o) => !o)} sx={{ borderRadius: '10px', gap: 1.5 }}>
         <Icon sx={{ fontSize: 20, color: palette.gold }} />
-        <Typography
-          component="span"
-          sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}
-        >
+        <Typography component="span" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}>
           {title}
         </Typography>
-        <ExpandMoreRounded
-          sx={{
-            color: palette.gold,
-            transform: open ? 'rotate(180deg)' : 'none',
-            transition: 'transform 150ms',
-          }}
-        />
+        <ExpandMoreRounded sx={{ color: palette.gold, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
         <List disablePadding sx={{ ps: 1.5 }}>
@@ -228,13 +215,7 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
     onTap: () => void;
   }
   const entries: Entry[] = [
-    {
-      label: 'الرئيسية',
-      icon: SchoolRounded,
-      memberOnly: false,
-      selected: tabSelected(0),
-      onTap: () => openTab(0),
-    },
+    { label: 'الرئيسية', icon: SchoolRounded, memberOnly: false, selected: tabSelected(0), onTap: () => openTab(0) },
     {
       label: 'الواجبات المدرسية',
       icon: MenuBookRounded,
@@ -263,13 +244,7 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       selected: tabSelected(1),
       onTap: () => openTab(1),
     },
-    {
-      label: 'الشكاوى والمقترحات',
-      icon: RateReviewRounded,
-      memberOnly: true,
-      selected: tabSelected(2),
-      onTap: () => openTab(2),
-    },
+    { label: 'الشكاوى والمقترحات', icon: RateReviewRounded, memberOnly: true, selected: tabSelected(2), onTap: () => openTab(2) },
     {
       label: 'المدونة والأخبار',
       icon: AutoStoriesRounded,
@@ -291,27 +266,9 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
       selected: overlayIs(FaqScreen),
       onTap: () => openOverlay(FaqScreen, () => <FaqScreen onBack={close} />),
     },
-    {
-      label: 'تحميل التطبيق',
-      icon: 'app-icon',
-      memberOnly: false,
-      selected: false,
-      onTap: () => showDownloadDialog(),
-    },
-    {
-      label: 'حسابي',
-      icon: ManageAccountsRounded,
-      memberOnly: true,
-      selected: tabSelected(3),
-      onTap: () => openTab(3),
-    },
-    {
-      label: 'مركز الدعم الفني',
-      icon: HeadsetMicRounded,
-      memberOnly: false,
-      selected: false,
-      onTap: () => showSupportBottomSheet(),
-    },
+    { label: 'تحميل التطبيق', icon: 'app-icon', memberOnly: false, selected: false, onTap: () => showDownloadDialog() },
+    { label: 'حسابي', icon: ManageAccountsRounded, memberOnly: true, selected: tabSelected(3), onTap: () => openTab(3) },
+    { label: 'مركز الدعم الفني', icon: HeadsetMicRounded, memberOnly: false, selected: false, onTap: () => showSupportBottomSheet() },
   ];
 
   const schoolPages: Entry[] = [
@@ -338,9 +295,7 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
     },
   ];
 
-  const shownPageName = overlayIs(StaticPageScreen)
-    ? String((overlay?.props as { name?: unknown }).name)
-    : null;
+  const shownPageName = overlayIs(StaticPageScreen) ? String((overlay?.props as { name?: unknown }).name) : null;
   const pages = staticPages.map(staticPageEntry);
 
   const item = (e: Entry, indent = false) => (
@@ -372,35 +327,16 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
         boxShadow: '0 0 12px rgba(0, 0, 0, 0.06)',
       }}
     >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}>
         <SchoolRounded sx={{ fontSize: 48, color: palette.gold }} />
-        <Typography
-          component="h2"
-          sx={{
-            fontFamily: CAIRO,
-            fontSize: 16,
-            fontWeight: 700,
-            color: colours.heading,
-            textAlign: 'center',
-          }}
-        >
+        <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, color: colours.heading, textAlign: 'center' }}>
           {SchoolBrandingService.schoolNameWithPrefix}
         </Typography>
       </Box>
       <Divider />
       <Box
         data-testid="sidebar-profile"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          m: 1.5,
-          p: 1.5,
-          borderRadius: '16px',
-          bgcolor: appColors(dark).panel,
-        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, m: 1.5, p: 1.5, borderRadius: '16px', bgcolor: appColors(dark).panel }}
       >
         <AvatarCircle
           name={profile.displayName}
@@ -411,31 +347,18 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
           letterSize={16.2}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.heading }}
-          >
+          <Typography noWrap sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.heading }}>
             {profile.displayName}
           </Typography>
-          <Typography
-            noWrap
-            sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 500, color: 'text.secondary' }}
-          >
+          <Typography noWrap sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 500, color: 'text.secondary' }}>
             {profileSubtitle(profile)}
           </Typography>
         </Box>
       </Box>
       <List component="nav" aria-label="الأقسام" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 0.5 }}>
-          {dark ? (
-            <LightModeRounded sx={{ fontSize: 20, color: palette.gold }} />
-          ) : (
-            <DarkModeRounded sx={{ fontSize: 20, color: palette.gold }} />
-          )}
-          <Typography
-            component="span"
-            sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}
-          >
+          {dark ? <LightModeRounded sx={{ fontSize: 20, color: palette.gold }} /> : <DarkModeRounded sx={{ fontSize: 20, color: palette.gold }} />}
+          <Typography component="span" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}>
             {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
           </Typography>
           <Switch
@@ -463,9 +386,7 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
                 indent
                 onTap={() => {
                   if (shownPageName === page.name) return;
-                  shell.customScreen = (
-                    <StaticPageScreen key={page.name} name={page.name} title={page.title} onBack={close} />
-                  );
+                  shell.customScreen = <StaticPageScreen key={page.name} name={page.name} title={page.title} onBack={close} />;
                 }}
               />
             ))}
@@ -487,18 +408,10 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
         {member ? (
           <ListItemButton
             onClick={() => showLogoutConfirmation(() => authCubit.logout())}
-            sx={{
-              borderRadius: '10px',
-              gap: 1.5,
-              bgcolor: 'rgba(239, 68, 68, 0.12)',
-              '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' },
-            }}
+            sx={{ borderRadius: '10px', gap: 1.5, bgcolor: 'rgba(239, 68, 68, 0.12)', '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' } }}
           >
             <LogoutRounded sx={{ fontSize: 20, color: palette.danger }} />
-            <Typography
-              component="span"
-              sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: palette.danger }}
-            >
+            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: palette.danger }}>
               تسجيل الخروج
             </Typography>
           </ListItemButton>
@@ -512,10 +425,7 @@ export function DesktopSidebar({ dark, tabIndex, overlayScreen, profile, staticP
             }}
           >
             <LoginRounded sx={{ fontSize: 20, color: colours.selected }} />
-            <Typography
-              component="span"
-              sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.selected }}
-            >
+            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: colours.selected }}>
               تسجيل الدخول
             </Typography>
           </ListItemButton>

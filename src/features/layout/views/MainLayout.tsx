@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-  startTransition,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, startTransition } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -48,6 +40,7 @@ import { DesktopSidebar } from './DesktopSidebar';
 import { appColors, palette } from '../../../core/theme/tokens';
 
 export type { MainLayoutState };
+
 
 interface TabItem {
   icon: ComponentType<SvgIconProps>;
@@ -123,12 +116,7 @@ function BottomTabBar({
             <Icon sx={{ fontSize: selected ? 24 : 21, color }} />
             <Box
               component="span"
-              sx={{
-                fontFamily: CAIRO,
-                fontSize: selected ? 10.5 : 9.5,
-                fontWeight: selected ? 700 : 500,
-                color,
-              }}
+              sx={{ fontFamily: CAIRO, fontSize: selected ? 10.5 : 9.5, fontWeight: selected ? 700 : 500, color }}
             >
               {item.label}
             </Box>
@@ -215,12 +203,7 @@ function MainLayoutView() {
     const fetchSettings = async () => {
       try {
         const response = await request.get('/basic/settings');
-        if (
-          response.status !== 200 ||
-          response.data === null ||
-          response.data === undefined ||
-          response.data === ''
-        ) {
+        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
           return;
         }
         const body = asObject(response.data);
@@ -252,12 +235,7 @@ function MainLayoutView() {
     const loadStaticPages = async () => {
       try {
         const response = await request.get('/cms/static-pages?is_data=1&is_url=1');
-        if (
-          response.status !== 200 ||
-          response.data === null ||
-          response.data === undefined ||
-          response.data === ''
-        ) {
+        if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
           return;
         }
         const pages = visibleStaticPages(asObject(response.data)?.data);
@@ -307,11 +285,7 @@ function MainLayoutView() {
 
   return (
     <MainLayoutContext.Provider value={shell}>
-      <Box
-        data-testid="main-layout"
-        data-layout={wide ? 'wide' : 'narrow'}
-        sx={{ minHeight: '100vh', bgcolor: 'background.default' }}
-      >
+      <Box data-testid="main-layout" data-layout={wide ? 'wide' : 'narrow'} sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
         {wide ? (
           <Box sx={{ display: 'flex', minHeight: '100vh' }}>
             <Box component="main" sx={{ flex: 1, minWidth: 0, bgcolor: 'transparent' }}>

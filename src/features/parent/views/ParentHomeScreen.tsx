@@ -72,12 +72,8 @@ const START_DETAILS: ParentProfileDetails = {
 /** Reads the guardian's name, phone and avatar from the key store for the side menu. */
 export async function loadParentProfileDetails(): Promise<ParentProfileDetails> {
   const token = await SecureStorageHelper.read(SecureKeys.authToken);
-  const name =
-    (await SecureStorageHelper.read(SecureKeys.parentName)) ??
-    (await SecureStorageHelper.read(SecureKeys.userName));
-  const phone =
-    (await SecureStorageHelper.read(SecureKeys.parentPhone)) ??
-    (await SecureStorageHelper.read(SecureKeys.userPhone));
+  const name = (await SecureStorageHelper.read(SecureKeys.parentName)) ?? (await SecureStorageHelper.read(SecureKeys.userName));
+  const phone = (await SecureStorageHelper.read(SecureKeys.parentPhone)) ?? (await SecureStorageHelper.read(SecureKeys.userPhone));
   const avatarPreset = await SecureStorageHelper.read(SecureKeys.parentAvatarPreset);
   const avatarBase64 = await SecureStorageHelper.read(SecureKeys.parentAvatarBase64);
   let shown = START_DETAILS.userName;
@@ -176,11 +172,7 @@ function ParentShell() {
   const supportShown = hasSupportContacts();
 
   const appBar = showsChildrenView(nav) ? (
-    <AppBar
-      position="sticky"
-      elevation={0}
-      sx={{ bgcolor: pageBackground, color: textColor, boxShadow: 'none' }}
-    >
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: pageBackground, color: textColor, boxShadow: 'none' }}>
       <Toolbar sx={{ gap: 1 }}>
         {!wide && (
           <IconButton aria-label="فتح القائمة" onClick={() => setDrawerOpen(true)} sx={{ color: textColor }}>
@@ -189,14 +181,7 @@ function ParentShell() {
         )}
         <Typography
           component="h1"
-          sx={{
-            flex: 1,
-            textAlign: 'center',
-            fontFamily: 'Cairo',
-            fontSize: 20,
-            fontWeight: 700,
-            color: textColor,
-          }}
+          sx={{ flex: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 20, fontWeight: 700, color: textColor }}
         >
           بوابة ولي الأمر
         </Typography>
@@ -229,75 +214,69 @@ function ParentShell() {
 
   return (
     <ParentHomeContext.Provider value={handle}>
-      <Box
-        data-testid="parent-home"
-        data-layout={wide ? 'wide' : 'narrow'}
-        sx={{
-          minHeight: '100vh',
-          bgcolor: pageBackground,
-          color: textColor,
-          display: 'flex',
-          flexDirection: 'row',
-        }}
-      >
-        {main}
-        {wide && (
-          <>
-            <Divider orientation="vertical" flexItem sx={{ width: '1px' }} />
-            <ParentSideMenu nav={nav} update={update} details={details} dark={dark} />
-          </>
-        )}
-        {!wide && (
-          <>
-            <CustomDrawer
-              isParent
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
-              entries={drawerEntries}
-            />
-            <BottomNavigation
-              component="nav"
-              aria-label="التبويبات"
-              showLabels
-              value={nav.currentIndex}
-              onChange={(_e, index: number) => setNav((n) => tapBottomBar(n, index))}
-              sx={{
-                position: 'fixed',
-                bottom: 0,
-                insetInline: 0,
-                height: 64,
-                borderTop: '1px solid rgba(212,175,55,0.35)',
-                bgcolor: appColors(dark).surface,
-                zIndex: 10,
-                '& .MuiBottomNavigationAction-label': { fontFamily: 'Cairo', fontSize: 9.5 },
-                '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 10.5, fontWeight: 700 },
-                '& .MuiSvgIcon-root': { fontSize: 22 },
-                '& .Mui-selected .MuiSvgIcon-root': { fontSize: 24 },
-                '& .MuiBottomNavigationAction-root': { color: appColors(dark).inactiveNav },
-                '& .Mui-selected': { color: appColors(dark).accent },
-              }}
-            >
-              <BottomNavigationAction label="الرئيسية" icon={<SchoolIcon />} />
-              <BottomNavigationAction label="الشكاوى" icon={<GavelIcon />} />
-              <BottomNavigationAction label="حسابي" icon={<ManageAccountsIcon />} />
-            </BottomNavigation>
-          </>
-        )}
-        {supportShown && (
-          <Tooltip title="الدعم الفني">
-            <Fab
-              size="small"
-              color="primary"
-              aria-label="الدعم الفني"
-              onClick={() => showSupportBottomSheet()}
-              sx={{ position: 'fixed', insetInlineStart: 16, bottom: wide ? 16 : 80, zIndex: 11 }}
-            >
-              <PhoneIcon fontSize="small" />
-            </Fab>
-          </Tooltip>
-        )}
-        <ModalHost />
-      </Box>
+        <Box
+          data-testid="parent-home"
+          data-layout={wide ? 'wide' : 'narrow'}
+          sx={{ minHeight: '100vh', bgcolor: pageBackground, color: textColor, display: 'flex', flexDirection: 'row' }}
+        >
+          {main}
+          {wide && (
+            <>
+              <Divider orientation="vertical" flexItem sx={{ width: '1px' }} />
+              <ParentSideMenu nav={nav} update={update} details={details} dark={dark} />
+            </>
+          )}
+          {!wide && (
+            <>
+              <CustomDrawer
+                isParent
+                open={drawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                entries={drawerEntries}
+              />
+              <BottomNavigation
+                component="nav"
+                aria-label="التبويبات"
+                showLabels
+                value={nav.currentIndex}
+                onChange={(_e, index: number) => setNav((n) => tapBottomBar(n, index))}
+                sx={{
+                  position: 'fixed',
+                  bottom: 0,
+                  insetInline: 0,
+                  height: 64,
+                  borderTop: '1px solid rgba(212,175,55,0.35)',
+                  bgcolor: appColors(dark).surface,
+                  zIndex: 10,
+                  '& .MuiBottomNavigationAction-label': { fontFamily: 'Cairo', fontSize: 9.5 },
+                  '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 10.5, fontWeight: 700 },
+                  '& .MuiSvgIcon-root': { fontSize: 22 },
+                  '& .Mui-selected .MuiSvgIcon-root': { fontSize: 24 },
+                  '& .MuiBottomNavigationAction-root': { color: appColors(dark).inactiveNav },
+                  '& .Mui-selected': { color: appColors(dark).accent },
+                }}
+              >
+                <BottomNavigationAction label="الرئيسية" icon={<SchoolIcon />} />
+                <BottomNavigationAction label="الشكاوى" icon={<GavelIcon />} />
+                <BottomNavigationAction label="حسابي" icon={<ManageAccountsIcon />} />
+              </BottomNavigation>
+            </>
+          )}
+          {supportShown && (
+            <Tooltip title="الدعم الفني">
+              <Fab
+                size="small"
+                color="primary"
+                aria-label="الدعم الفني"
+                onClick={() => showSupportBottomSheet()}
+                sx={{ position: 'fixed', insetInlineStart: 16, bottom: wide ? 16 : 80, zIndex: 11 }}
+              >
+                <PhoneIcon fontSize="small" />
+              </Fab>
+            </Tooltip>
+          )}
+          <ModalHost />
+        </Box>
     </ParentHomeContext.Provider>
   );
 }

@@ -30,6 +30,7 @@ import type { ParentProfileDetails } from './ParentHomeScreen';
 import { switchToTab, withSubPage, type ParentShellNav } from './parentShellState';
 import { appColors, palette } from '../../../core/theme/tokens';
 
+
 type Update = (change: (nav: ParentShellNav) => ParentShellNav) => void;
 
 function isScreen(page: ReactNode | null, screen: unknown): boolean {
@@ -66,12 +67,7 @@ export function ParentSideMenu({
     update((n) => withSubPage(n, build(closeSub)));
 
   const entries: Entry[] = [
-    {
-      label: 'الرئيسية',
-      icon: <SchoolIcon />,
-      highlighted: nav.currentIndex === 0 && sub === null,
-      onClick: tab(0),
-    },
+    { label: 'الرئيسية', icon: <SchoolIcon />, highlighted: nav.currentIndex === 0 && sub === null, onClick: tab(0) },
     {
       label: 'الشكاوى والمقترحات',
       icon: <RateReviewIcon />,
@@ -102,12 +98,7 @@ export function ParentSideMenu({
       highlighted: nav.currentIndex === 2 && sub === null,
       onClick: tab(2),
     },
-    {
-      label: 'مركز الدعم الفني',
-      icon: <HeadsetMicIcon />,
-      highlighted: false,
-      onClick: () => showSupportBottomSheet(),
-    },
+    { label: 'مركز الدعم الفني', icon: <HeadsetMicIcon />, highlighted: false, onClick: () => showSupportBottomSheet() },
   ];
 
   return (
@@ -152,23 +143,13 @@ export function ParentSideMenu({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-        {dark ? (
-          <LightModeIcon sx={{ color: palette.gold }} />
-        ) : (
-          <DarkModeIcon sx={{ color: palette.gold }} />
-        )}
-        <Typography sx={{ flex: 1, fontFamily: 'Cairo', fontSize: 13 }}>
-          {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
-        </Typography>
+        {dark ? <LightModeIcon sx={{ color: palette.gold }} /> : <DarkModeIcon sx={{ color: palette.gold }} />}
+        <Typography sx={{ flex: 1, fontFamily: 'Cairo', fontSize: 13 }}>{dark ? 'الوضع الفاتح' : 'الوضع المظلم'}</Typography>
         <Switch
           checked={dark}
           onChange={() => themeCubit.toggleTheme()}
           slotProps={{ input: { 'aria-label': dark ? 'الوضع الفاتح' : 'الوضع المظلم' } }}
-          sx={{
-            transform: 'scale(0.8)',
-            '& .Mui-checked': { color: palette.gold },
-            '& .Mui-checked + .MuiSwitch-track': { bgcolor: palette.gold },
-          }}
+          sx={{ transform: 'scale(0.8)', '& .Mui-checked': { color: palette.gold }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: palette.gold } }}
         />
       </Box>
       <Divider />
@@ -186,11 +167,7 @@ export function ParentSideMenu({
               py: 1,
               my: 0.25,
               borderRadius: '12px',
-              bgcolor: e.highlighted
-                ? dark
-                  ? 'rgba(212,175,55,0.10)'
-                  : 'rgba(15,30,54,0.05)'
-                : 'transparent',
+              bgcolor: e.highlighted ? (dark ? 'rgba(212,175,55,0.10)' : 'rgba(15,30,54,0.05)') : 'transparent',
               color: e.highlighted ? accent : textColor,
               '& svg': { color: e.highlighted ? accent : palette.gold, fontSize: 22 },
             }}
@@ -215,22 +192,13 @@ export function ParentSideMenu({
         ) : (
           <ButtonBase
             onClick={() => showLogoutConfirmation(async () => auth?.logout())}
-            sx={{
-              width: '100%',
-              gap: 1,
-              py: 1.25,
-              borderRadius: '12px',
-              color: palette.danger,
-              bgcolor: 'rgba(239,68,68,0.08)',
-            }}
+            sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: palette.danger, bgcolor: 'rgba(239,68,68,0.08)' }}
           >
             <LogoutIcon />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الخروج</Typography>
           </ButtonBase>
         )}
-        <Typography
-          sx={{ mt: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 10, color: palette.muted }}
-        >
+        <Typography sx={{ mt: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 10, color: palette.muted }}>
           تطوير فريق أورلسك التقني
         </Typography>
       </Box>
