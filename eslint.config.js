@@ -29,8 +29,9 @@ export default tseslint.config(
     },
   },
   {
-    // Import boundaries: a feature imports no other feature's internals (only its index), and core
-    // imports no feature.
+    // Import boundaries: a feature imports no other feature's internals (only its index); core imports
+    // no feature; the shells (src/shell) sit above the features and import them through their indexes,
+    // and nothing below them imports a shell.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
@@ -38,9 +39,11 @@ export default tseslint.config(
       'boundaries/elements': [
         { type: 'feature-index', pattern: 'src/features/*/index.ts', mode: 'file', capture: ['feature'] },
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
+        { type: 'shell', pattern: 'src/shell' },
         { type: 'core', pattern: 'src/core' },
         { type: 'platform', pattern: 'src/platform' },
         { type: 'test', pattern: 'src/test' },
+        { type: 'app', pattern: 'src/startup' },
         { type: 'app', pattern: 'src/*', mode: 'file' },
       ],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
@@ -53,14 +56,24 @@ export default tseslint.config(
           rules: [
             {
               from: 'core',
-              disallow: ['feature', 'feature-index', 'app'],
-              message: 'core imports no feature',
+              disallow: ['feature', 'feature-index', 'shell', 'app'],
+              message: 'core imports no feature and no shell',
             },
-            { from: 'platform', disallow: ['feature', 'feature-index', 'core', 'app'] },
+            { from: 'platform', disallow: ['feature', 'feature-index', 'shell', 'core', 'app'] },
             {
               from: 'feature',
               disallow: [['feature', { feature: '!${from.feature}' }]],
               message: 'a feature imports another feature only through its index',
+            },
+            {
+              from: ['feature', 'feature-index'],
+              disallow: ['shell', 'app'],
+              message: 'a feature imports no shell',
+            },
+            {
+              from: 'shell',
+              disallow: ['feature', 'app'],
+              message: 'a shell imports a feature only through its index',
             },
           ],
         },

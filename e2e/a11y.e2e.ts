@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resultsDir, setupE2E } from './harness';
-import { darkMode, landed, screens, STUDENT_GREETING, type AuditScreen, type Who } from './audit/screens';
+import { landed, screens, STUDENT_GREETING, type AuditScreen, type Who } from './audit/screens';
+import { darkMode } from './helpers/page';
 
 const e2e = setupE2E();
 

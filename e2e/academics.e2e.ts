@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { resultsDir, setupE2E, type AppPage } from './harness';
 import { openSignedIn } from './helpers/signIn';
+import { darkMode, shownMode } from './helpers/page';
 
 const e2e = setupE2E();
 
@@ -49,16 +50,6 @@ async function choose(page: Page, filter: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-async function darkMode(page: Page) {
-  const size = page.viewportSize()!;
-  if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
-  await page
-    .getByRole('complementary', { name: 'القائمة الجانبية' })
-    .getByRole('switch', { name: 'الوضع المظلم' })
-    .click();
-  if (size.width <= 950) await page.setViewportSize(size);
-}
-
 async function pressed(chip: Locator) {
   return chip.getAttribute('aria-pressed');
 }
@@ -74,6 +65,7 @@ describe('demo student: homework', () => {
     await expect.poll(() => pressed(monthChip(page, /^فبراير/))).toBe('true');
     await page.getByTestId('class-banner').getByText('المرحلة الثانوية').waitFor();
     await card(page, 'قانون كولوم').waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'homework-phone-light');
 
     // Another group's homework of the same class is not listed.
@@ -109,6 +101,7 @@ describe('demo student: homework', () => {
     await expect.poll(() => isOpen(physics)).toBe('true');
     await physics.getByRole('img', { name: 'معاينة المرفق' }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'homework-card-open-phone-light');
     await physics.getByRole('button', { name: 'فتح المرفق' }).click();
     const viewer = page.getByRole('dialog', { name: 'عرض المرفق' });
@@ -164,18 +157,23 @@ describe('demo student: homework', () => {
     });
     expect(ran).toEqual([undefined, undefined, undefined, undefined, false]);
     expect(app.path()).toBe('/');
+    // The page's policy refused the description's handlers as well.
+    app.forgiveRefusedInlineHandlers();
   });
 
   it('on a wide screen and in dark mode', async () => {
     const wide = await studentHome('wide');
     await openHomework(wide.page);
     await card(wide.page, 'قانون كولوم').waitFor();
+    expect(await shownMode(wide.page)).toBe('light');
     await shot(wide.page, 'homework-wide-light');
     await darkMode(wide.page);
+    await expect.poll(() => shownMode(wide.page)).toBe('dark');
     await shot(wide.page, 'homework-wide-dark');
 
     const phone = await studentHome('phone');
     await darkMode(phone.page);
+    await expect.poll(() => shownMode(phone.page)).toBe('dark');
     await openHomework(phone.page);
     await card(phone.page, 'قانون كولوم').click();
     await shot(phone.page, 'homework-phone-dark');
@@ -193,6 +191,7 @@ describe('demo student: grades', () => {
       .getByText(/: المجموع$/)
       .first()
       .waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'grades-monthly-phone-light');
 
     await choose(page, 'الشهر', 'الشهر الثاني');
@@ -205,6 +204,7 @@ describe('demo student: grades', () => {
     await chemistry.getByRole('button').click();
     await chemistry.getByText('ملاحظة: يحتاج إلى مراجعة الرموز الكيميائية').waitFor();
     await chemistry.getByText('الشهر الثالث').waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'grades-half-phone-light');
 
     await choose(page, 'نوع النتيجة', 'نهائي');
@@ -238,12 +238,15 @@ describe('demo student: grades', () => {
     await openGrades(wide.page);
     await choose(wide.page, 'نوع النتيجة', 'نصفي');
     await wide.page.getByRole('region', { name: 'ملخص النتيجة العامة' }).waitFor();
+    expect(await shownMode(wide.page)).toBe('light');
     await shot(wide.page, 'grades-wide-light');
     await darkMode(wide.page);
+    await expect.poll(() => shownMode(wide.page)).toBe('dark');
     await shot(wide.page, 'grades-wide-dark');
 
     const phone = await studentHome('phone');
     await darkMode(phone.page);
+    await expect.poll(() => shownMode(phone.page)).toBe('dark');
     await openGrades(phone.page);
     await choose(phone.page, 'نوع النتيجة', 'نهائي');
     await phone.page.locator('main article').filter({ hasText: 'الفيزياء' }).getByRole('button').click();

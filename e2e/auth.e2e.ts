@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setAuthMode } from '../server/src/routes/auth';
 import { setupE2E } from './harness';
 import { demoAccounts, signIn, submitLoginForm } from './helpers/signIn';
+import { storageDump } from './helpers/page';
 
 const e2e = setupE2E();
 
@@ -14,51 +15,6 @@ async function loginAttempts() {
 
 async function waitForPath(app: { path(): string; page: Page }, path: string, timeoutMs = 15_000) {
   await expect.poll(() => app.path(), { timeout: timeoutMs }).toBe(path);
-}
-
-/** Every value the page can read from its storage, bytes included, as one text. */
-async function storageDump(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [document.cookie];
-    for (const s of [localStorage, sessionStorage]) {
-      for (let i = 0; i < s.length; i += 1) {
-        const k = s.key(i) ?? '';
-        parts.push(k, s.getItem(k) ?? '');
-      }
-    }
-    const text = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(v));
-      if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(new Uint8Array(v.buffer));
-      if (v && typeof v === 'object')
-        return Object.values(v as object)
-          .map(text)
-          .join(' ');
-      return String(v);
-    };
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name as string);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name, 'readonly').objectStore(name);
-        const [keys, values] = await Promise.all(
-          [store.getAllKeys(), store.getAll()].map(
-            (req) =>
-              new Promise<unknown[]>((resolve, reject) => {
-                req.onsuccess = () => resolve(req.result as unknown[]);
-                req.onerror = () => reject(req.error);
-              }),
-          ),
-        );
-        parts.push(name, ...keys.map(text), ...values.map(text));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
 }
 
 describe('sign-in as the demo student by phone', () => {
@@ -84,14 +40,14 @@ describe('sign-in as the demo guardian', () => {
     expect(app.path()).toBe('/parent_home');
     expect(await loginAttempts()).toHaveLength(1);
 
-    const tokens = (await (await fetch(`${e2e.origin}/__test/tokens`)).json()) as {
+    const tokens = (await (await e2e.control.fetch('/tokens')).json()) as {
       data: { token: string }[];
     };
     expect(tokens.data).toHaveLength(1);
     const token = tokens.data[0].token;
     const secret = token.split('|')[1];
     app.expectNoSecretInConsole([demoAccounts.guardian.password, token, secret]);
-    const dump = await storageDump(app.page);
+    const dump = (await storageDump(app.page)).text;
     expect(dump).not.toContain(secret);
     expect(dump).not.toContain(demoAccounts.guardian.password);
   });

@@ -5,11 +5,12 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { assertNoTestDoubles } from '../scripts/bundleCheck';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const lock = join(root, '.e2e-build.lock');
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build-settings.ts', 'package-lock.json'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build-settings.ts', 'scripts/contentSecurityPolicy.ts', 'package-lock.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -89,8 +90,11 @@ function build(): void {
 }
 
 export default function setup(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' || !distIsStale()) return;
-  withLock(() => {
-    if (distIsStale()) build();
-  });
+  if (process.env.E2E_SKIP_BUILD !== '1' && distIsStale()) {
+    withLock(() => {
+      if (distIsStale()) build();
+    });
+  }
+  // The app under test is the app as shipped: no test double in its bundle.
+  assertNoTestDoubles(dist);
 }

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { guardianArea } from '../server/src/routes/guardian';
 import { resultsDir, setupE2E, type AppPage } from './harness';
 import { demoAccounts, openSignedIn, submitLoginForm } from './helpers/signIn';
+import { shownMode } from './helpers/page';
 
 const e2e = setupE2E();
 const CHILDREN = [1031, 1032];
@@ -29,7 +30,7 @@ async function openDrawer(page: Page) {
 
 /** The last code the server sent: the control route, else the in-process server's own record. */
 async function lastCode(): Promise<string> {
-  const res = await fetch(`${e2e.origin}/__test/otp/last`);
+  const res = await e2e.control.fetch('/otp/last');
   if (res.ok) return ((await res.json()) as { code: string }).code;
   const last = guardianArea(e2e.server.state).last;
   if (!last) throw new Error('no code was sent');
@@ -46,6 +47,7 @@ describe('demo guardian', () => {
     const { page } = app;
     await waitForChildren(app);
     await page.getByText('إجمالي الأبناء المسجلين:').waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'home-phone-light');
     for (const id of CHILDREN) {
       for (const tile of ['الحضور', 'الواجبات', 'النتائج']) {
@@ -67,6 +69,7 @@ describe('demo guardian', () => {
     const { page } = app;
     await waitForChildren(app);
     const drawer = await openDrawer(page);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'drawer-phone-light');
     await drawer.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
     const sheet = page.getByRole('dialog', { name: 'تغيير كلمة المرور' });
@@ -128,6 +131,7 @@ describe('demo guardian', () => {
     await page.getByRole('heading', { name: 'الشروط والأحكام', level: 2 }).waitFor();
     expect(await page.getByText('مشاركة').count()).toBe(0);
     expect(await page.locator('article script').count()).toBe(0);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'static-page-phone-light');
     await page.getByRole('button', { name: 'رجوع' }).click();
     await waitForChildren(app);
@@ -166,7 +170,7 @@ describe('demo guardian', () => {
     const drawer = await openDrawer(phone.page);
     await drawer.locator('..').getByRole('switch').click();
     await phone.page.keyboard.press('Escape');
-    await phone.page.waitForTimeout(400);
+    await expect.poll(() => shownMode(phone.page)).toBe('dark');
     await shot(phone.page, 'home-phone-dark');
     const dark = await openDrawer(phone.page);
     await dark.waitFor();
@@ -177,9 +181,11 @@ describe('demo guardian', () => {
     const menu = wide.page.getByRole('complementary', { name: 'القائمة الجانبية' });
     await menu.waitFor();
     expect(await wide.page.getByRole('button', { name: 'فتح القائمة' }).count()).toBe(0);
+    expect(await shownMode(wide.page)).toBe('light');
     await shot(wide.page, 'home-wide-light');
     await menu.getByRole('switch').click();
     await menu.getByText('الوضع الفاتح').waitFor();
+    await expect.poll(() => shownMode(wide.page)).toBe('dark');
     await shot(wide.page, 'home-wide-dark');
     await menu.getByRole('button', { name: 'الأسئلة الشائعة' }).click();
     expect(await menu.getByRole('button', { name: 'الأسئلة الشائعة' }).getAttribute('aria-current')).toBe('page');

@@ -2,6 +2,7 @@
 // built dist/), Debian's chromium driven by playwright-core, and per-test pages with
 //   - a loopback guard: a request to any non-loopback host is aborted and recorded; the test fails,
 //   - console capture (assert that no secret was printed) and uncaught page errors (fail the test),
+//   - Content-Security-Policy violations of the page (fail the test),
 //   - a screenshot into test-results/ when the test fails,
 //   - helpers for the server's control routes (scripted replies, tokens, recorded requests).
 //
@@ -17,7 +18,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vi
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSchoolServer, type RunningSchoolServer } from '../server/src/start';
 import { resetState } from '../server/src/state';
-import type { ControlRuleInput, RecordedRequest } from '../server/src/control';
+import { CONTROL_SECRET_HEADER, type ControlRuleInput, type RecordedRequest } from '../server/src/control';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 
 export { CHROMIUM_FLAGS, chromiumPath };
@@ -61,22 +62,43 @@ export interface AppPage {
   pageErrors: Error[];
   /** Requests aborted by the loopback guard; any fails the test. */
   blocked: string[];
+  /** What the page's Content-Security-Policy refused, as "<directive> <blocked address>"; any fails the test. */
+  cspViolations: string[];
   /** Fails when any console line contains one of the texts (passwords, tokens, codes). */
   expectNoSecretInConsole(secrets: string[]): void;
+  /**
+   * For a test that serves hostile markup on purpose: forgets the policy's refusals of its inline
+   * handlers (the browser refuses them even when the sanitiser parses the markup in an inert
+   * document) and says how many there were. Any other violation still fails the test.
+   */
+  forgiveRefusedInlineHandlers(): number;
   /** The path of the page's current URL. */
   path(): string;
 }
 
-/** The control API of the server (test mode), over HTTP. */
+/** The control API of the server (test mode), over HTTP, with the run's control secret. */
 export class Control {
-  constructor(private readonly origin: () => string) {}
+  constructor(
+    private readonly origin: () => string,
+    private readonly secret: () => string,
+  ) {}
+
+  /** A raw control request ("/otp/last"); the secret and the JSON type are added. */
+  fetch(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
+    const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+    const withBody = init.body !== undefined || !['GET', 'HEAD', 'DELETE'].includes(method);
+    return fetch(`${this.origin()}/__test${path}`, {
+      method,
+      headers: {
+        [CONTROL_SECRET_HEADER]: this.secret(),
+        ...(withBody ? { 'Content-Type': 'application/json' } : {}),
+      },
+      body: withBody ? JSON.stringify(init.body ?? {}) : undefined,
+    });
+  }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.origin()}/__test${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await this.fetch(path, { method, body });
     const json = (await res.json()) as T;
     if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
     return json;
@@ -158,6 +180,7 @@ export function setupE2E(): E2E {
     for (const p of pages) {
       for (const url of p.blocked) problems.push(`[${p.viewport}] request left loopback: ${url}`);
       for (const err of p.pageErrors) problems.push(`[${p.viewport}] uncaught page error: ${err.stack ?? err.message}`);
+      for (const v of p.cspViolations) problems.push(`[${p.viewport}] Content-Security-Policy violation: ${v}`);
     }
     const failed = ctx.task.result?.state === 'fail' || problems.length > 0;
     if (failed) {
@@ -182,7 +205,10 @@ export function setupE2E(): E2E {
     return value;
   };
 
-  const control = new Control(() => need(server, 'server').origin);
+  const control = new Control(
+    () => need(server, 'server').origin,
+    () => need(server, 'server').controlSecret,
+  );
 
   async function newPage(viewport: ViewportName = 'phone'): Promise<AppPage> {
     const context = await need(browser, 'browser').newContext({
@@ -209,6 +235,17 @@ export function setupE2E(): E2E {
         void ws.close();
       }
     });
+    // Every violation of the page's policy is reported to the test, from the first document on.
+    const cspViolations: string[] = [];
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      cspViolations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportCspViolation?: (t: string) => void }).__reportCspViolation;
+        report?.(`${e.effectiveDirective} ${e.blockedURI || '(inline)'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}:${e.columnNumber}${e.sample ? ` (${e.sample})` : ''}`);
+      });
+    });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];
@@ -221,6 +258,7 @@ export function setupE2E(): E2E {
       consoleLines,
       pageErrors,
       blocked,
+      cspViolations,
       expectNoSecretInConsole(secrets) {
         for (const secret of secrets.filter(Boolean)) {
           const line = consoleLines.find((l) => l.includes(secret));
@@ -228,6 +266,12 @@ export function setupE2E(): E2E {
         }
       },
       path: () => new URL(page.url()).pathname,
+      forgiveRefusedInlineHandlers() {
+        const before = cspViolations.length;
+        const rest = cspViolations.filter((v) => !/^script-src-attr (inline|\(inline\)) /.test(v));
+        cspViolations.splice(0, cspViolations.length, ...rest);
+        return before - rest.length;
+      },
     };
     open.push(appPage);
     return appPage;

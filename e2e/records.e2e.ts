@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { resultsDir, setupE2E, type AppPage } from './harness';
 import { buildAbsences } from '../server/src/data/records';
 import { openSignedIn, signIn } from './helpers/signIn';
+import { darkMode, shownMode } from './helpers/page';
 
 const e2e = setupE2E();
 
@@ -40,16 +41,6 @@ async function figuresLoaded(page: Page) {
   await page.getByText('88.4%').waitFor({ timeout: 15_000 });
 }
 
-async function darkMode(page: Page) {
-  const size = page.viewportSize()!;
-  if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
-  await page
-    .getByRole('complementary', { name: 'القائمة الجانبية' })
-    .getByRole('switch', { name: 'الوضع المظلم' })
-    .click();
-  if (size.width <= 950) await page.setViewportSize(size);
-}
-
 describe('demo student', () => {
   it('sees his dashboard, opens attendance with its records and ring, and scrolls for more', async () => {
     const app = await signedInStudent('phone');
@@ -60,6 +51,7 @@ describe('demo student', () => {
     expect(await rank.textContent()).toBe('3');
     expect(await page.locator('[data-stat="الحضور"]').textContent()).toMatch(/^\d+%$/);
     await page.getByRole('list', { name: 'آخر الإعلانات' }).getByText('بدء اختبارات الفصل الأول').waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'dashboard-phone-light');
 
     await menuCard(page, 'سجل الحضور').click();
@@ -68,6 +60,7 @@ describe('demo student', () => {
     await ring.waitFor();
     // The first load gathers pages of five until it holds at least eight records.
     await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'attendance-phone-light');
 
     // Near the end of the list the next page loads.
@@ -113,9 +106,11 @@ describe('demo student', () => {
     const app = await signedInStudent('wide');
     const { page } = app;
     await figuresLoaded(page);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'dashboard-wide-light');
     await page.getByRole('complementary', { name: 'القائمة الجانبية' }).waitFor();
     await darkMode(page);
+    await expect.poll(() => shownMode(page)).toBe('dark');
     await shot(page, 'dashboard-wide-dark');
     await menuCard(page, 'سجل الحضور').click();
     await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
@@ -127,6 +122,7 @@ describe('demo student', () => {
     const { page } = app;
     await figuresLoaded(page);
     await darkMode(page);
+    await expect.poll(() => shownMode(page)).toBe('dark');
     await shot(page, 'dashboard-phone-dark');
     await menuCard(page, 'سجل الحضور').click();
     await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
@@ -141,6 +137,7 @@ describe('guest', () => {
     await page.getByText('مرحباً، زائر كريم').waitFor({ timeout: 15_000 });
     await page.getByText(/^مرحباً بك في /).waitFor();
     await page.getByRole('list', { name: 'آخر الإعلانات' }).waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'guest-phone-light');
     await menuCard(page, 'سجل الحضور (يتطلب تسجيل الدخول)').click();
     const dialog = page.getByRole('dialog', { name: 'تسجيل الدخول مطلوب' });

@@ -8,45 +8,9 @@ import { guardianArea } from '../server/src/routes/guardian';
 import { setupE2E, type AppPage } from './harness';
 import { demoAccounts, signIn, type DemoWho } from './helpers/signIn';
 import { screens, STUDENT_GREETING } from './audit/screens';
+import { storageDump } from './helpers/page';
 
 const e2e = setupE2E();
-
-/** Every value the page can read from its storage, as one text, plus the count of sealed key-store entries. */
-async function storageDump(page: Page): Promise<{ text: string; keyStoreEntries: number }> {
-  return page.evaluate(async () => {
-    const parts: string[] = [document.cookie];
-    for (const s of [localStorage, sessionStorage]) {
-      for (let i = 0; i < s.length; i += 1) {
-        const k = s.key(i) ?? '';
-        parts.push(k, s.getItem(k) ?? '');
-      }
-    }
-    const text = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return new TextDecoder('utf-8').decode(new Uint8Array(v));
-      if (ArrayBuffer.isView(v)) return new TextDecoder('utf-8').decode(new Uint8Array(v.buffer));
-      if (v && typeof v === 'object') return Object.entries(v as object).map(([k, x]) => `${k} ${text(x)}`).join(' ');
-      return String(v);
-    };
-    const all = <T,>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let keyStoreEntries = 0;
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await all(indexedDB.open(info.name));
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name, 'readonly').objectStore(name);
-        const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
-        parts.push(info.name, name, ...keys.map(text), ...values.map(text));
-        if (info.name === 'secure_store' && name === 'entries') keyStoreEntries = keys.length;
-      }
-      db.close();
-    }
-    return { text: parts.join('\n'), keyStoreEntries };
-  });
-}
 
 /** The forms a secret could be stored in without encryption. */
 function clearForms(secret: string): string[] {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resultsDir, setupE2E, type AppPage } from './harness';
 import { signIn } from './helpers/signIn';
+import { shownMode } from './helpers/page';
 
 const e2e = setupE2E();
 
@@ -75,6 +76,7 @@ describe('guest', () => {
     await menu.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).waitFor();
     await menu.getByRole('button', { name: 'الشروط والأحكام' }).waitFor();
     expect(await menu.getByRole('button', { name: 'الرسوم الدراسية القديمة' }).count()).toBe(0);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'guest-wide-light');
     // The member sections of the home tab ask him to sign in here as well.
     await page.getByRole('main').getByText('الحسابات المالية', { exact: true }).click();
@@ -100,6 +102,7 @@ describe('demo student', () => {
     }
     await tab(page, 'الرئيسية').click();
     expect(await tab(page, 'الرئيسية').getAttribute('aria-selected')).toBe('true');
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'student-phone-light');
 
     await page.getByRole('button', { name: 'الدعم الفني' }).click();
@@ -108,6 +111,7 @@ describe('demo student', () => {
     // The school's numbers, each number once.
     await sheet.getByText('771 000 111').waitFor();
     expect(await sheet.getByText('771000111', { exact: true }).count()).toBe(0);
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'support-phone-light');
     await systemBack(page);
     await sheet.waitFor({ state: 'detached' });
@@ -122,6 +126,7 @@ describe('demo student', () => {
     const menu = sideMenu(page);
     await menu.waitFor();
     await menu.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'student-wide-light');
 
     // An overlay from the side menu, closed by its back arrow ...
@@ -144,6 +149,7 @@ describe('demo student', () => {
     await menu.getByRole('button', { name: 'صفحات تعريفية' }).click();
     await menu.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).click();
     await page.getByText('الالتزام بالزي المدرسي.').waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'static-page-wide-light');
     await page.getByRole('button', { name: 'رجوع' }).first().click();
     await page.getByText('الالتزام بالزي المدرسي.').waitFor({ state: 'detached' });
@@ -157,12 +163,14 @@ describe('demo student', () => {
     await menu.getByRole('button', { name: 'مطور التطبيق' }).click();
     const credits = page.getByRole('dialog', { name: 'مطور التطبيق' });
     await credits.getByText('تم الإبتكار والتطوير بواسطة أورلسك').waitFor();
+    expect(await shownMode(page)).toBe('light');
     await shot(page, 'credits-wide-light');
     await systemBack(page);
     await credits.waitFor({ state: 'detached' });
 
     await menu.getByRole('switch', { name: 'الوضع المظلم' }).click();
     await menu.getByRole('switch', { name: 'الوضع الفاتح' }).waitFor();
+    await expect.poll(() => shownMode(page)).toBe('dark');
     await shot(page, 'student-wide-dark');
     await menu.getByRole('button', { name: 'مركز الدعم الفني' }).click();
     await shot(page, 'support-wide-dark');
@@ -192,6 +200,7 @@ describe('demo student', () => {
     await sideMenu(page).getByRole('switch', { name: 'الوضع المظلم' }).click();
     await page.setViewportSize({ width: 390, height: 844 });
     await tab(page, 'حسابي').waitFor();
+    await expect.poll(() => shownMode(page)).toBe('dark');
     await shot(page, 'student-phone-dark');
   });
 });

@@ -1,7 +1,8 @@
 // Hostile HTML end to end: every public vector of src/test/fixtures/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
-// static page, homework descriptions). Nothing runs (hooked alert, confirm, prompt and print, and
-// the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
+// static page, homework descriptions, the bodies and replies of proposals, announcements in the
+// notifications centre, blog articles and FAQ answers). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss
+// flag stay untouched), no handler, script-bearing element or non-web address
 // survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
 // harness's loopback guard blocked.
 import { describe, expect, it } from 'vitest';
@@ -57,7 +58,9 @@ function inspect(page: Page, field: string) {
     for (const el of Array.from(document.querySelectorAll('*'))) {
       for (const attr of el.getAttributeNames()) if (attr.startsWith('on')) found.push(`${el.tagName.toLowerCase()}[${attr}] on the page`);
     }
-    for (const el of Array.from(document.querySelectorAll('iframe, frame, object, embed, base, meta[http-equiv]')))
+    // The page's own policy is the one meta element of its kind.
+    const ownPolicy = document.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    for (const el of Array.from(document.querySelectorAll('iframe, frame, object, embed, base, meta[http-equiv]')).filter((el) => el !== ownPolicy))
       found.push(`<${el.tagName.toLowerCase()}> on the page`);
     for (const s of Array.from(document.querySelectorAll('script'))) {
       if (!s.src || new URL(s.src).origin !== location.origin) found.push(`a script not of the app: ${s.outerHTML.slice(0, 60)}`);
@@ -79,6 +82,24 @@ async function expectInert(app: AppPage, field: string, expectedBlocks: number) 
   expect(app.pageErrors.map((e) => e.message), `${field}: page errors`).toEqual([]);
 }
 
+/**
+ * What the page's policy refused while the vectors were shown: inline handlers of hostile markup
+ * (refused when it is parsed, even by the sanitiser's inert parse) and pictures or media of hosts a
+ * vector names. Anything else fails the test. Then forgiven.
+ */
+function acceptVectorViolations(app: AppPage) {
+  const text = vectors.map((v) => v.html).join('\n').toLowerCase();
+  for (const v of app.cspViolations) {
+    const [directive, blocked] = v.split(' ');
+    if (directive === 'script-src-attr' && (blocked === 'inline' || blocked === '(inline)')) continue;
+    expect(['img-src', 'media-src'], `a policy violation not caused by a vector: ${v}`).toContain(directive);
+    expect(text.includes(new URL(blocked).host.toLowerCase()), `refused address not named by any vector: ${v}`).toBe(true);
+  }
+  const refused = app.cspViolations.length;
+  app.cspViolations.length = 0;
+  return refused;
+}
+
 /** Requests to outside hosts are blocked by the guard; each must be one a vector names. Then forgiven. */
 function acceptBlockedVectorRequests(app: AppPage) {
   const text = vectors.map((v) => v.html).join('\n').toLowerCase();
@@ -91,12 +112,17 @@ function acceptBlockedVectorRequests(app: AppPage) {
   return blocked;
 }
 
+/**
+ * The carousel draws only the slide shown and its neighbours, so each of its three adverts carries
+ * every vector, one block each, in its title and its subtitle.
+ */
 function advertsReply(list: Vector[]) {
+  const all = (field: string) => list.map((v, i) => `<div>${mark(field, i)}${v.html}</div>`).join('');
   return {
-    data: list.map((v, i) => ({
+    data: [0, 1, 2].map((i) => ({
       id: 9000 + i,
-      name: mark('title', i) + v.html,
-      sub_title: mark('subtitle', i) + v.html,
+      name: all('title'),
+      sub_title: all('subtitle'),
       image: i % 2 === 0 ? 'javascript:window.__xss=1' : `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__xss=1"/>')}`,
       link: i % 2 === 0 ? 'javascript:window.__xss=1' : 'data:text/html,<script>window.__xss=1</script>',
       targets: [],
@@ -119,6 +145,21 @@ function homeworkReply(list: Vector[]) {
   };
 }
 
+function proposalsReply(list: Vector[]) {
+  return {
+    data: list.map((v, i) => ({
+      id: 7000 + i,
+      name: `مقترح ${i + 1}`,
+      content: mark('proposal', i) + v.html,
+      created_at: '2025-11-20 10:15:00',
+      // Answered items: the staff's reply with the same vector.
+      reply_content: `XSSMARK-reply-${i} ` + v.html,
+      reply_at: '2025-11-21 09:00:00',
+      image: i % 3 === 0 ? 'javascript:window.__xss=1' : i % 3 === 1 ? { url: 'data:image/svg+xml,<svg onload="window.__xss=1"/>' } : [`data:text/html,<script>window.__xss=1</script>`],
+    })),
+  };
+}
+
 async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
   const page = staticPages.find((p) => p.name === 'school-rules')!;
   const res = await fetch(`${e2e_.origin}/api/v1/cms/static-pages/render?name=${page.name}`);
@@ -128,6 +169,94 @@ async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
   return { ...real, data: real.data.replace(page.body, body) };
 }
 
+/** Every vector as an announcement of its own (titles too), and one announcement holding them all. */
+function announcementsReply(list: Vector[]) {
+  return {
+    data: [
+      {
+        id: 7000,
+        title: 'كل المتجهات',
+        description: list.map((v, i) => `<div>${mark('announcement', i)}${v.html}</div>`).join('\n'),
+        created_at: '2030-01-01T00:00:00Z',
+      },
+      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, description: v.html, created_at: '2025-01-01T00:00:00Z' })),
+    ],
+  };
+}
+
+function blogReply(list: Vector[]) {
+  return {
+    data: [
+      {
+        id: 7000,
+        title: 'مقال الاختبار',
+        summary: list.map((v) => v.html).join(' '),
+        content_html: list.map((v, i) => `<div>${mark('article', i)}${v.html}</div>`).join('\n'),
+        published_at: '2026-01-10T08:00:00Z',
+        image: { original: 'javascript:window.__xss=1' },
+        images: ['javascript:window.__xss=1', `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__xss=1"/>')}`],
+      },
+      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, summary: v.html, content_html: v.html })),
+    ],
+  };
+}
+
+function faqReply(list: Vector[]) {
+  return {
+    data: list.map((v, i) => ({
+      id: 6000 + i,
+      name: `سؤال ${i + 1}`,
+      answers: {
+        data: [{ content_html: mark('answer', i) + v.html, images: i % 2 === 0 ? ['javascript:window.__xss=1'] : [] }],
+      },
+    })),
+  };
+}
+
+
+  it('stays inert in blog articles and FAQ answers', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/blog/posts', json: blogReply(vectors) });
+    await e2e.control.rule({ path: '/api/v1/faq/questions', json: faqReply(vectors) });
+
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await page.goto(`${e2e.origin}/`);
+    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
+
+    // The blog: titles and summaries of the cards as text, then the article with every vector.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'المدونة والأخبار' }).click();
+    const cards = page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+    await cards.first().waitFor({ timeout: 15_000 });
+    expect(await cards.count()).toBe(vectors.length + 1);
+    await cards.first().getByRole('button').click();
+    await expectInert(app, 'article', 1);
+    await page.getByRole('region', { name: 'الصور المرفقة والمعرض' }).getByRole('button', { name: 'عرض الصورة 1' }).click();
+    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('img', { name: 'تعذر تحميل الصورة' }).waitFor();
+    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('button', { name: 'إغلاق' }).click();
+    await expectInert(app, 'article', 1);
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await cards.first().waitFor();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByTestId('main-layout').waitFor();
+
+    // The FAQ: one question per vector (those whose shown text holds a filtered word are left out),
+    // every answer opened.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'الأسئلة الشائعة' }).click();
+    const questions = page.getByRole('list', { name: 'الأسئلة' }).locator(':scope > li');
+    await questions.first().waitFor({ timeout: 15_000 });
+    const shown = await questions.count();
+    expect(shown).toBeGreaterThan(vectors.length * 0.9);
+    await page.evaluate(() => {
+      for (const b of Array.from(document.querySelectorAll('main [aria-expanded="false"]'))) (b as HTMLElement).click();
+    });
+    await expectInert(app, 'answer', shown);
+
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
+  });
 describe('hostile HTML in every HTML field', () => {
   it('reads the public vectors among the test fixtures', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
@@ -146,10 +275,10 @@ describe('hostile HTML in every HTML field', () => {
     await page.getByTestId('child-card-1031').waitFor({ timeout: 15_000 });
 
     // Adverts: every vector as a title and a subtitle, hostile links and pictures; a tap on one.
-    await expectInert(app, 'title', vectors.length);
-    await expectInert(app, 'subtitle', vectors.length);
+    await expectInert(app, 'title', 1);
+    await expectInert(app, 'subtitle', 1);
     await page.getByTestId('adverts').click({ position: { x: 60, y: 60 } }).catch(() => undefined);
-    await expectInert(app, 'title', vectors.length);
+    await expectInert(app, 'title', 1);
     expect(app.path()).toBe('/parent_home');
 
     // A static page rendered by the server with every vector in its body.
@@ -183,6 +312,104 @@ describe('hostile HTML in every HTML field', () => {
     await expectInert(app, 'homework', vectors.length);
 
     const blocked = acceptBlockedVectorRequests(app);
-    console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard`);
+    const refused = acceptVectorViolations(app);
+    console.log(`xss: ${vectors.length} vectors in 4 fields; ${blocked} outside requests blocked by the guard, ${refused} refused by the page's policy`);
+  });
+
+  it('stays inert in the bodies and replies of proposals', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/proposals/proposals', query: { type: 'proposals' }, json: proposalsReply(vectors) });
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await signIn(app, e2e.origin, 'student');
+    await page.getByRole('tablist', { name: 'التبويبات' }).getByRole('tab', { name: 'الشكاوى' }).click();
+    await expectInert(app, 'proposal', vectors.length);
+    // Replies are shown as text: every vector is there to read, none of it is an element.
+    const replies = await page.evaluate(() => {
+      const regions = Array.from(document.querySelectorAll('[data-testid="proposals-hub"] section[aria-label="رد إدارة المدرسة"]'));
+      const texts = regions.filter((r) => /XSSMARK-reply-\d+/.test(r.textContent ?? ''));
+      const elements = texts.flatMap((r) => Array.from(r.querySelectorAll('*')).map((e) => e.tagName.toLowerCase()));
+      return { count: texts.length, foreign: elements.filter((t) => !['div', 'p', 'span', 'svg', 'path'].includes(t)) };
+    });
+    expect(replies.count).toBe(vectors.length);
+    expect(replies.foreign).toEqual([]);
+    // Picture addresses that are no web addresses become paths on the school's own site, or nothing.
+    const sources = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="proposals-hub"] img[src]')).map((i) => i.getAttribute('src') ?? ''),
+    );
+    expect(sources.filter((src) => !/^https?:\/\//i.test(src))).toEqual([]);
+    acceptVectorViolations(app);
+    acceptBlockedVectorRequests(app);
+  });
+
+  it('stays inert in the notifications centre: the cards and an announcement opened', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/announcements', json: announcementsReply(vectors) });
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await page.goto(e2e.origin + '/notifications');
+    const list = page.getByRole('list', { name: 'الإشعارات' });
+    await list.getByRole('listitem').first().waitFor({ timeout: 15_000 });
+    // The cards show every title and text as plain text; scrolled through, all of them are drawn.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 20_000);
+          return list.getByRole('listitem').count();
+        },
+        { timeout: 30_000, message: 'notifications: every card shown' },
+      )
+      .toBe(vectors.length + 1);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await list.getByRole('listitem').filter({ hasText: 'كل المتجهات' }).getByRole('button').first().click();
+    await expectInert(app, 'announcement', 1);
+    acceptVectorViolations(app);
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in announcement cards and one opened; ${blocked} outside requests blocked`);
+  });
+
+  it('stays inert in blog articles and FAQ answers', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/blog/posts', json: blogReply(vectors) });
+    await e2e.control.rule({ path: '/api/v1/faq/questions', json: faqReply(vectors) });
+
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await page.goto(`${e2e.origin}/`);
+    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
+
+    // The blog: titles and summaries of the cards as text, then the article with every vector.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'المدونة والأخبار' }).click();
+    const cards = page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+    await cards.first().waitFor({ timeout: 15_000 });
+    expect(await cards.count()).toBe(vectors.length + 1);
+    await cards.first().getByRole('button').click();
+    await expectInert(app, 'article', 1);
+    await page.getByRole('region', { name: 'الصور المرفقة والمعرض' }).getByRole('button', { name: 'عرض الصورة 1' }).click();
+    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('img', { name: 'تعذر تحميل الصورة' }).waitFor();
+    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('button', { name: 'إغلاق' }).click();
+    await expectInert(app, 'article', 1);
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await cards.first().waitFor();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByTestId('main-layout').waitFor();
+
+    // The FAQ: one question per vector (those whose shown text holds a filtered word are left out),
+    // every answer opened.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'الأسئلة الشائعة' }).click();
+    const questions = page.getByRole('list', { name: 'الأسئلة' }).locator(':scope > li');
+    await questions.first().waitFor({ timeout: 15_000 });
+    const shown = await questions.count();
+    expect(shown).toBeGreaterThan(vectors.length * 0.9);
+    await page.evaluate(() => {
+      for (const b of Array.from(document.querySelectorAll('main [aria-expanded="false"]'))) (b as HTMLElement).click();
+    });
+    await expectInert(app, 'answer', shown);
+
+    acceptVectorViolations(app);
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
   });
 });

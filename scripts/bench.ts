@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Rollup } from 'vite';
 import { accounts, classes, students } from '../server/src/data/accounts';
-import type { ControlRuleInput } from '../server/src/control';
+import { CONTROL_SECRET_HEADER, type ControlRuleInput } from '../server/src/control';
 import { startSchoolServer, type RunningSchoolServer } from '../server/src/start';
 import { resetState } from '../server/src/state';
 import { submitLoginForm } from '../e2e/helpers/signIn';
@@ -134,7 +134,7 @@ function partOf(id: string): string {
   }
   const rel = clean.startsWith(root) ? clean.slice(root.length + 1) : clean;
   const parts = rel.split('/');
-  return parts[0] === 'src' && parts[1] === 'features' ? parts.slice(0, 3).join('/') : parts.slice(0, 2).join('/');
+  return parts[0] === 'src' && (parts[1] === 'features' || parts[1] === 'shell') ? parts.slice(0, 3).join('/') : parts.slice(0, 2).join('/');
 }
 
 /** `vite build` into bench-results/dist with the project's own config, collecting what each chunk holds. */
@@ -442,32 +442,15 @@ async function settle(s: Session, quietMs = 800, limitMs = 15_000): Promise<void
 }
 
 /**
- * The app's navigation stack, found among the exports of the chunks the page has loaded (the route
- * table's holder has a `configure` function and a `router`). Kept on `window.__benchRouter`.
+ * The app's navigation stack, as the app hands it to tools (`window.__appNavigation`, set at
+ * start-up). Kept on `window.__benchRouter`.
  */
 async function findRouter(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const w = window as Window & { __benchRouter?: unknown };
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .concat([...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((s) => s.src))
-      .filter((u) => u.startsWith(location.origin) && u.endsWith('.js'));
-    for (const url of new Set(urls)) {
-      try {
-        const mod = (await import(/* @vite-ignore */ url)) as Record<string, unknown>;
-        for (const value of Object.values(mod)) {
-          const v = value as { configure?: unknown; router?: { push?: unknown } } | null;
-          if (v && typeof v === 'object' && typeof v.configure === 'function' && typeof v.router?.push === 'function') {
-            w.__benchRouter = v.router;
-            return true;
-          }
-        }
-      } catch {
-        // Not a module of ours.
-      }
-    }
-    return false;
+  return page.evaluate(() => {
+    const w = window as Window & { __benchRouter?: unknown; __appNavigation?: { push?: unknown } };
+    if (typeof w.__appNavigation?.push !== 'function') return false;
+    w.__benchRouter = w.__appNavigation;
+    return true;
   });
 }
 
@@ -535,14 +518,14 @@ function homeworkRules(delayMs?: number): ControlRuleInput[] {
 async function addRule(server: RunningSchoolServer, rule: ControlRuleInput | ControlRuleInput[]): Promise<void> {
   const res = await fetch(`${server.origin}/__test/rules`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', [CONTROL_SECRET_HEADER]: server.controlSecret },
     body: JSON.stringify(rule),
   });
   if (!res.ok) throw new Error(`control rule refused: ${res.status} ${await res.text()}`);
 }
 
 async function clearRules(server: RunningSchoolServer): Promise<void> {
-  await fetch(`${server.origin}/__test/rules`, { method: 'DELETE' });
+  await fetch(`${server.origin}/__test/rules`, { method: 'DELETE', headers: { [CONTROL_SECRET_HEADER]: server.controlSecret } });
 }
 
 /** Scrolls the page's scrolling element (or the tallest scrollable box) to its end, one screen per frame. */

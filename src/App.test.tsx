@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { OrleskStudentApp } from './App';
 import { AppRouter } from './core/routing/AppRouter';
 import { showModal } from './core/widgets/ModalHost';
 
 describe('OrleskStudentApp', () => {
+  // The FAQ page is the page outside the shells here; its code is loaded ahead, so the tests wait
+  // for the app and not for the first load of that code.
+  beforeAll(async () => {
+    await import('./features/faq');
+  });
+
   it('starts on the splash screen and shows dialogs opened on pages outside the shells', async () => {
     AppRouter.reset('/splash');
     render(<OrleskStudentApp />);

@@ -6,15 +6,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DioClient } from './core/network/DioClient';
 import { DioClientContext } from './core/network/DioClientContext';
 import { AppRouter, RouterView } from './core/routing/AppRouter';
-import { SchoolBrandingService } from './core/services/SchoolBrandingService';
+import { SchoolBrandingService, useSchoolBranding } from './core/services/SchoolBrandingService';
 import { AppTheme } from './core/theme/AppTheme';
 import { createRtlCache } from './core/theme/rtlCache';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import { CubitProvider, useCubit, useCubitStateInTransition } from './core/widgets/CubitProvider';
 import { ModalHost } from './core/widgets/ModalHost';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
-import { encodeJson } from './core/utils/json';
-import { mainLayoutSettings } from './core/widgets/mainLayoutContext';
 import { appProviders } from './appProviders';
 import { appRoutes } from './routes';
 
@@ -22,29 +20,24 @@ const rtlCache = createRtlCache();
 
 AppRouter.configure(appRoutes);
 
+// The routed pages and the modals over them, the same element for the whole run: a change of theme
+// reaches them through the theme's context, not by drawing every screen again.
+const SCREENS = (
+  <WebResponsiveWrapper>
+    <RouterView />
+    <ModalHost />
+  </WebResponsiveWrapper>
+);
+
 function ThemedApp() {
-  const themeCubit = useCubit(ThemeCubit);
-  // A change of the flag or of the branding redraws the whole app, in slices between frames.
-  const dark = useCubitStateInTransition(themeCubit);
-  // Every emission re-renders this root and reads the branding again. The theme is built anew, and
-  // the screens below rendered again, when what they read has changed: the flag or the school's
-  // settings. A refresh that brings the same settings costs no rebuild of every screen.
-  const branding = `${dark}|${encodeJson(SchoolBrandingService.settings)}|${encodeJson(mainLayoutSettings.appSettings)}`;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [branding]);
-  const screens = useMemo(
-    () => (
-      <WebResponsiveWrapper>
-        <RouterView />
-        <ModalHost />
-      </WebResponsiveWrapper>
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [branding],
-  );
+  // A change of the flag or of the school's settings redraws, in slices between frames, the theme
+  // and the views that show the branding (they read it through `useSchoolBranding`).
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
+  const { settings } = useSchoolBranding();
+  const theme = useMemo(() => AppTheme.build(dark, settings), [dark, settings]);
   useEffect(() => {
-    document.title = SchoolBrandingService.schoolName + ' - الطالب';
-  });
+    document.title = SchoolBrandingService.schoolNameOf(settings) + ' - الطالب';
+  }, [settings]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -58,7 +51,7 @@ function ThemedApp() {
           },
         }}
       />
-      {screens}
+      {SCREENS}
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import type { AppRoute } from './core/routing/AppRouter';
+import { PageNotFound, route, type AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
 import type { MediaFilelist, MediaPlaylist } from './features/media';
@@ -34,8 +34,8 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-const MainLayout = preloadableScreen(() => import('./features/layout').then((m) => m.MainLayout));
-const ParentHomeScreen = preloadableScreen(() => import('./features/parent').then((m) => m.ParentHomeScreen));
+const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
+const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
 
 const preloadable = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
 
@@ -57,8 +57,11 @@ const ProposalsHubScreen = lazy(() =>
   import('./features/proposals').then((m) => ({ default: m.ProposalsHubScreen })),
 );
 const BlogScreen = lazy(() => import('./features/blog').then((m) => ({ default: m.BlogScreen })));
+// The article travels as the route's extra; a page opened without one (a reload) gets none.
 const BlogPostDetailsScreen = lazy(() =>
-  import('./features/blog').then((m) => ({ default: m.BlogPostDetailsScreen })),
+  import('./features/blog').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => <m.BlogPostDetailsScreen post={m.blogPostOf(extra)} />,
+  })),
 );
 const MediaScreen = lazy(() => import('./features/media').then((m) => ({ default: m.MediaScreen })));
 const PlaylistDetailScreen = lazy(() =>
@@ -89,31 +92,48 @@ export function mapText(extra: unknown, key: string): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+/** The proposals page's filter: the child and the kind of entry. */
+export interface ProposalsExtra {
+  readonly student_id?: string | null;
+  readonly type?: string | null;
+}
+
+declare module './core/routing/AppRouter' {
+  interface RouteExtras {
+    /** The student id, for the records of one child. */
+    '/attendance': string | null;
+    '/finances': string | null;
+    '/grades': string | null;
+    '/homeworks': string | null;
+    '/proposals': ProposalsExtra;
+    '/blog/details': BlogPostModel;
+    '/media/playlist': MediaPlaylist;
+    '/media/filelist': MediaFilelist;
+  }
+}
+
 /** The route table: 21 flat paths, in this order. */
 export const appRoutes: AppRoute[] = [
-  { path: '/splash', build: () => <SplashScreen /> },
-  { path: '/login', build: () => <LoginScreen /> },
-  { path: '/', build: () => <MainLayout /> },
-  { path: '/parent_home', build: () => <ParentHomeScreen /> },
-  { path: '/attendance', build: (x) => <AttendanceScreen studentId={textExtra(x)} /> },
-  { path: '/finances', build: (x) => <FinancesScreen studentId={textExtra(x)} /> },
-  { path: '/notifications', build: () => <NotificationsScreen /> },
-  { path: '/grades', build: (x) => <GradesScreen studentId={textExtra(x)} /> },
-  { path: '/homeworks', build: (x) => <HomeworkScreen studentId={textExtra(x)} /> },
-  { path: '/faq', build: () => <FaqScreen /> },
-  {
-    path: '/proposals',
-    build: (x) => <ProposalsHubScreen studentId={mapText(x, 'student_id')} type={mapText(x, 'type')} />,
-  },
-  { path: '/proposals-hub', build: () => <ProposalsHubScreen /> },
-  { path: '/blog', build: () => <BlogScreen /> },
-  { path: '/blog/details', build: (x) => <BlogPostDetailsScreen post={x as BlogPostModel} /> },
-  { path: '/media', build: () => <MediaScreen /> },
+  route('/splash', () => <SplashScreen />),
+  route('/login', () => <LoginScreen />),
+  route('/', () => <MainLayout />),
+  route('/parent_home', () => <ParentHomeScreen />),
+  route('/attendance', (x) => <AttendanceScreen studentId={textExtra(x)} />),
+  route('/finances', (x) => <FinancesScreen studentId={textExtra(x)} />),
+  route('/notifications', () => <NotificationsScreen />),
+  route('/grades', (x) => <GradesScreen studentId={textExtra(x)} />),
+  route('/homeworks', (x) => <HomeworkScreen studentId={textExtra(x)} />),
+  route('/faq', () => <FaqScreen />),
+  route('/proposals', (x) => <ProposalsHubScreen studentId={mapText(x, 'student_id')} type={mapText(x, 'type')} />),
+  route('/proposals-hub', () => <ProposalsHubScreen />),
+  route('/blog', () => <BlogScreen />),
+  route('/blog/details', (x) => <BlogPostDetailsScreen extra={x} />),
+  route('/media', () => <MediaScreen />),
   // Albums are shown inside the gallery itself; nothing navigates here, so the route shows the gallery.
-  { path: '/media/album', build: () => <MediaScreen /> },
-  { path: '/media/playlist', build: (x) => <PlaylistDetailScreen playlist={x as MediaPlaylist} /> },
-  { path: '/media/filelist', build: (x) => <FilelistDetailScreen filelist={x as MediaFilelist} /> },
-  { path: '/company', build: () => <CompanyProfileScreen /> },
-  { path: '/company/news', build: () => <CompanyNewsScreen /> },
-  { path: '/company/contact', build: () => <ContactUsScreen /> },
+  route('/media/album', () => <MediaScreen />),
+  route('/media/playlist', (playlist) => (playlist ? <PlaylistDetailScreen playlist={playlist} /> : <PageNotFound />)),
+  route('/media/filelist', (filelist) => (filelist ? <FilelistDetailScreen filelist={filelist} /> : <PageNotFound />)),
+  route('/company', () => <CompanyProfileScreen />),
+  route('/company/news', () => <CompanyNewsScreen />),
+  route('/company/contact', () => <ContactUsScreen />),
 ];

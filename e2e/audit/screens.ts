@@ -69,10 +69,18 @@ export function menuCard(page: Page, name: string) {
 
 type Row = Omit<AuditScreen, 'loaded'>;
 
+/** The notifications centre's cards. */
+const notificationCards = (page: Page) => page.getByRole('list', { name: 'الإشعارات' }).getByRole('listitem');
+/** The profile tab once its load has ended. */
+const profileShown = (page: Page) => page.locator('[data-testid="profile"][aria-busy="false"]:visible [data-testid="profile-name"]');
+
 const withLoaded = (row: Row): AuditScreen => ({
   ...row,
   loaded: (page, timeoutMs = 15_000) => row.marker(page).first().waitFor({ state: 'visible', timeout: timeoutMs }),
 });
+
+const financesData = (student: string): DataPath[] =>
+  ['balances', 'details'].map((kind) => ({ path: `/api/v1/accounts/students/${kind}`, query: { student_id: student } }));
 
 const studentScreens: AuditScreen[] = ([
   {
@@ -164,6 +172,107 @@ const studentScreens: AuditScreen[] = ([
     emptyOn: { faults: ['an HTML page', 'malformed JSON'], notice: (page) => page.getByText('لم يتم رصد درجات', { exact: false }), recovery: 'pull' },
     cached: true,
   },
+  {
+    id: 'finances',
+    who: 'student',
+    open: (page) => page.getByRole('tab', { name: 'الحسابات', exact: true }).click(),
+    marker: (page) => page.getByRole('button', { name: /الحركات المالية/ }),
+    // The shell builds its tabs at once: the finances tab loads with the dashboard.
+    loadsAtStart: true,
+    // Its requests name the student (both methods): the dashboard's own balance call, which names
+    // none, is left alone, so a fault here does not hold up the dashboard other pages land on.
+    data: financesData('1024'),
+    // Each request may take 30 s and is then asked again by GET: a first load gives up after 60 s.
+    limitMs: 60_000,
+    onFailure: 'error',
+    cached: true,
+  },
+  {
+    id: 'proposals',
+    who: 'student',
+    open: (page) => page.getByRole('tablist', { name: 'التبويبات' }).getByRole('tab', { name: 'الشكاوى' }).click(),
+    marker: (page) => page.getByTestId('proposals-hub').getByRole('list', { name: 'مقترحات' }).getByRole('listitem'),
+    // The student shell builds its tabs at start: the hub loads behind the dashboard.
+    loadsAtStart: true,
+    data: [{ path: '/api/v1/proposals/proposals', query: { type: 'proposals' } }],
+    limitMs: 15_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'notifications',
+    who: 'student',
+    open: (page) => menuCard(page, 'الإشعارات').click(),
+    marker: notificationCards,
+    // A page of its own ("/notifications"): a reload would open it again, not the dashboard.
+    freshPage: true,
+    data: [{ path: '/api/v1/announcements' }],
+    limitMs: 10_000,
+    onFailure: 'error',
+    // Not a record screen of the offline walk: its route's code is fetched on first use, which an
+    // offline web page cannot do. A failed refresh keeping the list is met in notifications.e2e.ts.
+  },
+  {
+    id: 'profile',
+    who: 'student',
+    open: (page) => page.getByRole('tab', { name: 'حسابي' }).click(),
+    marker: profileShown,
+    close: (page) => page.getByRole('tab', { name: 'الرئيسية' }).click(),
+    // Its loads fall back to the stored values in silence: e2e/profile.e2e.ts meets them with faults.
+    data: [],
+    onFailure: 'defaults',
+  },
+] satisfies Row[]).map(withLoaded);
+
+/** A guest's way to a public page: the drawer on a phone, the side menu on a wide screen. */
+async function openPublic(page: Page, entry: string): Promise<void> {
+  const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+  if (await side.isVisible()) {
+    await side.getByRole('button', { name: entry }).click();
+    return;
+  }
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+
+/** The school's public pages, read by a guest (before the login row, which leaves the shell). */
+const publicScreens: AuditScreen[] = ([
+  {
+    id: 'blog',
+    who: 'guest',
+    open: (page) => openPublic(page, 'المدونة والأخبار'),
+    marker: blogCards,
+    data: [{ path: '/api/v1/blog/categories' }, { path: '/api/v1/blog/posts' }],
+    limitMs: 12_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'blog article',
+    who: 'guest',
+    open: async (page) => {
+      await openPublic(page, 'المدونة والأخبار');
+      await blogCards(page).first().waitFor({ timeout: 15_000 });
+      await blogCards(page).first().getByRole('button').click();
+    },
+    marker: (page) => page.getByRole('region', { name: 'الصور المرفقة والمعرض' }),
+    close: async (page) => {
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+      await blogCards(page).first().waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+    },
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'faq',
+    who: 'guest',
+    open: (page) => openPublic(page, 'الأسئلة الشائعة'),
+    marker: (page) => page.getByRole('list', { name: 'الأسئلة' }).getByRole('listitem'),
+    data: [{ path: '/api/v1/faq/categories' }, { path: '/api/v1/faq/questions' }],
+    limitMs: 12_000,
+    onFailure: 'error',
+  },
 ] satisfies Row[]).map(withLoaded);
 
 const find = (list: AuditScreen[], id: string) => {
@@ -173,6 +282,7 @@ const find = (list: AuditScreen[], id: string) => {
 };
 
 export const screens: AuditScreen[] = [
+  ...publicScreens,
   ...studentScreens,
   ...([
   {
@@ -197,6 +307,24 @@ export const screens: AuditScreen[] = [
     onFailure: 'defaults',
   },
   {
+    id: 'notifications (guardian)',
+    who: 'guardian',
+    open: (page) => page.getByRole('button', { name: 'الإشعارات', exact: true }).click(),
+    marker: notificationCards,
+    data: [{ path: '/api/v1/announcements' }],
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'profile (guardian)',
+    who: 'guardian',
+    open: (page) => page.getByRole('button', { name: 'حسابي', exact: true }).click(),
+    marker: profileShown,
+    close: (page) => page.getByRole('button', { name: 'الرئيسية', exact: true }).click(),
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
     id: 'static page',
     who: 'guardian',
     open: async (page) => {
@@ -210,21 +338,34 @@ export const screens: AuditScreen[] = [
     onFailure: 'error',
   },
   ] satisfies Row[]).map(withLoaded),
-  ...(['attendance', 'homework', 'grades'] as const).map(
+  ...(['attendance', 'homework', 'grades', 'finances'] as const).map(
     (id): AuditScreen => ({
       ...find(studentScreens, id),
       id: `${id} (guardian's child)`,
       who: 'guardian',
       // The guardian's home loads none of the child's records.
       loadsAtStart: false,
+      ...(id === 'finances' ? { data: financesData('1031') } : {}),
       freshPage: true,
       open: (page) =>
         page
           .getByTestId('child-card-1031')
-          .getByRole('button', { name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج' }[id], exact: true })
+          .getByRole('button', {
+            name: { attendance: 'الحضور', homework: 'الواجبات', grades: 'النتائج', finances: 'المالية' }[id],
+            exact: true,
+          })
           .click(),
     }),
   ),
+  withLoaded({
+    id: "proposals (guardian's child)",
+    who: 'guardian',
+    open: (page) => page.getByTestId('child-card-1031').getByRole('button', { name: 'الشكاوى', exact: true }).click(),
+    marker: (page) => page.getByTestId('proposals-hub').getByRole('list', { name: 'شكاوى' }).getByRole('listitem'),
+    data: [{ path: '/api/v1/proposals/proposals', query: { type: 'complaints', target_id: '1031' } }],
+    limitMs: 15_000,
+    onFailure: 'error',
+  }),
 ];
 
 export const screenById = (id: string): AuditScreen => find(screens, id);
@@ -265,13 +406,3 @@ export async function pullToRefresh(app: AppPage, from: Locator): Promise<void> 
   await cdp.detach();
 }
 
-/** Switches the app to dark mode through the wide side menu's switch, keeping the viewport. */
-export async function darkMode(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  if (size.width <= 950) await page.setViewportSize({ width: 1100, height: size.height });
-  await page
-    .getByRole('complementary', { name: 'القائمة الجانبية' })
-    .getByRole('switch', { name: 'الوضع المظلم' })
-    .click();
-  if (size.width <= 950) await page.setViewportSize(size);
-}

@@ -76,8 +76,8 @@ describe('the last one-time code for tests', () => {
     [true, 404],
     [false, 404],
   ])('test mode %s: answered only by the control API', async (testMode, statusBefore) => {
-    const { app } = createSchoolApp({ distDir: distFixture(), testMode });
-    const res = await app.request(`${ORIGIN}/__test/otp/last`);
+    const { app, controlSecret } = createSchoolApp({ distDir: distFixture(), testMode });
+    const res = await app.request(`${ORIGIN}/__test/otp/last`, { headers: { 'X-Control-Secret': controlSecret } });
     expect(res.status).toBe(statusBefore);
     const body = (await res.json().catch(() => ({}))) as { message?: string };
     if (testMode) expect(body.message).toBe('no code sent yet');

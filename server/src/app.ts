@@ -2,7 +2,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
-import { controlMiddleware, registerControlRoutes } from './control';
+import { limitBodies } from './body';
+import { controlMiddleware, newControlSecret, registerControlRoutes } from './control';
 import { registerGuardianControlRoutes } from './routes/guardian';
 import { routeModules } from './routes';
 import { createState, type SchoolState } from './state';
@@ -19,9 +20,18 @@ export interface SchoolAppOptions {
   distDir?: string;
   /** Adds the control routes below "/__test/" and the rule list (off by default). */
   testMode?: boolean;
+  /** Test mode: the control secret to require (a new random one when absent). */
+  controlSecret?: string;
 }
 
-export function createSchoolApp(opts: SchoolAppOptions = {}): { app: Hono<AppEnv>; state: SchoolState } {
+export interface SchoolApp {
+  app: Hono<AppEnv>;
+  state: SchoolState;
+  /** Test mode: the secret every control request carries in `X-Control-Secret`; "" otherwise. */
+  controlSecret: string;
+}
+
+export function createSchoolApp(opts: SchoolAppOptions = {}): SchoolApp {
   const state = createState();
   const app = new Hono<AppEnv>();
 
@@ -35,8 +45,12 @@ export function createSchoolApp(opts: SchoolAppOptions = {}): { app: Hono<AppEnv
     return c.json({ message: 'Server Error' }, 500);
   });
 
+  // Before anything reads a body (the test-mode request log included).
+  app.use('*', limitBodies());
+
+  const controlSecret = opts.testMode ? (opts.controlSecret ?? newControlSecret()) : '';
   if (opts.testMode) {
-    registerControlRoutes(app, state);
+    registerControlRoutes(app, state, controlSecret);
     registerGuardianControlRoutes(app, state);
     app.use('*', controlMiddleware());
   }
@@ -47,5 +61,5 @@ export function createSchoolApp(opts: SchoolAppOptions = {}): { app: Hono<AppEnv
   app.route('/api/v1', api);
 
   registerStatic(app, [serverStaticDir], opts.distDir ?? defaultDistDir);
-  return { app, state };
+  return { app, state, controlSecret };
 }

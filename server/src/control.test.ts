@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSchoolApp } from './app';
-import { globToRegExp } from './control';
+import { CONTROL_SECRET_HEADER, globMatcher } from './control';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
 function testApp(testMode = true) {
-  const { app, state } = createSchoolApp({ testMode });
-  const call = (path: string, init?: RequestInit, env?: object) => app.request(ORIGIN + path, init, env);
+  const { app, state, controlSecret } = createSchoolApp({ testMode });
+  const call = (path: string, init: RequestInit = {}, env?: object) =>
+    app.request(ORIGIN + path, { ...init, headers: { [CONTROL_SECRET_HEADER]: controlSecret, ...init.headers } }, env);
   const post = (path: string, body: unknown, env?: object) =>
     call(path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }, env);
-  return { app, state, call, post };
+  return { app, state, call, post, controlSecret };
 }
 
 /** Bindings as @hono/node-server gives them, with the peer address. */
@@ -33,6 +34,41 @@ describe('control routes', () => {
   it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answer the loopback peer %s', async (address) => {
     const { call } = testApp();
     expect((await call('/__test/health', {}, peer(address))).status).toBe(200);
+  });
+
+  it('make a new secret for every app and never put it in a reply', async () => {
+    const a = testApp();
+    const b = testApp();
+    expect(a.controlSecret.length).toBeGreaterThanOrEqual(32);
+    expect(a.controlSecret).not.toBe(b.controlSecret);
+    expect(createSchoolApp().controlSecret).toBe('');
+    const replies = await Promise.all(
+      ['/__test/health', '/__test/rules', '/__test/tokens', '/__test/requests', '/api/v1/basic/settings'].map((p) => a.call(p)),
+    );
+    for (const res of replies) expect(await res.text()).not.toContain(a.controlSecret);
+  });
+
+  const rule = JSON.stringify({ path: '/', html: '<script>steal()</script>' });
+  it.each<[string, Record<string, string>, number]>([
+    ['no secret', { 'Content-Type': 'application/json' }, 401],
+    ['a wrong secret', { 'Content-Type': 'application/json', [CONTROL_SECRET_HEADER]: 'x'.repeat(43) }, 401],
+    ['a text/plain body (a form a page may send)', { 'Content-Type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['an Origin header (sent by a page)', { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173' }, 403],
+    ['the "null" Origin of a sandboxed page', { 'Content-Type': 'application/json', Origin: 'null' }, 403],
+  ])('refuse a rule with %s, and add nothing', async (_label, headers, status) => {
+    const { app, state, controlSecret } = testApp();
+    const withSecret = CONTROL_SECRET_HEADER in headers || status === 401 ? headers : { ...headers, [CONTROL_SECRET_HEADER]: controlSecret };
+    const res = await app.request(ORIGIN + '/__test/rules', { method: 'POST', body: rule, headers: withSecret }, peer('127.0.0.1'));
+    expect(res.status).toBe(status);
+    expect(state.rules).toEqual([]);
+    expect((await app.request(ORIGIN + '/__test/tokens', { headers: { Origin: 'http://evil.test' } })).status).toBeGreaterThanOrEqual(401);
+  });
+
+  it('answer 400, not 500, to a body that is not JSON', async () => {
+    const { call } = testApp();
+    const res = await call('/__test/rules', { method: 'POST', body: '{"path":', headers: { 'Content-Type': 'application/json' } });
+    expect(res.status).toBe(400);
   });
 });
 
@@ -148,7 +184,27 @@ describe('glob patterns', () => {
     ['/api/v1/me', '/api/v1/me', true],
     ['/api/v1/me', '/api/v1/media', false],
     ['/api/v1/a.b', '/api/v1/aXb', false],
+    ['/api/v1/(a|b)+', '/api/v1/a', false],
+    ['/api/v1/(a|b)+', '/api/v1/(a|b)+', true],
+    ['*', '', true],
+    ['/a*b*c', '/aXbYc', true],
+    ['/a*b*c', '/aXbYcZ', false],
+    ['/a**', '/a', true],
+    ['*/x/*', '/api/x/y', true],
   ])('%s on %s: %s', (pattern, path, matches) => {
-    expect(globToRegExp(pattern).test(path)).toBe(matches);
+    expect(globMatcher(pattern)(path)).toBe(matches);
+  });
+
+  it('matches a pattern made to backtrack in no time', () => {
+    const pattern = '/' + '*a'.repeat(500) + 'b';
+    const path = '/' + 'a'.repeat(5000);
+    const t0 = performance.now();
+    expect(globMatcher(pattern)(path)).toBe(false);
+    expect(performance.now() - t0).toBeLessThan(1000);
+  });
+
+  it('refuses a pattern longer than the limit', async () => {
+    const { post } = testApp();
+    expect((await post('/__test/rules', { path: '/' + 'a*'.repeat(600) })).status).toBe(422);
   });
 });

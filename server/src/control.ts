@@ -1,7 +1,14 @@
 // Test mode: scripted replies and loopback-only control routes below "/__test/".
 // Documented in server/README.md. Off unless the server is started for tests.
+//
+// A web page open in a browser on the same machine can send requests to loopback too, so every
+// control request must also carry this run's secret (made at each start and handed to the process
+// that started the server, never to a page), be JSON, carry no Origin header (browsers add one to
+// every cross-origin write) and name the server's own address as its Host (no DNS rebinding).
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { findAccount, issueToken, revokeAccountTokens, revokeToken } from './auth';
+import { originOf } from './routes/module';
 import { nextId, resetState, type SchoolState } from './state';
 import type { AppEnv } from './types';
 
@@ -54,15 +61,57 @@ export interface RecordedRequest {
   body: string;
 }
 
-export function globToRegExp(pattern: string): RegExp {
-  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('.*')}$`);
+/** Longest path pattern a rule may have. */
+export const MAX_PATTERN_LENGTH = 1024;
+
+/**
+ * A matcher of a whole path against a glob where "*" matches any run of characters and every other
+ * character only itself. It runs in time proportional to path × pattern at worst (no backtracking
+ * over the stars), so no pattern can make a match take long.
+ */
+export function globMatcher(pattern: string): (text: string) => boolean {
+  // Runs of stars are one star.
+  const p = pattern.replace(/\*+/g, '*');
+  return (text: string) => {
+    let t = 0;
+    let i = 0;
+    let star = -1;
+    let resume = 0;
+    while (t < text.length) {
+      if (i < p.length && p[i] !== '*' && p[i] === text[t]) {
+        i++;
+        t++;
+      } else if (i < p.length && p[i] === '*') {
+        star = i++;
+        resume = t;
+      } else if (star >= 0) {
+        // The last star takes one more character; everything before it stays matched.
+        i = star + 1;
+        t = ++resume;
+      } else {
+        return false;
+      }
+    }
+    while (i < p.length && p[i] === '*') i++;
+    return i === p.length;
+  };
+}
+
+const compiled = new WeakMap<object, (text: string) => boolean>();
+
+function pathMatcher(rule: ControlRuleInput): (text: string) => boolean {
+  let m = compiled.get(rule);
+  if (!m) {
+    m = globMatcher(rule.path);
+    compiled.set(rule, m);
+  }
+  return m;
 }
 
 export function ruleMatches(rule: ControlRuleInput, method: string, path: string, query: Record<string, string>): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
-  if (!globToRegExp(rule.path).test(path)) return false;
-  for (const [k, v] of Object.entries(rule.query ?? {})) if (query[k] !== v) return false;
+  if (!pathMatcher(rule)(path)) return false;
+  for (const [k, v] of Object.entries(rule.query ?? {})) if (!Object.hasOwn(query, k) || query[k] !== v) return false;
   return true;
 }
 
@@ -135,20 +184,70 @@ async function applyAction(c: Context<AppEnv>, action: ControlAction, next: () =
   return c.res;
 }
 
-/** The control API, mounted at "/__test" in test mode only. */
-export function registerControlRoutes(app: Hono<AppEnv>, state: SchoolState): void {
+async function jsonOf(c: Context<AppEnv>): Promise<unknown> {
+  try {
+    return (await c.req.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The header that carries this run's control secret. */
+export const CONTROL_SECRET_HEADER = 'X-Control-Secret';
+
+/** A new control secret: made at every start of a test-mode server. */
+export function newControlSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function sameSecret(given: string | undefined, secret: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Why a control request is refused, or undefined when it may go on. */
+function refusal(c: Context<AppEnv>, secret: string): { status: 401 | 403 | 415; message: string } | undefined {
+  if (!isLoopback(remoteAddress(c))) return { status: 403, message: 'control routes answer loopback only' };
+  if (c.req.header('origin') !== undefined) return { status: 403, message: 'control routes refuse requests from web pages' };
+  if (c.env?.incoming?.socket?.localPort) {
+    const own = new URL(originOf(c)).host;
+    if ((c.req.header('host') ?? '').toLowerCase() !== own) return { status: 403, message: 'control routes answer their own address only' };
+  }
+  if (!sameSecret(c.req.header(CONTROL_SECRET_HEADER), secret)) return { status: 401, message: 'control routes need the control secret' };
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const length = c.req.header('content-length');
+  const sendsBody =
+    !['GET', 'HEAD', 'DELETE', 'OPTIONS'].includes(c.req.method.toUpperCase()) ||
+    c.req.header('transfer-encoding') !== undefined ||
+    (length !== undefined && length.trim() !== '0');
+  const hasBody = sendsBody;
+  if ((hasBody || type !== '') && type !== 'application/json') return { status: 415, message: 'control routes read application/json only' };
+  return undefined;
+}
+
+/**
+ * The control API, mounted at "/__test" in test mode only. `secret` is this run's control secret;
+ * every control request carries it in the `X-Control-Secret` header.
+ */
+export function registerControlRoutes(app: Hono<AppEnv>, state: SchoolState, secret: string): void {
+  if (secret.length < 16) throw new Error('control routes need a secret of at least 16 characters');
   app.use('/__test/*', async (c, next) => {
-    if (!isLoopback(remoteAddress(c))) return c.json({ message: 'control routes answer loopback only' }, 403);
+    const refused = refusal(c, secret);
+    if (refused) return c.json({ message: refused.message }, refused.status);
     await next();
   });
   app.get('/__test/health', (c) => c.json({ ok: true, testMode: true }));
   app.get('/__test/rules', (c) => c.json({ data: state.rules }));
   app.post('/__test/rules', async (c) => {
-    const input = (await c.req.json()) as ControlRuleInput | ControlRuleInput[];
+    const input = (await jsonOf(c)) as ControlRuleInput | ControlRuleInput[] | undefined;
+    if (input === undefined) return c.json({ message: 'the body is not JSON' }, 400);
     const list = Array.isArray(input) ? input : [input];
     const ids: number[] = [];
     for (const rule of list) {
       if (!rule || typeof rule.path !== 'string') return c.json({ message: 'a rule needs a "path"' }, 422);
+      if (rule.path.length > MAX_PATTERN_LENGTH) return c.json({ message: 'a rule\'s "path" is too long' }, 422);
       const id = nextId(state);
       // Newest rules win: they are matched first.
       state.rules.unshift({ ...rule, id, hits: 0 });
@@ -169,8 +268,9 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: SchoolState): vo
   app.get('/__test/requests', (c) => {
     const path = c.req.query('path');
     const method = c.req.query('method');
-    const re = path ? globToRegExp(path) : undefined;
-    const data = state.requests.filter((r) => (!re || re.test(r.path)) && (!method || r.method === method.toUpperCase()));
+    if (path && path.length > MAX_PATTERN_LENGTH) return c.json({ message: '"path" is too long' }, 422);
+    const matches = path ? globMatcher(path) : undefined;
+    const data = state.requests.filter((r) => (!matches || matches(r.path)) && (!method || r.method === method.toUpperCase()));
     return c.json({ data });
   });
   app.delete('/__test/requests', (c) => {
@@ -178,13 +278,13 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: SchoolState): vo
     return c.json({ ok: true });
   });
   app.post('/__test/tokens', async (c) => {
-    const { account: who } = (await c.req.json()) as { account?: string | number };
-    const account = who === undefined ? undefined : findAccount(state, who);
+    const { account: who } = ((await jsonOf(c)) ?? {}) as { account?: string | number };
+    const account = typeof who === 'string' || typeof who === 'number' ? findAccount(state, who) : undefined;
     if (!account) return c.json({ message: 'unknown account' }, 404);
     return c.json({ token: issueToken(state, account), token_type: 'Bearer', role: account.role, account_id: account.id }, 201);
   });
   app.post('/__test/tokens/revoke', async (c) => {
-    const body = (await c.req.json()) as { token?: string; account?: string | number; all?: boolean };
+    const body = ((await jsonOf(c)) ?? {}) as { token?: string; account?: string | number; all?: boolean };
     if (body.all) {
       let n = 0;
       for (const entry of state.tokens.values()) {
@@ -195,8 +295,8 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: SchoolState): vo
       }
       return c.json({ revoked: n });
     }
-    if (body.token) return c.json({ revoked: revokeToken(state, body.token) ? 1 : 0 });
-    if (body.account !== undefined) {
+    if (typeof body.token === 'string' && body.token) return c.json({ revoked: revokeToken(state, body.token) ? 1 : 0 });
+    if (typeof body.account === 'string' || typeof body.account === 'number') {
       const account = findAccount(state, body.account);
       if (!account) return c.json({ message: 'unknown account' }, 404);
       return c.json({ revoked: revokeAccountTokens(state, account.id) });

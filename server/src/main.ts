@@ -1,16 +1,20 @@
 // `npm start`: the local school server for the built app. PORT (default 8080); `--test` or
-// SCHOOL_SERVER_TEST_MODE=1 adds the control routes of server/README.md.
+// SCHOOL_SERVER_TEST_MODE=1 adds the control routes of server/README.md. Their secret is
+// SCHOOL_SERVER_CONTROL_SECRET when the starting process gives one, else a new one printed here
+// for whoever started the server.
 import { startSchoolServer } from './start';
 
 const port = Number(process.env.PORT ?? 8080);
 const testMode = process.argv.includes('--test') || process.env.SCHOOL_SERVER_TEST_MODE === '1';
+const givenSecret = process.env.SCHOOL_SERVER_CONTROL_SECRET?.trim() || undefined;
 
-const server = await startSchoolServer({ port, testMode });
+const server = await startSchoolServer({ port, testMode, controlSecret: givenSecret });
 const lines = [
   '',
   `  الخادم المدرسي المحلي يعمل على / Local school server running at: ${server.origin}/`,
   `  واجهة البرمجة / API base: ${server.origin}/api/v1`,
   testMode ? '  وضع الاختبار مفعّل / Test mode ON: control routes below /__test/' : '',
+  testMode && !givenSecret ? `  X-Control-Secret: ${server.controlSecret}` : '',
   '',
   '  الحسابات التجريبية / Demo accounts (sign in with any one identifier):',
 ];

@@ -3,12 +3,19 @@
 // data files in ./data/).
 import { accounts, classes, stages, students, type Account, type SchoolClass, type Stage, type Student } from './data/accounts';
 import type { ControlRule, RecordedRequest } from './control';
+import { proposals, type ProposalRecord } from './data/proposals';
 
 export interface TokenEntry {
   token: string;
   accountId: number;
   issuedAt: number;
   revoked: boolean;
+}
+
+/** A file sent to the server (a picture of a proposal), served back below "/storage/". */
+export interface UploadedFile {
+  contentType: string;
+  bytes: Uint8Array;
 }
 
 export interface SchoolState {
@@ -22,6 +29,9 @@ export interface SchoolState {
   rules: ControlRule[];
   /** Test mode: every request below "/api/v1", in arrival order. */
   requests: RecordedRequest[];
+  proposals: ProposalRecord[];
+  /** Uploaded files by their URL path ("/storage/..."). */
+  uploads: Map<string, UploadedFile>;
   /** Ids handed out by `nextId` (rules, created records). */
   seq: number;
 }
@@ -34,6 +44,8 @@ export function createState(): SchoolState {
     students: clone(students),
     classes: clone(classes),
     stages: clone(stages),
+    proposals: clone(proposals),
+    uploads: new Map(),
     tokens: new Map(),
     rules: [],
     requests: [],

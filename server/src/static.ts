@@ -71,6 +71,12 @@ export function registerStatic(app: Hono<AppEnv>, roots: string[], distDir: stri
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/__test')) {
       return c.json({ message: 'Not Found' }, 404);
     }
+    const upload = c.get('state').uploads.get(path);
+    if (upload) {
+      return new Response(upload.bytes as BlobPart, {
+        headers: { 'Content-Type': upload.contentType, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' },
+      });
+    }
     if (path !== '/') {
       for (const dir of dirs) {
         const full = await fileIn(dir, path);

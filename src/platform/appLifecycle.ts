@@ -34,29 +34,7 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 }
 
-export class FakeAppLifecycle implements AppLifecycle {
-  private back: (() => void)[] = [];
-  private resume: (() => void)[] = [];
-  exited = 0;
-  onBackButton(l: () => void) {
-    this.back.push(l);
-  }
-  onResume(l: () => void) {
-    this.resume.push(l);
-  }
-  exit() {
-    this.exited += 1;
-  }
-  pressBack() {
-    this.back.forEach((l) => l());
-  }
-  emitResume() {
-    this.resume.forEach((l) => l());
-  }
-}
-
 export const appLifecycle = chooser<AppLifecycle>({
   native: () => new NativeAppLifecycle(),
   web: () => new WebAppLifecycle(),
-  test: () => new FakeAppLifecycle(),
 });

@@ -19,17 +19,7 @@ export class WebClipboard implements ClipboardWriter {
   }
 }
 
-export class FakeClipboard implements ClipboardWriter {
-  text: string | null = null;
-  fail = false;
-  async writeText(text: string) {
-    if (this.fail) throw new Error('clipboard write failed');
-    this.text = text;
-  }
-}
-
 export const clipboard = chooser<ClipboardWriter>({
   native: () => new NativeClipboard(),
   web: () => new WebClipboard(),
-  test: () => new FakeClipboard(),
 });

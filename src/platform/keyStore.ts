@@ -122,34 +122,7 @@ export class WebKeyStore implements KeyStore {
   }
 }
 
-/** Tests: an in-memory store that can be told to fail reads, writes or delete-all. */
-export class MemoryKeyStore implements KeyStore {
-  readonly entries = new Map<string, string>();
-  failReads = false;
-  failWrites = false;
-  failDeletes = false;
-  failDeleteAll = false;
-
-  async read(key: string) {
-    if (this.failReads) throw new Error('read failed');
-    return this.entries.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    if (this.failWrites) throw new Error('write failed');
-    this.entries.set(key, value);
-  }
-  async delete(key: string) {
-    if (this.failDeletes) throw new Error('delete failed');
-    this.entries.delete(key);
-  }
-  async deleteAll() {
-    if (this.failDeleteAll) throw new Error('deleteAll failed');
-    this.entries.clear();
-  }
-}
-
 export const keyStore = chooser<KeyStore>({
   native: () => new NativeKeyStore(),
   web: () => new WebKeyStore(),
-  test: () => new MemoryKeyStore(),
 });

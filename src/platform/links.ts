@@ -29,7 +29,7 @@ export interface LinkOpener {
   open(url: string): Promise<boolean>;
 }
 
-abstract class GuardedOpener implements LinkOpener {
+export abstract class GuardedOpener implements LinkOpener {
   protected abstract launch(url: string): Promise<void>;
   async open(url: string) {
     if (!isOpenableLink(url)) {
@@ -59,16 +59,7 @@ export class WebLinkOpener extends GuardedOpener {
   }
 }
 
-/** Tests: records what would have been opened. */
-export class FakeLinkOpener extends GuardedOpener {
-  readonly opened: string[] = [];
-  protected async launch(url: string) {
-    this.opened.push(url);
-  }
-}
-
 export const links = chooser<LinkOpener>({
   native: () => new NativeLinkOpener(),
   web: () => new WebLinkOpener(),
-  test: () => new FakeLinkOpener(),
 });

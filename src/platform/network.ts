@@ -18,15 +18,7 @@ export class WebNetworkStatus implements NetworkStatus {
   }
 }
 
-export class FakeNetworkStatus implements NetworkStatus {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
-
 export const networkStatus = chooser<NetworkStatus>({
   native: () => new NativeNetworkStatus(),
   web: () => new WebNetworkStatus(),
-  test: () => new FakeNetworkStatus(),
 });

@@ -26,7 +26,7 @@ export interface PreferencesStore {
   keys(): string[];
 }
 
-abstract class MirroredPreferences implements PreferencesStore {
+export abstract class MirroredPreferences implements PreferencesStore {
   protected mirror = new Map<string, string>();
   private queue: Promise<void> = Promise.resolve();
 
@@ -96,20 +96,7 @@ export class WebPreferences extends MirroredPreferences {
   }
 }
 
-/** Tests: memory only; `device` stands for what is on the device (written by another entry point). */
-export class MemoryPreferences extends MirroredPreferences {
-  readonly device = new Map<string, string>();
-  protected async readAll() {
-    return new Map(this.device);
-  }
-  protected async persist(key: string, value: string | null) {
-    if (value === null) this.device.delete(key);
-    else this.device.set(key, value);
-  }
-}
-
 export const preferences = chooser<PreferencesStore>({
   native: () => new NativePreferences(),
   web: () => new WebPreferences(),
-  test: () => new MemoryPreferences(),
 });

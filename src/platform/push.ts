@@ -86,47 +86,7 @@ export class WebPushLayer implements PushLayer {
   }
 }
 
-/** Tests: drive messages and tokens by hand. */
-export class FakePushLayer implements PushLayer {
-  supported = true;
-  permission: PermissionAnswer = 'granted';
-  token: string | null = 'test-push-token';
-  deliveredMessages: PushMessage[] = [];
-  private tokenListeners: ((t: string) => void)[] = [];
-  private messageListeners: ((m: PushMessage) => void)[] = [];
-  private openedListeners: ((m: PushMessage) => void)[] = [];
-
-  async requestPermission() {
-    return this.permission;
-  }
-  async register() {
-    return this.token;
-  }
-  onTokenRefresh(l: (t: string) => void) {
-    this.tokenListeners.push(l);
-  }
-  onMessage(l: (m: PushMessage) => void) {
-    this.messageListeners.push(l);
-  }
-  onOpened(l: (m: PushMessage) => void) {
-    this.openedListeners.push(l);
-  }
-  async delivered() {
-    return this.deliveredMessages;
-  }
-  emitToken(t: string) {
-    this.tokenListeners.forEach((l) => l(t));
-  }
-  emitMessage(m: PushMessage) {
-    this.messageListeners.forEach((l) => l(m));
-  }
-  emitOpened(m: PushMessage) {
-    this.openedListeners.forEach((l) => l(m));
-  }
-}
-
 export const push = chooser<PushLayer>({
   native: () => new NativePushLayer(),
   web: () => new WebPushLayer(),
-  test: () => new FakePushLayer(),
 });

@@ -34,19 +34,7 @@ export class FetchReachability implements Reachability {
   }
 }
 
-/** Tests: `open` lists the reachable targets; others never answer until the time limit. */
-export class FakeReachability implements Reachability {
-  open = new Set<string>();
-  readonly probed: string[] = [];
-  probe(target: string, timeoutMs: number) {
-    this.probed.push(target);
-    if (this.open.has(target)) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs));
-  }
-}
-
 export const reachability = chooser<Reachability>({
   native: () => new FetchReachability(() => 'https'),
   web: () => new FetchReachability(),
-  test: () => new FakeReachability(),
 });

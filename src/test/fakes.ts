@@ -1,12 +1,23 @@
-import { keyStore, type MemoryKeyStore } from '../platform/keyStore';
-import { preferences, type MemoryPreferences } from '../platform/preferences';
-import { networkStatus, type FakeNetworkStatus } from '../platform/network';
-import { reachability, type FakeReachability } from '../platform/reachability';
-import { push, type FakePushLayer } from '../platform/push';
-import { links, type FakeLinkOpener } from '../platform/links';
-import { clipboard, type FakeClipboard } from '../platform/clipboard';
-import { imagePicker, type FakeImagePicker } from '../platform/imagePicker';
-import { appLifecycle, type FakeAppLifecycle } from '../platform/appLifecycle';
+import type {
+  FakeAppLifecycle,
+  FakeClipboard,
+  FakeImagePicker,
+  FakeLinkOpener,
+  FakeNetworkStatus,
+  FakePushLayer,
+  FakeReachability,
+  MemoryKeyStore,
+  MemoryPreferences,
+} from './platformDoubles';
+import { keyStore } from '../platform/keyStore';
+import { preferences } from '../platform/preferences';
+import { networkStatus } from '../platform/network';
+import { reachability } from '../platform/reachability';
+import { push } from '../platform/push';
+import { links } from '../platform/links';
+import { clipboard } from '../platform/clipboard';
+import { imagePicker } from '../platform/imagePicker';
+import { appLifecycle } from '../platform/appLifecycle';
 
 /** The test implementations of the platform layers, as the current test sees them. */
 export const fakes = {

@@ -13,14 +13,34 @@ import { imagePicker } from '../platform/imagePicker';
 import { appLifecycle } from '../platform/appLifecycle';
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { server } from './msw';
+import {
+  FakeAppLifecycle,
+  FakeClipboard,
+  FakeImagePicker,
+  FakeLinkOpener,
+  FakeNetworkStatus,
+  FakePushLayer,
+  FakeReachability,
+  MemoryKeyStore,
+  MemoryPreferences,
+} from './platformDoubles';
 
 setPlatformKind('test');
+keyStore.installTestDouble(() => new MemoryKeyStore());
+preferences.installTestDouble(() => new MemoryPreferences());
+networkStatus.installTestDouble(() => new FakeNetworkStatus());
+reachability.installTestDouble(() => new FakeReachability());
+push.installTestDouble(() => new FakePushLayer());
+links.installTestDouble(() => new FakeLinkOpener());
+clipboard.installTestDouble(() => new FakeClipboard());
+imagePicker.installTestDouble(() => new FakeImagePicker());
+appLifecycle.installTestDouble(() => new FakeAppLifecycle());
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(() => {
-  // Every test starts with fresh test implementations of the platform layers.
+  // Every test starts with fresh test doubles of the platform layers.
   for (const layer of [
     keyStore,
     preferences,

@@ -1,5 +1,5 @@
 // Demo records of the dashboard and the attendance list: day-by-day attendance from the start of the
-// year, the last marks, the school's announcements and the account balances, for the demo student
+// year, the last marks, the school's announcements, for the demo student
 // (1024) and the guardian's two children (1031, 1032).
 
 export type AbsenceStatus = 'present' | 'absent' | 'late' | 'excused';
@@ -21,18 +21,11 @@ export interface LastMarks {
 }
 
 export interface Announcement {
-  id: number;
+  /** Absent on some announcements of a real server. */
+  id?: number;
   title: string;
   description: string;
   created_at: string;
-}
-
-export interface Balance {
-  student_id: number;
-  balance: string;
-  paid: string;
-  total: string;
-  currency: string;
 }
 
 /** Attendance list page size, small enough that a year fills many pages. */
@@ -105,6 +98,13 @@ export const lastMarks: Record<number, LastMarks> = {
   1045: { average: 91.5, rank: 2, total: 915, out_of: 1000 },
 };
 
+/**
+ * The school's announcements, newest first: academic, financial and general ones (by their words),
+ * one with HTML in its text, two without an id; 504 shares its id with the push message the
+ * notifications tests store on the device (`ANNOUNCEMENT_ID_OF_SEEDED_PUSH`).
+ */
+export const ANNOUNCEMENT_ID_OF_SEEDED_PUSH = 504;
+
 export const announcements: Announcement[] = [
   {
     id: 501,
@@ -120,16 +120,32 @@ export const announcements: Announcement[] = [
     created_at: '2025-12-08T10:30:00.000000Z',
   },
   {
+    id: 504,
+    title: 'موعد سداد الرسوم الدراسية',
+    description: 'نذكّر أولياء الأمور بسداد القسط الثاني من الرسوم الدراسية قبل نهاية الشهر الجاري.',
+    created_at: '2025-12-16T08:00:00.000000Z',
+  },
+  {
+    id: 505,
+    title: 'جدول الأنشطة الأسبوعية',
+    description:
+      '<p>تبدأ <strong>الأنشطة اللاصفية</strong> يوم الثلاثاء بعد الحصة السادسة:</p><ul><li>الرسم والخط العربي</li><li>كرة القدم</li><li>نادي القراءة</li></ul>',
+    created_at: '2025-12-12T11:00:00.000000Z',
+  },
+  {
+    title: 'تهنئة بمناسبة العيد الوطني',
+    description: 'تتقدم إدارة المدرسة بأطيب التهاني للجميع، ويستأنف الدوام يوم الأحد.',
+    created_at: '2025-12-03T07:00:00.000000Z',
+  },
+  {
+    title: 'الزي الشتوي',
+    description: 'يبدأ العمل بالزي الشتوي من بداية الأسبوع القادم.',
+    created_at: '2025-12-01T07:00:00.000000Z',
+  },
+  {
     id: 503,
     title: 'رحلة علمية لطلاب الثانوي',
     description: 'تنظم المدرسة رحلة علمية إلى المتحف الوطني، والتسجيل لدى رائد الفصل.',
     created_at: '2025-11-30T08:15:00.000000Z',
   },
-];
-
-export const balances: Record<number, Balance> = {
-  1024: { student_id: 1024, balance: '45000.00', paid: '105000.00', total: '150000.00', currency: 'YER' },
-  1031: { student_id: 1031, balance: '0.00', paid: '120000.00', total: '120000.00', currency: 'YER' },
-  1032: { student_id: 1032, balance: '30000.00', paid: '80000.00', total: '110000.00', currency: 'YER' },
-  1045: { student_id: 1045, balance: '0.00', paid: '150000.00', total: '150000.00', currency: 'YER' },
-};
+].sort((a, b) => b.created_at.localeCompare(a.created_at));

@@ -13,6 +13,7 @@
 // with the control rules ({ path: '/api/v1/auth/login', delayMs } or { html, status }).
 import type { Context } from 'hono';
 import { issueToken, memberOf, requireMember, canReadStudent } from '../auth';
+import { readBody } from '../body';
 import { studentJson, type Account, type Student } from '../data/accounts';
 import type { SchoolState } from '../state';
 import type { AppEnv } from '../types';
@@ -54,29 +55,13 @@ const MSG_BAD_CREDENTIALS = 'بيانات الدخول غير صحيحة. تأك
 const MSG_LOGIN_REQUIRED = 'حقل اسم المستخدم أو رقم الجوال مطلوب.';
 const MSG_PASSWORD_REQUIRED = 'حقل كلمة المرور مطلوب.';
 
-type Fields = Record<string, string>;
-
-async function loginFields(c: Context<AppEnv>, jsonOnly: boolean): Promise<Fields> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  const fields: Fields = {};
-  try {
-    if (type.includes('application/json')) {
-      const body: unknown = await c.req.json();
-      if (body && typeof body === 'object' && !Array.isArray(body)) {
-        for (const [k, v] of Object.entries(body))
-          if (typeof v === 'string' || typeof v === 'number') fields[k] = String(v);
-      }
-    } else if (
-      !jsonOnly &&
-      (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded'))
-    ) {
-      const body = await c.req.parseBody();
-      for (const [k, v] of Object.entries(body)) if (typeof v === 'string') fields[k] = v;
-    }
-  } catch {
-    // An unreadable body is a request without fields.
-  }
-  return fields;
+/**
+ * The sign-in fields as text, by name (own fields only). An unreadable body is a request without
+ * fields; in JSON-only mode a form reads as one.
+ */
+async function loginFields(c: Context<AppEnv>, jsonOnly: boolean): Promise<Map<string, string>> {
+  const body = await readBody(c, { formsToo: !jsonOnly });
+  return body.readable ? body.texts() : new Map();
 }
 
 /**
@@ -148,9 +133,9 @@ export const authRoutes: RouteModule = (api, state) => {
   api.post('/auth/login', async (c) => {
     const mode = authMode(state);
     const fields = await loginFields(c, mode.jsonOnly);
-    const identifier =
-      fields.login ?? (fields.loginAttribute ? fields[fields.loginAttribute] : undefined) ?? '';
-    const password = fields.password ?? '';
+    const attribute = fields.get('loginAttribute');
+    const identifier = fields.get('login') ?? (attribute ? fields.get(attribute) : undefined) ?? '';
+    const password = fields.get('password') ?? '';
     const missing: Record<string, string[]> = {};
     if (identifier.trim() === '') missing.login = [MSG_LOGIN_REQUIRED];
     if (password === '') missing.password = [MSG_PASSWORD_REQUIRED];

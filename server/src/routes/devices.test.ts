@@ -2,13 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { createSchoolApp } from '../app';
 import { findAccount, issueToken } from '../auth';
-import { deviceRegistrations } from './devices';
+import { deviceRegistration } from './devices';
 
 const URL = 'http://127.0.0.1:8080/api/v1/devices';
 
 function fixture() {
   const { app, state } = createSchoolApp({ testMode: true });
-  const token = issueToken(state, findAccount(state, 'ahmed.ali')!);
+  const student = findAccount(state, 'ahmed.ali')!;
+  const token = issueToken(state, student);
   const post = (body: unknown, opts: { auth?: string | null; query?: string } = {}) =>
     app.request(URL + (opts.query ?? ''), {
       method: 'POST',
@@ -18,14 +19,14 @@ function fixture() {
       },
       body: JSON.stringify(body),
     });
-  return { app, state, post };
+  return { app, state, post, studentId: student.id };
 }
 
 const fields = { uuid: 'device_abc_1', push_token: 'p', fcm_token: 'p', token: 'p', device_token: 'p', platform: 'android' };
 
 describe('POST /devices', () => {
   it('records a member device, then updates it, without sending the push token back', async () => {
-    const { state, post } = fixture();
+    const { state, post, studentId } = fixture();
     const first = await post(fields);
     expect(first.status).toBe(201);
     const body = (await first.json()) as { data: Record<string, unknown> };
@@ -33,7 +34,7 @@ describe('POST /devices', () => {
     expect(JSON.stringify(body)).not.toContain('"p"');
     const again = await post({ ...fields, push_token: 'q' });
     expect(again.status).toBe(200);
-    expect(deviceRegistrations(state).get('device_abc_1')?.pushToken).toBe('q');
+    expect(deviceRegistration(state, studentId, 'device_abc_1')?.pushToken).toBe('q');
     // Test mode keeps the request log as well.
     expect(state.requests.filter((r) => r.path === '/api/v1/devices')).toHaveLength(2);
   });
@@ -52,9 +53,20 @@ describe('POST /devices', () => {
   });
 
   it('takes fields from the query as well', async () => {
-    const { state, post } = fixture();
+    const { state, post, studentId } = fixture();
     const res = await post({ token: 'p' }, { query: '?uuid=device_q_1&platform=android' });
     expect(res.status).toBe(201);
-    expect(deviceRegistrations(state).has('device_q_1')).toBe(true);
+    expect(deviceRegistration(state, studentId, 'device_q_1')).toBeDefined();
+  });
+
+  it('keeps a registration bound to the account that made it: another account reusing the id gets its own', async () => {
+    const { state, post, studentId } = fixture();
+    expect((await post(fields)).status).toBe(201);
+    const guardian = findAccount(state, 'abdullah.saeed')!;
+    const other = await post({ ...fields, push_token: 'attacker' }, { auth: `Bearer ${issueToken(state, guardian)}` });
+    expect(other.status).toBe(201);
+    expect(((await other.json()) as { data: { account_id: number } }).data.account_id).toBe(guardian.id);
+    expect(deviceRegistration(state, studentId, 'device_abc_1')).toMatchObject({ account_id: studentId, pushToken: 'p' });
+    expect(deviceRegistration(state, guardian.id, 'device_abc_1')?.pushToken).toBe('attacker');
   });
 });

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { createSchoolApp } from '../app';
 import { findAccount, issueToken } from '../auth';
 import type { AppEnv } from '../types';
-import { guardianArea, nationalNumber, registerGuardianControlRoutes } from './guardian';
+import { MAX_CHECKS_PER_WINDOW, guardianArea, nationalNumber, registerGuardianControlRoutes } from './guardian';
 
 const BASE = 'http://127.0.0.1:8080/api/v1';
 
@@ -131,6 +131,50 @@ describe('phone change by one-time code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) await call('POST', '/auth/verify/check', check('771112225', wrong));
     expect((await call('POST', '/auth/verify/check', check('771112225', code))).status).toBe(429);
+  });
+
+  it('a new code gives no new tries: the checks of an account are limited over a window', async () => {
+    const { call, state } = setUp();
+    let answered = 0;
+    let last = { status: 0, json: {} as Record<string, unknown> };
+    // A guesser who asks for a fresh code every five wrong tries.
+    for (let round = 0; round < 4; round += 1) {
+      await call('POST', '/auth/verify/send', send('771112228'));
+      const code = guardianArea(state).last!.code;
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i += 1) {
+        last = await call('POST', '/auth/verify/check', check('771112228', wrong));
+        if (last.status === 422) answered += 1;
+      }
+    }
+    expect(answered).toBe(MAX_CHECKS_PER_WINDOW);
+    expect(last.status).toBe(429);
+    expect(String(last.json.error)).toContain('حاول مرة أخرى بعد');
+    // Even the right code of a new one waits for the window.
+    await call('POST', '/auth/verify/send', send('771112228'));
+    const right = await call('POST', '/auth/verify/check', check('771112228', guardianArea(state).last!.code));
+    expect(right.status).toBe(429);
+    // Another account has tries of its own.
+    const student = issueToken(state, findAccount(state, 'ahmed.ali')!);
+    await call('POST', '/auth/verify/send', send('771112229'), `Bearer ${student}`);
+    const own = await call('POST', '/auth/verify/check', check('771112229', guardianArea(state).last!.code), `Bearer ${student}`);
+    expect(own.status).toBe(200);
+  });
+
+  it('a number taken by another account after its code was sent is refused when the change is written', async () => {
+    const { call, state } = setUp();
+    const student = `Bearer ${issueToken(state, findAccount(state, 'ahmed.ali')!)}`;
+    await call('POST', '/auth/verify/send', send('771112230'));
+    await call('POST', '/auth/verify/check', check('771112230', guardianArea(state).last!.code));
+    await call('POST', '/auth/verify/send', send('771112230'), student);
+    await call('POST', '/auth/verify/check', check('771112230', guardianArea(state).last!.code), student);
+    const first = await call('PUT', '/profile?api_version=v2', { mobile: '771112230', phone: '771112230' }, student);
+    expect(first.status).toBe(200);
+    const second = await call('PUT', '/profile?api_version=v2', { mobile: '771112230', phone: '771112230' });
+    expect(second.status).toBe(422);
+    expect(second.json.message).toBe('رقم الهاتف مستخدم في حساب آخر.');
+    expect(findAccount(state, 'abdullah.saeed')!.mobile).toBe('772345678');
+    expect(state.accounts.filter((a) => a.mobile === '771112230')).toHaveLength(1);
   });
 
   it.each([

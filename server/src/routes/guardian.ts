@@ -16,6 +16,7 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { memberOf, optionalMember, requireMember } from '../auth';
+import { readBody, unreadableBody } from '../body';
 import { advertSvg, adverts } from '../data/adverts';
 import type { Account } from '../data/accounts';
 import { staticPages } from '../data/staticPages';
@@ -24,7 +25,12 @@ import type { AppEnv } from '../types';
 import { originOf, type RouteModule } from './module';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
+/** Checks of one code. */
 const MAX_CHECKS = 5;
+/** Checks of one account for one purpose, whatever the code, within the window below. */
+export const MAX_CHECKS_PER_WINDOW = 10;
+export const CHECK_WINDOW_MS = 30 * 60 * 1000;
+const MSG_TOO_MANY_CHECKS = 'تجاوزت عدد محاولات التحقق المسموح بها. حاول مرة أخرى بعد ';
 
 interface PendingCode {
   accountId: number;
@@ -40,6 +46,8 @@ interface GuardianArea {
   codes: Map<number, PendingCode>;
   /** The last code sent, for the tests. */
   last: { number: string; code: string; channel: string } | null;
+  /** When each account checked a code, by account and purpose ("2077 update_mobile"). */
+  checkTimes: Map<string, number[]>;
 }
 
 // Keyed by the run's account list, which every reset replaces: a reset forgets every code.
@@ -48,15 +56,15 @@ const areas = new WeakMap<object, GuardianArea>();
 export function guardianArea(state: SchoolState): GuardianArea {
   let area = areas.get(state.accounts);
   if (!area) {
-    area = { codes: new Map(), last: null };
+    area = { codes: new Map(), last: null, checkTimes: new Map() };
     areas.set(state.accounts, area);
   }
   return area;
 }
 
 /** The national number: digits only, without "+967", "00967" or "967" and one leading "0". */
-export function nationalNumber(text: unknown): string {
-  let n = String(text ?? '').replace(/\s+/g, '');
+export function nationalNumber(text: string | undefined): string {
+  let n = (text ?? '').replace(/\s+/g, '');
   for (const prefix of ['+967', '00967', '967']) {
     if (n.startsWith(prefix)) {
       n = n.slice(prefix.length);
@@ -68,15 +76,6 @@ export function nationalNumber(text: unknown): string {
 }
 
 const YEMENI_MOBILE = /^7\d{8}$/;
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 function pageHtml(origin: string, title: string, body: string): string {
   return `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title></head><body>
@@ -95,13 +94,14 @@ ${body}
 function changePassword(state: SchoolState) {
   return async (c: Context<AppEnv>) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
-    if (c.req.method === 'POST' && String(body._method ?? '').toUpperCase() !== 'PUT') {
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
+    if (c.req.method === 'POST' && (body.text('_method') ?? '').toUpperCase() !== 'PUT') {
       return c.json({ message: 'The POST method is not supported for this route.' }, 405);
     }
-    const current = typeof body.current_password === 'string' ? body.current_password : '';
-    const next = typeof body.password === 'string' ? body.password : '';
-    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const current = body.text('current_password') ?? '';
+    const next = body.text('password') ?? '';
+    const confirmation = body.text('password_confirmation') ?? '';
     const target = state.accounts.find((a) => a.id === account.id);
     if (!target || current !== target.password) {
       return c.json({ message: 'كلمة المرور الحالية غير صحيحة.', errors: { current_password: ['كلمة المرور الحالية غير صحيحة.'] } }, 422);
@@ -114,6 +114,12 @@ function changePassword(state: SchoolState) {
   };
 }
 
+const MSG_NUMBER_TAKEN = 'رقم الهاتف مستخدم في حساب آخر.';
+
+function numberTaken(state: SchoolState, account: Account, number: string): boolean {
+  return state.accounts.some((a) => a.id !== account.id && a.mobile === number);
+}
+
 function applyNumber(state: SchoolState, account: Account, number: string): void {
   const target = state.accounts.find((a) => a.id === account.id);
   if (!target) return;
@@ -124,13 +130,29 @@ function applyNumber(state: SchoolState, account: Account, number: string): void
   }
 }
 
+/**
+ * Counts one check of `key` at `now`; 0 when it may go on, else how long until the oldest check of
+ * the window leaves it.
+ */
+function checkWindowWait(area: GuardianArea, key: string, now: number): number {
+  const times = (area.checkTimes.get(key) ?? []).filter((t) => now - t < CHECK_WINDOW_MS);
+  if (times.length >= MAX_CHECKS_PER_WINDOW) {
+    area.checkTimes.set(key, times);
+    return CHECK_WINDOW_MS - (now - times[0]);
+  }
+  times.push(now);
+  area.checkTimes.set(key, times);
+  return 0;
+}
+
 /** Takes the new number only when its code was checked for this account and is still fresh. */
 function updateNumber(state: SchoolState) {
   return async (c: Context<AppEnv>) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
     if (c.req.method === 'POST') {
-      if (String(body._method ?? '').toUpperCase() !== 'PUT') {
+      if ((body.text('_method') ?? '').toUpperCase() !== 'PUT') {
         return c.json({ message: 'The POST method is not supported for this route.' }, 405);
       }
       const id = (c.req.param('id') ?? '').trim();
@@ -138,11 +160,16 @@ function updateNumber(state: SchoolState) {
       const own = id === 'me' || id === String(account.id) || id === String(account.refId);
       if (role !== account.role || !own) return c.json({ message: 'This action is unauthorized.' }, 403);
     }
-    const number = nationalNumber(body.mobile ?? body.phone);
+    const number = nationalNumber(body.text('mobile') ?? body.text('phone'));
     const area = guardianArea(state);
     const pending = area.codes.get(account.id);
     if (!pending || !pending.verified || pending.number !== number || Date.now() > pending.expiresAt) {
       return c.json({ message: 'يجب التحقق من الرقم الجديد برمز التحقق أولاً.' }, 422);
+    }
+    // Another account may have taken the number since the code was sent.
+    if (numberTaken(state, account, number)) {
+      area.codes.delete(account.id);
+      return c.json({ status: false, message: MSG_NUMBER_TAKEN, error: MSG_NUMBER_TAKEN }, 422);
     }
     area.codes.delete(account.id);
     applyNumber(state, account, number);
@@ -185,19 +212,20 @@ export const guardianRoutes: RouteModule = (api, state) => {
 
   api.post('/auth/verify/send', requireMember, async (c) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
-    if (body.field_name !== 'update_mobile') return c.json({ status: false, message: 'عملية غير معروفة' }, 422);
-    const number = nationalNumber(body.field_value);
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
+    if (body.text('field_name') !== 'update_mobile') return c.json({ status: false, message: 'عملية غير معروفة' }, 422);
+    const number = nationalNumber(body.text('field_value'));
     if (!YEMENI_MOBILE.test(number)) {
       return c.json({ status: false, error: 'رقم الهاتف غير صالح. أدخل رقماً يمنياً من تسعة أرقام يبدأ بـ 7.' }, 422);
     }
-    if (state.accounts.some((a) => a.id !== account.id && a.mobile === number)) {
-      return c.json({ status: false, error: 'رقم الهاتف مستخدم في حساب آخر.' }, 422);
+    if (numberTaken(state, account, number)) {
+      return c.json({ status: false, error: MSG_NUMBER_TAKEN }, 422);
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const area = guardianArea(state);
     area.codes.set(account.id, { accountId: account.id, number, code, expiresAt: Date.now() + CODE_TTL_MS, checks: 0, verified: false });
-    const channel = body.channel === 'otp_whatsapp' ? 'whatsapp' : 'sms';
+    const channel = body.text('channel') === 'otp_whatsapp' ? 'whatsapp' : 'sms';
     area.last = { number, code, channel };
     const via = channel === 'whatsapp' ? 'واتساب' : 'رسالة نصية';
     return c.json({ status: true, message: `تم إرسال رمز التحقق عبر ${via}` });
@@ -205,11 +233,17 @@ export const guardianRoutes: RouteModule = (api, state) => {
 
   api.post('/auth/verify/check', requireMember, async (c) => {
     const account = memberOf(c);
-    const body = await jsonBody(c);
+    const body = await readBody(c);
+    if (!body.readable) return unreadableBody(c);
     const area = guardianArea(state);
     const pending = area.codes.get(account.id);
-    const number = nationalNumber(body.field_value);
-    const code = String(body.code ?? '').trim();
+    const number = nationalNumber(body.text('field_value'));
+    const code = (body.text('code') ?? '').trim();
+    // A new code does not give new tries: the checks of the account are counted over a window.
+    const wait = checkWindowWait(area, `${account.id} update_mobile`, Date.now());
+    if (wait > 0) {
+      return c.json({ status: false, error: `${MSG_TOO_MANY_CHECKS}${Math.ceil(wait / 60_000)} دقيقة.` }, 429);
+    }
     if (!pending || pending.number !== number || Date.now() > pending.expiresAt) {
       return c.json({ status: false, error: 'لا يوجد رمز تحقق صالح لهذا الرقم. اطلب رمزاً جديداً.' }, 422);
     }

@@ -9,6 +9,9 @@ import { authRoutes } from './auth';
 import { shellsRoutes } from './shells';
 import { recordsRoutes } from './records';
 import { guardianRoutes } from './guardian';
+import { financesRoutes } from './finances';
+import { proposalsRoutes } from './proposals';
+import { cmsRoutes } from './cms';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -18,6 +21,9 @@ export const routeModules: RouteModule[] = [
   shellsRoutes,
   recordsRoutes,
   guardianRoutes,
+  financesRoutes,
+  proposalsRoutes,
+  cmsRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSchoolApp } from '../app';
 import { findAccount, issueToken } from '../auth';
+import { ANNOUNCEMENT_ID_OF_SEEDED_PUSH } from '../data/records';
 
 const BASE = 'http://127.0.0.1:8080/api/v1';
 
@@ -63,6 +64,18 @@ describe('records routes', () => {
     const ann = await s.get('/announcements');
     expect(ann.status).toBe(200);
     expect(ann.body.data.length).toBeGreaterThan(0);
+    expect((await s.get('/announcements', s.student)).body).toEqual(ann.body);
+  });
+
+  it('gives announcements newest first, with HTML in one text and two without an id', async () => {
+    const list = (await setup().get('/announcements')).body.data;
+    const dates = list.map((a) => String(a.created_at));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(list.filter((a) => !('id' in a))).toHaveLength(2);
+    expect(list.filter((a) => /<\w+>/.test(String(a.description)))).toHaveLength(1);
+    const ids = list.filter((a) => 'id' in a).map((a) => a.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain(ANNOUNCEMENT_ID_OF_SEEDED_PUSH);
   });
 
   it("gives the last marks and balances of the account's own students", async () => {

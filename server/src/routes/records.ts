@@ -1,15 +1,14 @@
 // Area "records" as the dashboard and the attendance list read them: the attendance days (paged),
-// the last marks, the announcements (public) and the account balances. A member reads only his own
+// the last marks and the announcements (public); the balances are the finances area's. A member reads only his own
 // students: a student himself, a guardian his children (403 for anyone else's).
 import {
   forbidden,
   memberOf,
   optionalMember,
-  ownedStudentIds,
   requireMember,
   studentForRequest,
 } from '../auth';
-import { ABSENCES_PER_PAGE, announcements, balances, buildAbsences, lastMarks } from '../data/records';
+import { ABSENCES_PER_PAGE, announcements, buildAbsences, lastMarks } from '../data/records';
 import type { RouteModule } from './module';
 
 export const recordsRoutes: RouteModule = (api) => {
@@ -39,18 +38,4 @@ export const recordsRoutes: RouteModule = (api) => {
 
   // Public: guests see the school's announcements too.
   api.get('/announcements', optionalMember, (c) => c.json({ data: announcements }));
-
-  api.get('/accounts/students/balances', requireMember, (c) => {
-    const account = memberOf(c);
-    const given = c.req.query('student_id');
-    let ids: number[];
-    if (given !== undefined && given.trim() !== '') {
-      const student = studentForRequest(account, given);
-      if (student === undefined) return forbidden(c);
-      ids = [student];
-    } else {
-      ids = ownedStudentIds(account);
-    }
-    return c.json({ data: ids.map((id) => balances[id]).filter((b) => b !== undefined) });
-  });
 };

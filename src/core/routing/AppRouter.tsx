@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { platformKind } from '../../platform/runtime';
 import { SecureStorageHelper } from '../services/SecureStorageHelper';
+import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { BackDepth, PageKey, dispatchBackToHandlers } from './back';
 import { SecureKeys } from '../services/storageKeys';
 
@@ -12,6 +13,25 @@ import { SecureKeys } from '../services/storageKeys';
 export interface AppRoute {
   path: string;
   build: (extra: unknown) => ReactNode;
+}
+
+/**
+ * The extra argument the page of a path is given, by path. The route table adds the paths whose
+ * pages take one (declaration merging), so a push with the wrong kind of extra does not compile.
+ * A path missing here takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteExtras {}
+
+/** The extra of a path: its entry in `RouteExtras`, else none. */
+export type RouteExtra<P extends string> = P extends keyof RouteExtras ? RouteExtras[P] : undefined;
+
+/**
+ * A route whose screen reads the extra its pushes give (none when the page was opened without
+ * one, as by its address).
+ */
+export function route<P extends string>(path: P, build: (extra: RouteExtra<P> | undefined) => ReactNode): AppRoute {
+  return { path, build: (extra) => build(extra as RouteExtra<P> | undefined) };
 }
 
 export interface StackEntry {
@@ -50,14 +70,14 @@ export class NavigationStack {
     return this.entries[this.entries.length - 1];
   }
 
-  /** Pushes a page over the current one, with an optional extra argument. */
-  push(path: string, extra?: unknown): void {
+  /** Pushes a page over the current one, with the extra argument its path takes. */
+  push<P extends string>(path: P, extra?: RouteExtra<P>): void {
     this.entries = [...this.entries, entry(path, extra)];
     this.changed();
   }
 
   /** Replaces the whole stack with the page of `path`. */
-  go(path: string, extra?: unknown): void {
+  go<P extends string>(path: P, extra?: RouteExtra<P>): void {
     this.entries = [entry(path, extra)];
     this.changed();
   }
@@ -141,14 +161,17 @@ function MatchedPage({ path, extra }: { path: string; extra: unknown }) {
     path,
   );
   const found = match ? routes.find((r) => r.path === match[0].route.path) : undefined;
-  if (!found) {
-    return (
-      <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
-        الصفحة غير موجودة
-      </Box>
-    );
-  }
+  if (!found) return <PageNotFound />;
   return found.build(extra);
+}
+
+/** The page of an address the app has no page for (also a record's page opened without its record). */
+export function PageNotFound() {
+  return (
+    <Box role="alert" sx={{ p: 4, textAlign: 'center' }}>
+      الصفحة غير موجودة
+    </Box>
+  );
 }
 
 export function PageFallback() {
@@ -201,7 +224,9 @@ export function RouterView() {
           <div key={e.key} hidden={!top} inert={!top} style={top ? { minHeight: '100%' } : undefined}>
             <PageKey.Provider value={e.key}>
               <BackDepth.Provider value={1}>
-                <Suspense fallback={<PageFallback />}>{buildPage(e.path, e.extra)}</Suspense>
+                <PageErrorBoundary onHome={() => void goHome()}>
+                  <Suspense fallback={<PageFallback />}>{buildPage(e.path, e.extra)}</Suspense>
+                </PageErrorBoundary>
               </BackDepth.Provider>
             </PageKey.Provider>
           </div>
@@ -242,6 +267,14 @@ export async function backRule(onBack?: (() => void) | null, pageKey?: string): 
     nav.pop();
     return;
   }
+  await goHome(pageKey);
+}
+
+/**
+ * Replaces the stack with the user's shell: "/parent_home" for a stored role "parent", "/" otherwise;
+ * with `pageKey`, only while that page is still on top.
+ */
+export async function goHome(pageKey?: string): Promise<void> {
   const role = await SecureStorageHelper.read(SecureKeys.userRole);
   if (pageKey !== undefined && AppRouter.router.top.key !== pageKey) return;
   AppRouter.router.go(role === 'parent' ? '/parent_home' : '/');

@@ -213,6 +213,16 @@ export class FirebaseMessagingService {
     return FirebaseMessagingService._saveQueue;
   }
 
+  /**
+   * Runs `task` in the queue of saves: another rewrite of the stored list (the notifications
+   * centre's delete) then loses no message saved meanwhile.
+   */
+  static inSaveQueue(task: () => Promise<void>): Promise<void> {
+    const run = FirebaseMessagingService._saveQueue.then(task);
+    FirebaseMessagingService._saveQueue = run.catch(() => undefined);
+    return run;
+  }
+
   private static async _save(message: PushMessage): Promise<void> {
     try {
       const { title, description } = pushMessageTexts(message);

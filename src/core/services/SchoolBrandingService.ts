@@ -1,8 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import type { RequestClient } from '../network/DioClient';
 import { schoolSiteOrigin } from '../utils/buildSettings';
-import { asObject, firstPresent, textOf, type JsonObject } from '../utils/json';
+import { Cubit } from '../utils/cubit';
+import { asObject, firstPresent, textOf, type JsonObject, type JsonValue } from '../utils/json';
 import { log } from '../utils/log';
+import { useCubitStateInTransition } from '../widgets/CubitProvider';
 import { SchoolLogo } from '../widgets/SchoolLogo';
 import { palette } from '../theme/tokens';
 
@@ -26,13 +28,94 @@ const DEFAULT_DESCRIPTIONS: Record<SchoolTenant | 'generic', string> = {
 
 const HEX = /^[0-9a-fA-F]+$/;
 
+/** The school's settings as the app holds them for the run (memory only, never stored). */
+export interface SchoolSettingsState {
+  /** The last "/basic/settings" payload, or null before any arrived. */
+  readonly settings: JsonObject | null;
+  /**
+   * The students' shell's own copy of the last payload it loaded itself: never cleared (also not at
+   * sign-out); the app-download dialogs and the home screen's download banner read only this one.
+   */
+  readonly shellSettings: JsonObject | null;
+}
+
+const NO_SETTINGS: SchoolSettingsState = { settings: null, shellSettings: null };
+
+/** The one holder of the school's settings. Views read it through `useSchoolBranding`. */
+export class SchoolBrandingCubit extends Cubit<SchoolSettingsState> {
+  constructor() {
+    super(NO_SETTINGS);
+  }
+
+  /** Settings that arrived; `forShell` (the students' shell's own load) also fills the shell's copy. */
+  settingsArrived(settings: JsonObject, forShell = false): void {
+    this.emit({ settings, shellSettings: forShell ? settings : this.state.shellSettings });
+  }
+
+  /** Tests: the settings as given (none for null). */
+  replaceSettings(state: Partial<SchoolSettingsState>): void {
+    this.emit({ ...this.state, ...state });
+  }
+
+  /** Tests: back to no settings. */
+  reset(): void {
+    this.emit(NO_SETTINGS);
+  }
+}
+
+/** The school's settings for the whole run. */
+export const schoolBranding = new SchoolBrandingCubit();
+
+/** The school's settings; the calling view redraws when they change, with every other such view. */
+export function useSchoolBranding(): SchoolSettingsState {
+  return useCubitStateInTransition(schoolBranding);
+}
+
+/**
+ * The settings of a "/basic/settings" reply body: its "data" object, or the body itself when it has
+ * no "data"; null when "data" is null (a reply that carries no settings). A "data" or a body that is
+ * not a JSON object is a fault of the reply and throws.
+ */
+export function settingsOfReply(body: JsonValue): JsonObject | null {
+  const bodyObject = asObject(body);
+  if (bodyObject && Object.hasOwn(bodyObject, 'data')) {
+    const data = bodyObject.data;
+    if (data === null) return null;
+    const settings = asObject(data);
+    if (!settings) throw new TypeError('settings "data" is not a JSON object');
+    return settings;
+  }
+  if (!bodyObject) throw new TypeError('settings payload is not a JSON object');
+  return bodyObject;
+}
+
+/** A settings reply: the settings it carries (null for none) and its whole body. */
+export interface SettingsReply {
+  settings: JsonObject | null;
+  body: JsonObject | null;
+}
+
+/**
+ * GET "/basic/settings" through the given request object. Null when the reply is not a 200 with a
+ * body; throws on a transport failure or a payload that is not a JSON object. Stores nothing.
+ */
+export async function loadSchoolSettings(client: RequestClient): Promise<SettingsReply | null> {
+  const response = await client.get('/basic/settings');
+  if (response.status !== 200) return null;
+  const body = response.data as JsonValue | undefined;
+  if (body === null || body === undefined || body === '') return null;
+  return { settings: settingsOfReply(body), body: asObject(body) ?? null };
+}
+
 /**
  * The school's branding: the last server settings and the name, description, colours and logo derived
  * from them, with per-build defaults. Nothing derived is cached: every read evaluates the settings anew.
  */
 export class SchoolBrandingService {
   /** The last "/basic/settings" payload, or null before any arrived. Memory only. */
-  static settings: JsonObject | null = null;
+  static get settings(): JsonObject | null {
+    return schoolBranding.state.settings;
+  }
 
   /** The tenant token found in the (lower-case) school site origin, or null. */
   static get tenant(): SchoolTenant | null {
@@ -52,34 +135,36 @@ export class SchoolBrandingService {
   }
 
   /**
-   * GET "/basic/settings" through the given request object. A 200 with a body stores its "data"
-   * object (or the body itself without "data"); a failure keeps the previous settings.
+   * GET "/basic/settings" through the given request object and keep the settings it carries; a
+   * failure, or a reply without settings, keeps the previous ones.
    */
   static async fetchSettings(client: RequestClient): Promise<void> {
     try {
-      const response = await client.get('/basic/settings');
-      if (response.status !== 200) return;
-      const body: unknown = response.data;
-      if (body === null || body === undefined || body === '') return;
-      const bodyObject = asObject(body);
-      const payload = bodyObject && 'data' in bodyObject ? bodyObject.data : body;
-      const settings = asObject(payload);
-      if (!settings) throw new TypeError('settings payload is not a JSON object');
-      SchoolBrandingService.settings = settings;
+      const reply = await loadSchoolSettings(client);
+      if (reply?.settings) schoolBranding.settingsArrived(reply.settings);
     } catch (e) {
       log('Error loading school branding settings: ' + String(e));
     }
   }
 
   static get schoolName(): string {
-    const name = textOf(firstPresent(SchoolBrandingService.settings, ['school_name', 'name', 'site_name']));
+    return SchoolBrandingService.schoolNameOf(SchoolBrandingService.settings);
+  }
+
+  /** The school name of these settings, else the build's default. */
+  static schoolNameOf(settings: JsonObject | null): string {
+    const name = textOf(firstPresent(settings, ['school_name', 'name', 'site_name']));
     const trimmed = name?.trim();
     return trimmed ? trimmed : SchoolBrandingService.defaultSchoolName;
   }
 
   /** The name with "مدرسة " in front, unless it already begins with "مدرسة" or "مدرسه". */
   static get schoolNameWithPrefix(): string {
-    const name = SchoolBrandingService.schoolName;
+    return SchoolBrandingService.withSchoolPrefix(SchoolBrandingService.schoolName);
+  }
+
+  /** A school name with "مدرسة " in front, unless it already begins with "مدرسة" or "مدرسه". */
+  static withSchoolPrefix(name: string): string {
     if (name.startsWith('مدرسة') || name.startsWith('مدرسه')) return name;
     return 'مدرسة ' + name;
   }
@@ -92,17 +177,16 @@ export class SchoolBrandingService {
 
   /** The school's primary colour as a CSS hex colour, or null. */
   static get primaryColor(): string | null {
-    return SchoolBrandingService.colorOf('primary_color', 'school_color');
+    return SchoolBrandingService.colorOf(SchoolBrandingService.settings, 'primary_color', 'school_color');
   }
 
   /** The school's secondary colour as a CSS hex colour, or null. */
   static get secondaryColor(): string | null {
-    return SchoolBrandingService.colorOf('secondary_color', 'school_secondary_color');
+    return SchoolBrandingService.colorOf(SchoolBrandingService.settings, 'secondary_color', 'school_secondary_color');
   }
 
   /** The first key when it holds a value (an unparsable one gives null), else the second. */
-  private static colorOf(key: string, fallbackKey: string): string | null {
-    const s = SchoolBrandingService.settings;
+  static colorOf(s: JsonObject | null, key: string, fallbackKey: string): string | null {
     if (!s) return null;
     const value = s[key] ?? s[fallbackKey];
     return SchoolBrandingService._parseHexColor(textOf(value));

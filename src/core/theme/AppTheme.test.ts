@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
-import { SchoolBrandingService } from '../services/SchoolBrandingService';
+import { schoolBranding } from '../services/SchoolBrandingService';
 import { AppTextStyles } from './AppTextStyles';
 import { AppTheme } from './AppTheme';
 
 afterEach(() => {
-  SchoolBrandingService.settings = null;
+  schoolBranding.replaceSettings({ settings: null });
 });
 
 // The resolved style overrides of one component slot.
@@ -57,7 +57,7 @@ describe('AppTheme without school colours', () => {
 describe('AppTheme with school colours', () => {
   it('builds both themes anew from the colours of this moment', () => {
     const before = AppTheme.lightTheme;
-    SchoolBrandingService.settings = { primary_color: '#112233', secondary_color: '#445566' };
+    schoolBranding.replaceSettings({ settings: { primary_color: '#112233', secondary_color: '#445566' } });
     const light = AppTheme.lightTheme;
     const dark = AppTheme.darkTheme;
     expect(light).not.toBe(before);
@@ -73,7 +73,7 @@ describe('AppTheme with school colours', () => {
     [{ primary_color: '#12345', secondary_color: '#445566' }, '#0F1E36', '#445566'],
     [{ primary_color: '#112233', secondary_color: 'nope' }, '#112233', '#D4AF37'],
   ])('an unparsable colour falls back to the default of that colour alone (%j)', (s, primary, secondary) => {
-    SchoolBrandingService.settings = s;
+    schoolBranding.replaceSettings({ settings: s });
     const t = AppTheme.lightTheme;
     expect(t.palette.primary.main).toBe(primary);
     expect(t.palette.secondary.main).toBe(secondary);

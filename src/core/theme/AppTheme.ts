@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
+import type { JsonObject } from '../utils/json';
 import { AppTextStyles, CAIRO } from './AppTextStyles';
 
 import { GOLD, NAVY, darkColors, lightColors, palette } from './tokens';
@@ -13,11 +14,14 @@ const LIGHT_MUTED_TEXT = palette.muted;
 const DARK_BACKGROUND = darkColors.background;
 const DARK_SURFACE = darkColors.surface;
 
-/** The branding colours of this moment: the school's, else navy and gold. */
-export function brandColors(): { primary: string; secondary: string } {
+/** The branding colours of these settings (by default the current ones): the school's, else navy and gold. */
+export function brandColors(settings: JsonObject | null = SchoolBrandingService.settings): {
+  primary: string;
+  secondary: string;
+} {
   return {
-    primary: SchoolBrandingService.primaryColor ?? NAVY,
-    secondary: SchoolBrandingService.secondaryColor ?? GOLD,
+    primary: SchoolBrandingService.colorOf(settings, 'primary_color', 'school_color') ?? NAVY,
+    secondary: SchoolBrandingService.colorOf(settings, 'secondary_color', 'school_secondary_color') ?? GOLD,
   };
 }
 
@@ -92,64 +96,75 @@ function components(p: Parts): ThemeOptions['components'] {
 /** The light and dark themes, built anew on every read from the current branding colours. */
 export class AppTheme {
   static get lightTheme(): Theme {
-    const { primary: P, secondary: S } = brandColors();
-    return createTheme({
-      direction: 'rtl',
-      palette: {
-        mode: 'light',
-        primary: { main: P, contrastText: palette.white },
-        secondary: { main: S },
-        background: { default: LIGHT_BACKGROUND, paper: palette.white },
-        text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
-      },
-      typography: {
-        fontFamily: CAIRO,
-        h1: { ...AppTextStyles.h1, color: P },
-        h2: { ...AppTextStyles.h2, color: P },
-        h3: { ...AppTextStyles.h3, color: P },
-        body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
-        body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
-        caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
-      },
-      components: components({
-        appBarBackground: palette.white,
-        appBarTitle: P,
-        appBarIcons: P,
-        fieldFill: palette.white,
-        focusedLine: S,
-        hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
-      }),
-    });
+    return AppTheme.build(false, SchoolBrandingService.settings);
   }
 
   static get darkTheme(): Theme {
-    const { primary: P, secondary: S } = brandColors();
-    return createTheme({
-      direction: 'rtl',
-      palette: {
-        mode: 'dark',
-        primary: { main: S, contrastText: P },
-        secondary: { main: S, contrastText: P },
-        background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
-        text: { primary: palette.white, secondary: 'rgba(255, 255, 255, 0.7)' },
-      },
-      typography: {
-        fontFamily: CAIRO,
-        body1: { ...AppTextStyles.bodyL, color: palette.white },
-        body2: { ...AppTextStyles.bodyM, color: palette.white },
-        caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
-      },
-      components: {
-        ...components({
-          appBarBackground: DARK_SURFACE,
-          appBarTitle: palette.white,
-          appBarIcons: S,
-          fieldFill: DARK_SURFACE,
-          focusedLine: S,
-          hint: { color: palette.white, opacity: 0.54 },
-        }),
-        MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
-      },
-    });
+    return AppTheme.build(true, SchoolBrandingService.settings);
   }
+
+  /** The theme of the dark-mode flag with the colours of these school settings. */
+  static build(dark: boolean, settings: JsonObject | null): Theme {
+    return dark ? darkTheme(brandColors(settings)) : lightTheme(brandColors(settings));
+  }
+}
+
+function lightTheme({ primary: P, secondary: S }: { primary: string; secondary: string }): Theme {
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: 'light',
+      primary: { main: P, contrastText: palette.white },
+      secondary: { main: S },
+      background: { default: LIGHT_BACKGROUND, paper: palette.white },
+      text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
+    },
+    typography: {
+      fontFamily: CAIRO,
+      h1: { ...AppTextStyles.h1, color: P },
+      h2: { ...AppTextStyles.h2, color: P },
+      h3: { ...AppTextStyles.h3, color: P },
+      body1: { ...AppTextStyles.bodyL, color: LIGHT_BODY_TEXT },
+      body2: { ...AppTextStyles.bodyM, color: LIGHT_BODY_TEXT },
+      caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
+    },
+    components: components({
+      appBarBackground: palette.white,
+      appBarTitle: P,
+      appBarIcons: P,
+      fieldFill: palette.white,
+      focusedLine: S,
+      hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
+    }),
+  });
+}
+
+function darkTheme({ primary: P, secondary: S }: { primary: string; secondary: string }): Theme {
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: 'dark',
+      primary: { main: S, contrastText: P },
+      secondary: { main: S, contrastText: P },
+      background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
+      text: { primary: palette.white, secondary: 'rgba(255, 255, 255, 0.7)' },
+    },
+    typography: {
+      fontFamily: CAIRO,
+      body1: { ...AppTextStyles.bodyL, color: palette.white },
+      body2: { ...AppTextStyles.bodyM, color: palette.white },
+      caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
+    },
+    components: {
+      ...components({
+        appBarBackground: DARK_SURFACE,
+        appBarTitle: palette.white,
+        appBarIcons: S,
+        fieldFill: DARK_SURFACE,
+        focusedLine: S,
+        hint: { color: palette.white, opacity: 0.54 },
+      }),
+      MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
+    },
+  });
 }

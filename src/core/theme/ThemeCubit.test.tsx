@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { SchoolBrandingService } from '../services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../services/SchoolBrandingService';
 import { useCubitState } from '../widgets/CubitProvider';
 import { AppTheme } from './AppTheme';
 import { ThemeCubit } from './ThemeCubit';
@@ -39,9 +39,9 @@ describe('ThemeCubit', () => {
     }
     render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('dark #D4AF37 أورلسك');
-    SchoolBrandingService.settings = { name: 'النور', secondary_color: '#00AA00' };
+    schoolBranding.replaceSettings({ settings: { name: 'النور', secondary_color: '#00AA00' } });
     act(() => cubit.refresh());
     expect(screen.getByTestId('probe')).toHaveTextContent('dark #00aa00 النور');
-    SchoolBrandingService.settings = null;
+    schoolBranding.replaceSettings({ settings: null });
   });
 });

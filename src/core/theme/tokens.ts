@@ -10,6 +10,8 @@ export interface AppColors {
   gold: string;
   /** The accent of feature pages: gold in dark, navy in light. */
   accent: string;
+  /** Gold for text and thin outlines that must stay readable: a deeper gold on light pages. */
+  goldText: string;
   /** Text on the accent. */
   onAccent: string;
   background: string;
@@ -22,6 +24,13 @@ export interface AppColors {
   success: string;
   danger: string;
   warning: string;
+  /**
+   * Green, amber and red for text, dark enough (light) or bright enough (dark) to read on the surface;
+   * also the two sides of an account, what is paid (green) and what is owed (red).
+   */
+  successText: string;
+  warningText: string;
+  dangerText: string;
   info: string;
   white: string;
   /** Headings and names: white in dark, navy in light. */
@@ -46,6 +55,11 @@ export interface AppColors {
   mutedSurface: string;
   /** The inner surface of a card (a child card's figures). */
   innerSurface: string;
+  /** A fill in the success colour that carries text (a confirming button), and the text on it. */
+  successFill: string;
+  onSuccessFill: string;
+  /** The dark veil under white controls laid over pictures. */
+  scrim: string;
 }
 
 export const NAVY = '#0F1E36';
@@ -65,6 +79,8 @@ export const palette = {
   navy: NAVY,
   navyLight: '#1E3A5F',
   navyDeep: '#0B1526',
+  /** The lighter end of the navy gradients of the content pages. */
+  navyMid: '#1B3F75',
   gold: GOLD,
   goldDark: '#C49F2F',
   goldLight: '#F5D77A',
@@ -80,6 +96,11 @@ export const palette = {
   slate950: '#020617',
   slateBlue: '#34495E',
   mist: '#EEF2F7',
+  /** The cool grey page of the FAQ (light). */
+  cloud: '#F5F7FA',
+  /** The grounds of a picture that failed to load, light and dark. */
+  pictureLight: '#EEF1F5',
+  pictureDark: '#273449',
   gray200: '#E5E7EB',
   gray400: '#9CA3AF',
   gray600: '#4B5563',
@@ -120,6 +141,7 @@ export const lightColors: AppColors = {
   navy: NAVY,
   gold: GOLD,
   accent: NAVY,
+  goldText: '#8A6A0B',
   onAccent: '#FFFFFF',
   background: '#F8FAFC',
   surface: '#FFFFFF',
@@ -131,6 +153,9 @@ export const lightColors: AppColors = {
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
   warning: '#F59E0B',
+  successText: '#047857',
+  warningText: '#B45309',
+  dangerText: '#B91C1C',
   info: '#3B82F6',
   white: '#FFFFFF',
   heading: NAVY,
@@ -144,12 +169,17 @@ export const lightColors: AppColors = {
   insetSurface: '#F1F5F9',
   mutedSurface: '#E5E7EB',
   innerSurface: '#FFFFFF',
+  // Green 700: a fill that white text can be read on.
+  successFill: '#15803D',
+  onSuccessFill: '#FFFFFF',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 export const darkColors: AppColors = {
   navy: NAVY,
   gold: GOLD,
   accent: GOLD,
+  goldText: GOLD,
   onAccent: NAVY,
   background: '#0F172A',
   surface: '#1E293B',
@@ -160,6 +190,9 @@ export const darkColors: AppColors = {
   success: SUCCESS_GREEN,
   danger: DANGER_RED,
   warning: '#F59E0B',
+  successText: '#34D399',
+  warningText: '#FBBF24',
+  dangerText: '#F87171',
   info: '#60A5FA',
   white: '#FFFFFF',
   heading: '#FFFFFF',
@@ -173,6 +206,10 @@ export const darkColors: AppColors = {
   insetSurface: '#1E293B',
   mutedSurface: '#1E293B',
   innerSurface: '#0F172A',
+  // The lighter green: a fill on the dark surfaces, with navy text.
+  successFill: '#4ADE80',
+  onSuccessFill: '#0F1E36',
+  scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
 export function appColors(dark: boolean): AppColors {

@@ -88,8 +88,9 @@ describe('ErrorHandler.handle with error replies', () => {
     ],
     [409, { message: 'Access Denied' }, 'عذراً، لا تملك الصلاحية الكافية للوصول إلى هذا القسم.'],
     [400, { message: 'الرقم مستخدم مسبقاً' }, 'الرقم مستخدم مسبقاً'],
-    [400, { message: 'Phone Already Taken' }, 'Phone Already Taken'],
-    [400, { message: 42 }, '42'],
+    [400, { message: 'Phone Already Taken' }, 'فشل الاتصال بالخادم (كود 400).'],
+    [400, { message: 42 }, 'فشل الاتصال بالخادم (كود 400).'],
+    [400, { message: '0' }, 'فشل الاتصال بالخادم (كود 400).'],
     [400, ['not', 'an', 'object'], 'فشل الاتصال بالخادم (كود 400).'],
   ])('status %i with body %j', async (status, body, message) => {
     expect(ErrorHandler.handle(await errorOfReply(status, body), FALLBACK)).toBe(message);

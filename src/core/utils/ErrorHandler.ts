@@ -14,6 +14,9 @@ const UNKNOWN_USER = 'هذا الحساب غير مسجل لدينا. يرجى �
 const NO_PERMISSION = 'عذراً، لا تملك الصلاحية الكافية للوصول إلى هذا القسم.';
 
 /** Turns caught errors into the Arabic message of an error state. */
+/** A letter of the Arabic script. */
+const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
+
 export class ErrorHandler {
   /**
    * The message for `error`: by the kind of a client failure, by the status of an error reply, or,
@@ -57,7 +60,12 @@ export class ErrorHandler {
     if (status !== null && status >= 500)
       return `حدث خطأ في خادم المدرسة (كود ${status}). يرجى المحاولة لاحقاً.`;
     const message = textOf(firstPresent(body, ['message', 'error', 'msg']));
-    if (message !== null && message.trim() !== '') return ErrorHandler._translateServerMessage(message);
+    if (message !== null && message.trim() !== '') {
+      // Known English refusals have Arabic texts; any other message is shown only when it is Arabic:
+      // the user reads Arabic, and a bare "0" or an English sentence tells him nothing.
+      const translated = ErrorHandler._translateServerMessage(message);
+      if (ARABIC_LETTER.test(translated)) return translated;
+    }
     return `فشل الاتصال بالخادم (كود ${status ?? 'null'}).`;
   }
 

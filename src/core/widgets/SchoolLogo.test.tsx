@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { SchoolBrandingService } from '../services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../services/SchoolBrandingService';
 import { overrideBuildSettings } from '../utils/buildSettings';
 import { SchoolLogo } from './SchoolLogo';
 
 afterEach(() => {
-  SchoolBrandingService.settings = null;
+  schoolBranding.replaceSettings({ settings: null });
   overrideBuildSettings({});
 });
 
@@ -53,7 +53,7 @@ describe('SchoolLogo', () => {
 describe('SchoolBrandingService.buildLogo', () => {
   it('in a school build falls back from the settings logo to the site logo, the favicon, then the monogram', () => {
     overrideBuildSettings({ SCHOOL_SITE_ORIGIN: 'https://marvesk.example' });
-    SchoolBrandingService.settings = { school_name: 'شعار', logo: 'https://cdn.example/logo.png' };
+    schoolBranding.replaceSettings({ settings: { school_name: 'شعار', logo: 'https://cdn.example/logo.png' } });
     render(SchoolBrandingService.buildLogo());
     const tried: string[] = [];
     while (image()) {
@@ -69,7 +69,7 @@ describe('SchoolBrandingService.buildLogo', () => {
   });
 
   it('in a generic build without a logo address shows the monogram at once', () => {
-    SchoolBrandingService.settings = { school_name: 'شعار', logo: '' };
+    schoolBranding.replaceSettings({ settings: { school_name: 'شعار', logo: '' } });
     render(SchoolBrandingService.buildLogo());
     expect(image()).toBeNull();
     expect(screen.getByRole('img', { name: 'شعار' })).toHaveAttribute('data-testid', 'logo-monogram');

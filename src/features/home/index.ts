@@ -1,4 +1,3 @@
-export { HomeScreen } from './views/HomeScreen';
 export { HomeCubit, HOME_CACHE_KEY, readHomeCache, attendancePercent } from './view_model/HomeCubit';
 export {
   HomeInitial,

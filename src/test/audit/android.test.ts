@@ -127,3 +127,49 @@ describe('the app loads only its bundled code', () => {
     expect(activity).not.toMatch(/loadUrl\(/);
   });
 });
+
+describe('Android: nothing shared beyond the app\'s own folder, no task hijacking', () => {
+  /** The folders the file provider shares, as "<element> <path>". */
+  function sharedFolders(): string[] {
+    const provider = Array.from(manifest().getElementsByTagName('provider')).find(
+      (p) => androidAttr(p, 'name') === 'androidx.core.content.FileProvider',
+    );
+    if (!provider) return [];
+    const meta = Array.from(provider.getElementsByTagName('meta-data')).find(
+      (m) => androidAttr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    const ref = meta ? androidAttr(meta, 'resource') : null;
+    expect(ref).toMatch(/^@xml\//);
+    const paths = xml('app', 'src', 'main', 'res', 'xml', `${ref!.slice('@xml/'.length)}.xml`).documentElement;
+    return Array.from(paths.children).map((el) => `${el.tagName} ${el.getAttribute('path') ?? ''}`);
+  }
+
+  it('the file provider shares one named folder of the app\'s own files, never a storage or cache root', () => {
+    const folders = sharedFolders();
+    expect(folders.length).toBeGreaterThan(0);
+    for (const entry of folders) {
+      const [element, path] = entry.split(' ');
+      // Whole storage areas: the device root, the shared external storage, and their media folders.
+      expect(['root-path', 'external-path', 'external-media-path'], entry).not.toContain(element);
+      const parts = path.split('/').filter((p) => p !== '');
+      expect(parts.length, `${entry} shares a whole area`).toBeGreaterThan(0);
+      expect(parts.every((p) => p !== '.' && p !== '..'), entry).toBe(true);
+    }
+    expect(folders).toEqual(['external-files-path Pictures/']);
+  });
+
+  it.each(['singleTask', 'singleInstance'])('a %s activity has an empty taskAffinity', (mode) => {
+    for (const activity of Array.from(manifest().getElementsByTagName('activity'))) {
+      if (androidAttr(activity, 'launchMode') !== mode) continue;
+      expect(androidAttr(activity, 'taskAffinity'), androidAttr(activity, 'name') ?? '').toBe('');
+    }
+  });
+
+  it('the launcher activity is one of them, so the check above covers it', () => {
+    const launcher = Array.from(manifest().getElementsByTagName('activity')).find((a) =>
+      Array.from(a.getElementsByTagName('category')).some((c) => androidAttr(c, 'name') === 'android.intent.category.LAUNCHER'),
+    );
+    expect(launcher && androidAttr(launcher, 'launchMode')).toBe('singleTask');
+    expect(launcher && launcher.hasAttributeNS(ANDROID_NS, 'taskAffinity')).toBe(true);
+  });
+});

@@ -6,6 +6,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { PageKey } from '../../../core/routing/back';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { fakes } from '../../../test/fakes';
+import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
 import { AttendanceModel, type AttendanceStatus } from '../models/AttendanceModel';
 import { AttendanceCubit } from '../view_model/AttendanceCubit';
 import {
@@ -235,6 +236,46 @@ describe('AttendanceScreen', () => {
       // A page arrived: the end is watched again.
       act(() => cubit.show(loaded(days('present', 15))));
       expect(more()).toBe(2);
+    });
+  });
+
+  describe('a long record list', () => {
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      FakeIntersectionObserver.live.clear();
+    });
+
+    const cards = () => within(screen.getByRole('list', { name: 'السجل التفصيلي' })).getAllByRole('listitem');
+
+    it('renders its cards a batch at a time, and asks for the next page only once all are rendered', async () => {
+      const many = Array.from({ length: 90 }, (_v, i) => new AttendanceModel(`2024-03-${(i % 28) + 1}`, 'present', 'x'));
+      const cubit = renderScreen(new AttendanceLoaded({ records: many, currentPage: 1, hasReachedMax: false, isLoadingMore: false, studentId: '1024' }));
+      const more = () => cubit.fetches.filter((f) => f.loadMore).length;
+      const first = cards().length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(30);
+      // The counts are those of every record, not of the rendered ones.
+      expect(screen.getByText('90 سجل')).toBeInTheDocument();
+      act(() => FakeIntersectionObserver.reportAll(true));
+      expect(cards().length).toBeGreaterThan(first);
+      expect(more()).toBe(0);
+      for (let i = 0; i < 40 && cards().length < 90; i++) act(() => FakeIntersectionObserver.reportAll(true));
+      expect(cards()).toHaveLength(90);
+      act(() => FakeIntersectionObserver.reportAll(true));
+      expect(more()).toBe(1);
+    });
+
+    it('starts again from the first cards when a filter changes', async () => {
+      const user = userEvent.setup();
+      renderScreen(loaded([...days('present', 100), ...days('absent', 100)]));
+      act(() => FakeIntersectionObserver.reportAll(true));
+      act(() => FakeIntersectionObserver.reportAll(true));
+      const grown = cards().length;
+      await user.click(screen.getByRole('button', { name: 'غائب' }));
+      expect(cards().length).toBeLessThan(grown);
+      expect(screen.getByText('100 سجل')).toBeInTheDocument();
+      expect(cards().every((li) => li.textContent?.includes('غائب'))).toBe(true);
     });
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -18,6 +18,7 @@ import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { stateFor } from '../../../core/records/recordScope';
 import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { AttendanceModel } from '../models/AttendanceModel';
 import { AttendanceCubit } from '../view_model/AttendanceCubit';
 import { AttendanceError, AttendanceLoaded, AttendanceLoading } from '../view_model/AttendanceState';
@@ -62,20 +63,29 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(0);
   const [selectedStatus, setSelectedStatus] = useState<StatusLabel>('الكل');
-  const end = useRef<HTMLDivElement>(null);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void cubit.fetchAttendance(studentId);
   }, [cubit, studentId]);
 
-  // Further pages load when the end of the list comes within 200 pixels of the screen. The watch
-  // starts again only when records arrive, so a failed page is asked again on the next scroll, not in
-  // a loop.
   const loaded = state instanceof AttendanceLoaded;
+  const filtered = loaded ? filterRecords(state.records, selectedMonth, selectedStatus) : [];
+  // A long record list is rendered a batch at a time as the end of the rendered cards comes near;
+  // another filter starts again from the first cards.
+  const { shown, complete } = useRenderWindow(
+    filtered.length,
+    `${studentId ?? ''}|${selectedMonth}|${selectedStatus}`,
+    end,
+  );
+
+  // Further pages load when the end of the whole list comes within 200 pixels of the screen. The
+  // watch starts again only when records arrive, so a failed page is asked again on the next scroll,
+  // not in a loop.
   const recordCount = loaded ? state.records.length : -1;
   useEffect(() => {
-    const sentinel = end.current;
-    if (!loaded || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const sentinel = end;
+    if (!loaded || !complete || !sentinel || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) void cubit.fetchAttendance(studentId, { loadMore: true });
@@ -84,7 +94,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [cubit, studentId, loaded, recordCount]);
+  }, [cubit, studentId, loaded, recordCount, complete, end]);
 
   const titleColor = appColors(dark).heading;
   const accent = appColors(dark).accent;
@@ -117,7 +127,11 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     );
   } else if (state instanceof AttendanceLoaded) {
     const summary = summarize(state.records);
-    const filtered = filterRecords(state.records, selectedMonth, selectedStatus);
+    const cards = [];
+    for (let i = 0; i < shown; i++) {
+      const record = filtered[i];
+      cards.push(<RecordCard key={`${record.date}-${i}`} record={record} dark={dark} />);
+    }
     body = (
       <PullToRefresh color={accent} onRefresh={() => cubit.fetchAttendance(studentId)}>
         <Box sx={{ p: 2, maxWidth: 900, mx: 'auto', minHeight: 'calc(100vh - 40px)' }}>
@@ -176,9 +190,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
             </Box>
           ) : (
             <Box component="ul" aria-label="السجل التفصيلي" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-              {filtered.map((record, i) => (
-                <RecordCard key={`${record.date}-${i}`} record={record} dark={dark} />
-              ))}
+              {cards}
             </Box>
           )}
           {state.isLoadingMore && (
@@ -186,7 +198,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
               <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
             </Box>
           )}
-          <div ref={end} />
+          <div ref={setEnd} />
         </Box>
       </PullToRefresh>
     );

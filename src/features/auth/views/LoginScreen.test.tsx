@@ -6,7 +6,7 @@ import { DioClient } from '../../../core/network/DioClient';
 import { DioClientContext } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { NetworkChecker } from '../../../core/services/NetworkChecker';
-import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../../../core/services/SchoolBrandingService';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { API, server } from '../../../test/msw';
@@ -44,7 +44,7 @@ const submit = () => screen.getByRole('button', { name: 'دخول الآن' });
 
 beforeEach(() => {
   clearLoginDraft();
-  SchoolBrandingService.settings = null;
+  schoolBranding.replaceSettings({ settings: null });
   AppRouter.reset('/login');
   vi.spyOn(NetworkChecker.instance, 'hasConnection').mockResolvedValue(true);
   fakes.push().token = null;

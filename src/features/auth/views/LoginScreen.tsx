@@ -16,9 +16,14 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import {
+  SchoolBrandingService,
+  loadSchoolSettings,
+  schoolBranding,
+  useSchoolBranding,
+} from '../../../core/services/SchoolBrandingService';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
-import { asList, asObject } from '../../../core/utils/json';
+import { asList } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
 import { useCubit, useCubitListener, useCubitState, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { AuthCubit } from '../view_model/AuthCubit';
@@ -102,6 +107,8 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
  * user name, the password, and the app-download badges of the school's settings.
  */
 export function LoginScreen() {
+  // The school's name, description and logo follow the settings.
+  useSchoolBranding();
   const client = useDioClient();
   const themeCubit = useCubit(ThemeCubit);
   const authCubit = useCubit(AuthCubit);
@@ -139,19 +146,13 @@ export function LoginScreen() {
     let shown = true;
     const _fetchAppLinks = async () => {
       try {
-        const response = await client.requestClient.get('/basic/settings');
-        const body: unknown = response.data;
-        if (response.status !== 200 || body === null || body === undefined || body === '') return;
-        const obj = asObject(body);
-        if (shown) {
-          const data = obj?.['data'];
-          const payload = data !== undefined && data !== null ? data : body;
-          const settings = asObject(payload);
-          if (!settings) throw new TypeError('settings "data" is not a JSON object');
-          SchoolBrandingService.settings = settings;
+        const reply = await loadSchoolSettings(client.requestClient);
+        if (!reply) return;
+        if (shown && reply.settings) {
+          schoolBranding.settingsArrived(reply.settings);
           themeCubit.refresh();
         }
-        const raw = obj?.['app_links'];
+        const raw = reply.body?.['app_links'];
         if (raw === undefined || raw === null) return;
         const list = asList(raw);
         if (!list) throw new TypeError('"app_links" is not a list');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { AppRouter } from '../../../core/routing/AppRouter';
-import { SchoolBrandingService } from '../../../core/services/SchoolBrandingService';
+import { SchoolBrandingService, schoolBranding } from '../../../core/services/SchoolBrandingService';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { runSplashCheck } from './splashCheck';
@@ -47,7 +47,7 @@ function signedIn(role: string, token = 'Bearer tk') {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  SchoolBrandingService.settings = null;
+  schoolBranding.replaceSettings({ settings: null });
   AppRouter.reset('/splash');
 });
 
@@ -161,7 +161,7 @@ describe('runSplashCheck', () => {
   });
 
   it('leaves even when the settings request fails, and keeps the earlier settings', async () => {
-    SchoolBrandingService.settings = { school_name: 'قديم' };
+    schoolBranding.replaceSettings({ settings: { school_name: 'قديم' } });
     server.use(http.get(`${API}/basic/settings`, () => HttpResponse.error()));
     signedIn('parent');
     serve();

@@ -90,9 +90,22 @@ describe('HomeworkCard', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'فتح المرفق' })).toBeNull());
   });
 
-  it('shows the failure box for an attachment that is not an image', async () => {
+  it('offers an attachment that is not an image as a file that opens through the link layer', async () => {
     const user = userEvent.setup();
-    await user.click(renderCard({ attachment: 'homework/sheet.pdf' }));
+    const card = renderCard({ attachment: 'homework/sheet.pdf' });
+    await user.click(card);
+    expect(await screen.findByText('مرفق ملف')).toBeInTheDocument();
+    expect(screen.queryByText('فشل تحميل المعاينة')).toBeNull();
+    expect(screen.queryByRole('img', { name: 'معاينة المرفق' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'فتح الملف' }));
+    expect(fakes.links().opened).toEqual(['http://school.test/storage/homework/sheet.pdf']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(card).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('shows the failure box for a picture that does not decode', async () => {
+    const user = userEvent.setup();
+    await user.click(renderCard({ attachment: IMAGE }));
     fireEvent.error(await screen.findByRole('img', { name: 'معاينة المرفق' }));
     expect(screen.getByText('فشل تحميل المعاينة')).toBeInTheDocument();
   });

@@ -18,6 +18,7 @@ import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ImageIcon from '@mui/icons-material/Image';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
@@ -28,8 +29,9 @@ import { isWebLink } from '../../../platform/links';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { AttachmentViewer } from './AttachmentViewer';
 import { formatWithDayName } from './homeworkPresentation';
-import { useNetworkImage } from './useNetworkImage';
-import { appColors, palette } from '../../../core/theme/tokens';
+import { fileOfferTexts, openAttachmentFile } from './attachmentFile';
+import { useNetworkImage } from '../../../core/widgets/useNetworkImage';
+import { palette, appColors } from '../../../core/theme/tokens';
 
 /** The muted grey on the light card, dark enough to read at small sizes. */
 
@@ -343,8 +345,10 @@ function AttachmentPreview({
       if (e.key !== 'Enter' && e.key !== ' ') return;
       e.preventDefault();
     }
-    // Only web addresses are ever opened.
-    if (web) onOpen();
+    // Only web addresses are ever opened; a file goes to another application.
+    if (!web) return;
+    if (load.status === 'file') void openAttachmentFile(url);
+    else onOpen();
   };
   const border = `1px solid ${isDark ? 'rgba(255,255,255,0.1)' : 'rgba(15,30,54,0.1)'}`;
   const box = { height: 120, borderRadius: '12px', border, display: 'grid', placeItems: 'center' } as const;
@@ -360,6 +364,17 @@ function AttachmentPreview({
           variant={load.total ? 'determinate' : 'indeterminate'}
           value={load.total ? (load.loaded / load.total) * 100 : undefined}
         />
+      </Box>
+    );
+  } else if (load.status === 'file') {
+    const [title, hint] = fileOfferTexts(load.reason);
+    content = (
+      <Box sx={box} data-testid="attachment-file">
+        <Box sx={{ textAlign: 'center', color: accent }}>
+          <InsertDriveFileIcon sx={{ fontSize: 32 }} />
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 700 }}>{title}</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 10, color: appColors(isDark).hintText }}>{hint}</Typography>
+        </Box>
       </Box>
     );
   } else if (load.status === 'error') {
@@ -407,7 +422,7 @@ function AttachmentPreview({
     <Box
       role="button"
       tabIndex={0}
-      aria-label="فتح المرفق"
+      aria-label={load.status === 'file' ? 'فتح الملف' : 'فتح المرفق'}
       onClick={open}
       onKeyDown={open}
       sx={{ mt: 1, cursor: web ? 'zoom-in' : 'default' }}

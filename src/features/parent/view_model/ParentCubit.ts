@@ -19,6 +19,7 @@ import { preferences } from '../../../platform/preferences';
 import { StudentModel } from '../../student';
 import { ParentError, ParentInitial, ParentLoaded, ParentLoading, type ParentState } from './ParentState';
 import { PrefKeys, SecureKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
 export const PARENT_CACHE_KEY = PrefKeys.cachedParentData;
 const INCLUDE = '?include=students.student_record_continue.class.stage';
@@ -34,10 +35,6 @@ export const parentErrorTexts = {
   unexpected: 'خطأ غير متوقع: ',
   unspecified: 'خطأ غير محدد',
 } as const;
-
-function bearer(token: string): string {
-  return token.startsWith('Bearer') ? token : `Bearer ${token}`;
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -70,7 +67,7 @@ export class ParentCubit extends Cubit<ParentState> {
         return;
       }
 
-      const headers = { Authorization: bearer(token), Accept: 'application/json' };
+      const headers = { Authorization: authorization.bearerUnlessPrefixed(token), Accept: 'application/json' };
       let response: AxiosResponse = await withTimeLimit(
         this.request.get(`/students/parents/me${INCLUDE}`, { headers }),
         LIMIT_MS,

@@ -1,2 +1,0 @@
-export { MainLayout, isMember } from './views/MainLayout';
-export type { MainLayoutState } from './views/MainLayout';

@@ -1,0 +1,180 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { DioClient } from '../../core/network/DioClient';
+import { DioClientContext } from '../../core/network/DioClientContext';
+import { ThemeCubit } from '../../core/theme/ThemeCubit';
+import { fakes } from '../../test/fakes';
+import { API, server } from '../../test/msw';
+import { advertImageUrl, advertView } from './advertData';
+import { AdvertSliderWidget, pictureRatio, WIDE_PICTURE_RATIO } from './AdvertSliderWidget';
+import { CubitProvider } from '../../core/widgets/CubitProvider';
+
+const ORIGIN = 'http://school.test';
+
+// The carousel library asks the browser for media queries and size observers, which jsdom lacks.
+beforeAll(() => {
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  globalThis.ResizeObserver ??= Observer as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= Observer as unknown as typeof IntersectionObserver;
+});
+
+describe('advert picture address', () => {
+  it.each([
+    ['an "image" object with only "thumb", a site path', { image: { thumb: '/storage/a.png' } }, `${ORIGIN}/storage/a.png`],
+    ['an "image" object: "large" first', { image: { thumb: '/t.png', large: 'https://cdn.test/l.png' } }, 'https://cdn.test/l.png'],
+    ['an "image" path without a leading slash', { image: 'storage/b.png' }, `${ORIGIN}/storage/b.png`],
+    ['an "image" object without the four members beside "image_url"', { image: { small: '/s.png' }, image_url: '/u.png' }, ''],
+    ['an empty "image" text beside "image_url"', { image: '', image_url: '/u.png' }, ''],
+    ['"img_url" when "image" is absent', { img_url: '/i.png' }, `${ORIGIN}/i.png`],
+    ['the loopback address with port 8000', { image: 'http://127.0.0.1:8000/storage/c.png' }, `${ORIGIN}/storage/c.png`],
+    ['the loopback host name keeps its port', { image: 'https://localhost:3000/d.png' }, `${ORIGIN}:3000/d.png`],
+    ['another loopback port is left alone', { image: 'http://127.0.0.1:9000/e.png' }, 'http://127.0.0.1:9000/e.png'],
+    ['no picture at all', { name: 'x' }, ''],
+  ])('%s', (_label, advert, url) => {
+    expect(advertImageUrl(advert)).toBe(url);
+  });
+
+  it('titles and subtitles by their key chains; an entry that is not an object shows nothing', () => {
+    expect(advertView({ heading: 'ع', short_description: 'و', link: 'https://x.test' })).toMatchObject({
+      title: 'ع',
+      subtitle: 'و',
+      link: 'https://x.test',
+    });
+    expect(advertView(7)).toEqual({ title: '', subtitle: '', imageUrl: '', link: '' });
+  });
+
+  it.each([
+    [1200, 600, true],
+    [600, 600, false],
+    [1100, 1000, true],
+    [500, 0, false],
+  ])('a %i×%i picture fills the card: %s', (w, h, wide) => {
+    expect(pictureRatio(w, h) >= WIDE_PICTURE_RATIO).toBe(wide);
+  });
+});
+
+function renderSlider(reply: JsonBodyType, status = 200) {
+  server.use(http.get(`${API}/advert/madverts`, () => HttpResponse.json(reply, { status })));
+  return render(
+    <DioClientContext.Provider value={new DioClient(API)}>
+      <CubitProvider type={ThemeCubit} create={() => new ThemeCubit()}>
+        <AdvertSliderWidget />
+      </CubitProvider>
+    </DioClientContext.Provider>,
+  );
+}
+
+const current = () => Number(screen.getByTestId('adverts').dataset.currentPage);
+
+describe('AdvertSliderWidget', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['{"data": []}', { data: [] }, 200],
+    ['a bare list', [{ name: 'x' }], 200],
+    ['an object without "data"', { adverts: [] }, 200],
+    ['a 500', { data: [{ name: 'x' }] }, 500],
+  ])('%s shows nothing', async (_label, reply, status) => {
+    renderSlider(reply, status);
+    expect(await screen.findByTestId('adverts-empty')).toBeInTheDocument();
+  });
+
+  it('three adverts turn 0, 1, 2, 0 every 3 s and the current dot is the wide one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    renderSlider({ data: [{ name: 'أ' }, { name: 'ب' }, { name: 'ج' }] });
+    await screen.findByTestId('adverts');
+    const seen = [current()];
+    for (let i = 0; i < 4; i += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      seen.push(current());
+    }
+    expect(seen).toEqual([0, 1, 2, 0, 1]);
+    const dots = screen.getAllByTestId('advert-dot');
+    expect(dots.map((d) => d.dataset.active)).toEqual(['false', 'true', 'false']);
+  });
+
+  it('draws only the slide shown and its two neighbours of a long list, following the page shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const data = Array.from({ length: 300 }, (_v, i) => ({ name: `<p>إعلان ${i + 1}</p>`, image: `/a/${i + 1}.png` }));
+    renderSlider({ data });
+    await screen.findByTestId('adverts');
+    const drawn = () =>
+      [...document.querySelectorAll('[aria-roledescription="slide"]')].map((el) => el.getAttribute('aria-label'));
+    expect(drawn()).toEqual(['1 / 300', '2 / 300', '300 / 300']);
+    expect(document.querySelectorAll('img, [data-testid="advert-placeholder"], [role="progressbar"]').length).toBeLessThanOrEqual(3);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(current()).toBe(1);
+    expect(drawn()).toEqual(['1 / 300', '2 / 300', '3 / 300']);
+    expect(screen.getAllByTestId('advert-dot')).toHaveLength(300);
+  });
+
+  it.each([
+    ['<p><strong>عرض</strong> الصيف</p>', 'عرض الصيف'],
+    ['عرض &amp; خصم', 'عرض & خصم'],
+    ['<p></p>', 'إعلان'],
+  ])('the tap target of the title %s is named by its text: %s', async (name, label) => {
+    renderSlider({ data: [{ name }] });
+    const button = await screen.findByRole('button', { name: label });
+    expect(button.getAttribute('aria-label')).not.toContain('<');
+  });
+
+  it('the title and subtitle go through the sanitiser', async () => {
+    renderSlider({ data: [{ name: '<b>عرض</b><img src=x onerror="steal()">', description: '<script>steal()</script>خصم' }] });
+    expect(await screen.findByText('عرض')).toBeInTheDocument();
+    expect(screen.getByText('خصم')).toBeInTheDocument();
+    expect(document.querySelector('[onerror]')).toBeNull();
+    expect(document.querySelector('script')).toBeNull();
+  });
+
+  it.each([
+    ['https://school.test/offer', ['https://school.test/offer']],
+    ['school.test/offer', []],
+    ['tel:777', []],
+    ['javascript:alert(1)', []],
+  ])('tapping an advert with link %s opens %j', async (link, opened) => {
+    renderSlider({ data: [{ name: 'عرض', link }] });
+    await userEvent.click(await screen.findByRole('button', { name: 'عرض' }));
+    expect(fakes.links().opened).toEqual(opened);
+  });
+
+  it('removed while the request runs: no update and no timer', async () => {
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(`${API}/advert/madverts`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ data: [{ name: 'x' }] });
+      }),
+    );
+    const setIntervalSpy = vi.spyOn(window, 'setInterval');
+    const view = render(
+      <DioClientContext.Provider value={new DioClient(API)}>
+        <CubitProvider type={ThemeCubit} create={() => new ThemeCubit()}>
+          <AdvertSliderWidget />
+        </CubitProvider>
+      </DioClientContext.Provider>,
+    );
+    expect(screen.getByTestId('adverts-loading')).toBeInTheDocument();
+    view.unmount();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(setIntervalSpy.mock.calls.filter((c) => c[1] === 3000)).toHaveLength(0);
+  });
+});

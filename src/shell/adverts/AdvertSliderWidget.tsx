@@ -1,0 +1,332 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import { styled } from '@mui/material/styles';
+import { links, isWebLink } from '../../platform/links';
+import { useDioClient } from '../../core/network/DioClientContext';
+import { ThemeCubit } from '../../core/theme/ThemeCubit';
+import { AppTextStyles, CAIRO } from '../../core/theme/AppTextStyles';
+import { asList, asObject, type JsonValue } from '../../core/utils/json';
+import { log } from '../../core/utils/log';
+import { StringUtils } from '../../core/utils/StringUtils';
+import { withTimeLimit } from '../../core/utils/timeLimit';
+import { advertView } from './advertData';
+import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
+import { SafeHtml } from '../../core/widgets/SafeHtml';
+import { palette, appColors } from '../../core/theme/tokens';
+
+export const ADVERT_INTERVAL_MS = 3000;
+
+/** Pictures at least this much wider than high fill the card; narrower ones show whole over a blur. */
+export const WIDE_PICTURE_RATIO = 1.1;
+
+/** The width-to-height ratio of a decoded picture (1.0 for a picture without height). */
+export function pictureRatio(width: number, height: number): number {
+  return height > 0 ? width / height : 1.0;
+}
+
+/** One advert picture: its proportions are learnt before it is drawn. */
+export function DynamicAdvertImage({ imageUrl, isDark }: { imageUrl: string; isDark: boolean }) {
+  const [aspectRatio, setAspectRatio] = useState<number | null>(null);
+  const [hasError, setHasError] = useState(false);
+
+  useEffect(() => {
+    if (imageUrl === '') return;
+    let shown = true;
+    setAspectRatio(null);
+    setHasError(false);
+    const probe = new Image();
+    probe.onload = () => {
+      if (shown) setAspectRatio(pictureRatio(probe.naturalWidth, probe.naturalHeight));
+    };
+    probe.onerror = () => {
+      if (shown) setHasError(true);
+    };
+    try {
+      probe.src = imageUrl;
+    } catch {
+      setHasError(true);
+    }
+    return () => {
+      shown = false;
+      probe.onload = null;
+      probe.onerror = null;
+    };
+  }, [imageUrl]);
+
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  if (imageUrl === '' || hasError) {
+    return (
+      <Box
+        data-testid="advert-placeholder"
+        sx={{ ...fill, bgcolor: palette.navy, display: 'grid', placeItems: 'center' }}
+      >
+        {imageUrl === '' ? (
+          <CampaignIcon sx={{ color: palette.gold, fontSize: 42 }} />
+        ) : (
+          <BrokenImageIcon sx={{ color: palette.gold, fontSize: 42 }} />
+        )}
+      </Box>
+    );
+  }
+  if (aspectRatio === null) {
+    return (
+      <Box sx={{ ...fill, bgcolor: appColors(isDark).surface, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={24} sx={{ color: palette.gold }} aria-label="جاري تحميل الصورة" />
+      </Box>
+    );
+  }
+  if (aspectRatio >= WIDE_PICTURE_RATIO) {
+    return (
+      <Box component="img" src={imageUrl} alt="" data-fit="cover" sx={{ ...fill, objectFit: 'cover' }} />
+    );
+  }
+  return (
+    <Box sx={fill} data-fit="contain">
+      <Box component="img" src={imageUrl} alt="" sx={{ ...fill, objectFit: 'cover' }} />
+      <Box
+        sx={{
+          ...fill,
+          backdropFilter: 'blur(4px)',
+          WebkitBackdropFilter: 'blur(4px)',
+          bgcolor: 'rgba(0,0,0,0.12)',
+        }}
+      />
+      <Box component="img" src={imageUrl} alt="" sx={{ ...fill, objectFit: 'contain' }} />
+    </Box>
+  );
+}
+
+async function onAdvertTap(link: string): Promise<void> {
+  if (!(link.startsWith('http://') || link.startsWith('https://')) || !isWebLink(link)) return;
+  const opened = await links.get().open(link);
+  if (!opened) log('Could not launch ' + link);
+}
+
+/**
+ * Whether slide `i` is drawn while `current` is shown: the slide itself and one on each side (the
+ * first and the last are neighbours, as auto-play goes from the last back to the first). The others
+ * keep their place in the strip empty, so a long list of adverts costs no more than three.
+ */
+export function isNearSlide(i: number, current: number, count: number): boolean {
+  const d = Math.abs(i - current);
+  return d <= 1 || d >= count - 1;
+}
+
+/** One page of the strip; also the empty place of a page that is not drawn. */
+const Slide = styled('div')({ flex: '0 0 100%', minWidth: 0, paddingInline: 4, height: '100%', boxSizing: 'border-box' });
+
+const Dot = styled('span')({
+  display: 'block',
+  height: 6,
+  width: 6,
+  marginInline: 4,
+  borderRadius: 3,
+  backgroundColor: 'rgba(255,255,255,0.4)',
+  transition: 'width 350ms, background-color 350ms',
+  '&[data-active="true"]': { width: 22, backgroundColor: palette.gold },
+});
+
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  '& *': { display: 'inline', margin: 0, padding: 0 },
+} as const;
+
+/** The school's adverts: a strip that turns its pages every 3 s, with dots for the page shown. */
+export function AdvertSliderWidget() {
+  const client = useDioClient();
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
+  const [adverts, setAdverts] = useState<JsonValue[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [currentPage, setCurrentPage] = useState(0);
+  // The carousel measures the page when it starts. Started a frame after the adverts are drawn, it
+  // finds the page laid out by that frame instead of laying it out in the middle of the update that
+  // drew them (the longest piece of work of the home screen's first seconds).
+  const [carouselOn, setCarouselOn] = useState(false);
+  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25, active: carouselOn });
+  const pageRef = useRef(0);
+  const hasAdverts = adverts.length > 0;
+  useEffect(() => {
+    if (!hasAdverts || carouselOn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCarouselOn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasAdverts, carouselOn]);
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      let list: JsonValue[] = [];
+      try {
+        const response = await withTimeLimit(
+          client.requestClient.get('/advert/madverts', { params: { include: 'targets' } }),
+          8_000,
+        );
+        const data = asList(asObject(response.data)?.['data']);
+        if (response.status === 200 && data) list = data;
+      } catch (e) {
+        log('⚠️ AdvertSliderWidget: ' + String(e));
+      }
+      if (!shown) return;
+      setAdverts(list);
+      setIsLoading(false);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [client]);
+
+  const onSelect = useCallback(() => {
+    if (!emblaApi) return;
+    pageRef.current = emblaApi.selectedScrollSnap();
+    setCurrentPage(pageRef.current);
+  }, [emblaApi]);
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    emblaApi.on('select', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi, onSelect]);
+
+  // Auto-play: every 3 s the next page, after the last one the first; a swipe does not restart it.
+  useEffect(() => {
+    if (adverts.length === 0) return;
+    const count = adverts.length;
+    const timer = setInterval(() => {
+      const next = pageRef.current + 1 < count ? pageRef.current + 1 : 0;
+      pageRef.current = next;
+      setCurrentPage(next);
+      emblaApi?.scrollTo(next);
+    }, ADVERT_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [adverts.length, emblaApi]);
+
+  if (isLoading) {
+    return (
+      <Box
+        data-testid="adverts-loading"
+        sx={{
+          height: 145,
+          my: '10px',
+          borderRadius: '24px',
+          bgcolor: appColors(dark).surface,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <CircularProgress size={26} sx={{ color: palette.gold }} aria-label="جاري تحميل الإعلانات" />
+      </Box>
+    );
+  }
+  if (adverts.length === 0) return <Box data-testid="adverts-empty" sx={{ width: 0, height: 0 }} />;
+
+  return (
+    <Box
+      component="section"
+      aria-label="الإعلانات"
+      aria-roledescription="carousel"
+      data-testid="adverts"
+      data-current-page={currentPage}
+      sx={{ position: 'relative', height: 145, my: '10px' }}
+    >
+      <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {adverts.map((advert, i) => {
+            if (!isNearSlide(i, currentPage, adverts.length)) return <Slide key={i} aria-hidden inert />;
+            const view = advertView(advert);
+            return (
+              <Slide
+                key={i}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${i + 1} / ${adverts.length}`}
+                aria-hidden={i !== currentPage}
+                inert={i !== currentPage}
+              >
+                <Box
+                  sx={{
+                    position: 'relative',
+                    height: '100%',
+                    borderRadius: '24px',
+                    overflow: 'hidden',
+                    boxShadow: `0 4px 8px rgba(0,0,0,${dark ? 0.35 : 0.05})`,
+                  }}
+                >
+                  <DynamicAdvertImage imageUrl={view.imageUrl} isDark={dark} />
+                  <Box
+                    sx={{
+                      position: 'absolute',
+                      inset: 0,
+                      background: 'linear-gradient(180deg, transparent 35%, rgba(0,0,0,0.85) 100%)',
+                    }}
+                  />
+                  <Box dir="rtl" sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: palette.white }}>
+                    {view.title !== '' && (
+                      <SafeHtml
+                        html={view.title}
+                        sx={{
+                          ...AppTextStyles.h3,
+                          fontFamily: CAIRO,
+                          color: palette.white,
+                          fontSize: 15,
+                          fontWeight: 700,
+                          ...oneLine,
+                        }}
+                      />
+                    )}
+                    {view.subtitle !== '' && (
+                      <SafeHtml
+                        html={view.subtitle}
+                        sx={{
+                          fontFamily: CAIRO,
+                          color: palette.gold,
+                          fontSize: 11,
+                          fontWeight: 600,
+                          mt: '2px',
+                          ...oneLine,
+                        }}
+                      />
+                    )}
+                  </Box>
+                  <ButtonBase
+                    aria-label={StringUtils.stripHtml(view.title) || 'إعلان'}
+                    onClick={() => void onAdvertTap(view.link)}
+                    sx={{ position: 'absolute', inset: 0 }}
+                  />
+                </Box>
+              </Slide>
+            );
+          })}
+        </Box>
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          bottom: 12,
+          insetInline: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {adverts.map((_a, i) => (
+          <Dot key={i} data-testid="advert-dot" data-active={i === currentPage} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,1 @@
+export { ParentHomeScreen } from './ParentHomeScreen';

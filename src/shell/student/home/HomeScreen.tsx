@@ -1,0 +1,307 @@
+import { useEffect, useState, type ReactNode, useDeferredValue } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import LeaderboardIcon from '@mui/icons-material/Leaderboard';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import SchoolIcon from '@mui/icons-material/School';
+import StarIcon from '@mui/icons-material/Star';
+import { useDioClient } from '../../../core/network/DioClientContext';
+import { AppRouter } from '../../../core/navigation';
+import { SchoolBrandingService, useSchoolBranding } from '../../../core/services/SchoolBrandingService';
+import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
+import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
+import { ThemeCubit } from '../../../core/theme/ThemeCubit';
+import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
+import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
+import { useMainLayout } from '../mainLayoutContext';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { showLoginRequiredDialog } from '../../sheets/ShellDialogs';
+import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
+import { HomeworkCubit } from '../../../features/homework';
+import { StudentModel } from '../../../features/student';
+import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
+import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
+import { AnnouncementList, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
+import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
+import { appColors, palette } from '../../../core/theme/tokens';
+import { SecureKeys } from '../../../core/services/storageKeys';
+
+
+/** The grid of the menu cards by screen width: columns and width-to-height ratio. */
+export function menuGrid(width: number): { columns: number; ratio: number } {
+  if (width > 950) return { columns: 4, ratio: 1.5 };
+  if (width > 700) return { columns: 3, ratio: 1.25 };
+  return { columns: 2, ratio: 1.1 };
+}
+
+/** The welcome card's subtitle. */
+export function welcomeSubtitle(isGuest: boolean, className: string | null): string {
+  if (isGuest) return 'مرحباً بك في ' + SchoolBrandingService.schoolNameWithPrefix;
+  if (
+    className === null ||
+    className === '' ||
+    className === StudentModel.noEnrolmentLabel ||
+    className === StudentModel.noClassLabel
+  ) {
+    return 'بوابة الطالب الذكية';
+  }
+  return 'الصف: ' + className;
+}
+
+/**
+ * The first tab of the students' shell: school name and bell, adverts, the welcome card with three
+ * quick figures, the menu cards, the app-download banner and the latest announcements. Guests see
+ * the member cards locked.
+ */
+export function HomeScreen() {
+  const client = useDioClient();
+  return (
+    <CubitProvider
+      type={HomeCubit}
+      create={() => {
+        const cubit = new HomeCubit(client.requestClient);
+        // Started while the screen is built, so the cached dashboard is in its first frame.
+        void cubit.fetchHomeData();
+        return cubit;
+      }}
+    >
+      <HomeScreenBody />
+    </CubitProvider>
+  );
+}
+
+function HomeScreenBody() {
+  const branding = useSchoolBranding();
+  const cubit = useCubit(HomeCubit);
+  const state = useCubitState(cubit);
+  const dark = useCubitStateInTransition(useCubit(ThemeCubit));
+  const homework = useMaybeCubit(HomeworkCubit);
+  const shell = useMainLayout();
+  const width = useScreenWidth();
+  const [isGuest, setIsGuest] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const pending = usePendingHomework(homework);
+
+  useEffect(() => {
+    let shown = true;
+    let frame: number | null = null;
+    void (async () => {
+      const token = await SecureStorageHelper.read(SecureKeys.authToken);
+      if (!shown) return;
+      const guest = token === null || token === '';
+      setIsGuest(guest);
+      if (!guest) {
+        frame = requestAnimationFrame(() => {
+          if (shown) void homework?.fetchHomeworks();
+        });
+      }
+    })();
+    return () => {
+      shown = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [homework]);
+
+  const accent = appColors(dark).accent;
+  const wide = isWideLayout(width);
+
+  const onCard = (card: HomeMenuEntry) => {
+    if (isGuest && card.locked) {
+      showLoginRequiredDialog();
+      return;
+    }
+    openHomeMenuEntry(card, shell);
+  };
+
+  let body: ReactNode = null;
+  if (state instanceof HomeLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
+        <CircularProgress aria-label="جاري التحميل" sx={{ color: accent }} />
+      </Box>
+    );
+  } else if (state instanceof HomeLoaded) {
+    body = (
+      <PullToRefresh color={accent} onRefresh={() => cubit.fetchHomeData()}>
+        <HomeContent
+          state={state}
+          isGuest={isGuest}
+          dark={dark}
+          width={width}
+          pending={pending}
+          onCard={onCard}
+        />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: accent }}
+      >
+        <Toolbar>
+          {!wide && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="القائمة"
+              title="القائمة"
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ ...AppTextStyles.h3, fontWeight: 700, color: accent, flex: 1 }}
+          >
+            {SchoolBrandingService.schoolNameOf(branding.settings)}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="الإشعارات"
+            title="الإشعارات"
+            onClick={() => AppRouter.router.push('/notifications')}
+          >
+            <NotificationsNoneIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {!wide && (
+        <CustomDrawer
+          isParent={false}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+        />
+      )}
+      <Box component="main">{body}</Box>
+    </Box>
+  );
+}
+
+interface ContentProps {
+  state: HomeLoaded;
+  isGuest: boolean;
+  dark: boolean;
+  width: number;
+  pending: number | null;
+  onCard: (card: HomeMenuEntry) => void;
+}
+
+function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentProps) {
+  // The welcome card names the school.
+  useSchoolBranding();
+  // The announcements are the longest part of the screen: a new list is drawn after the rest, in
+  // slices between frames.
+  const announcements = useDeferredValue(state.announcements);
+  const grid = menuGrid(width);
+  const headingColor = appColors(dark).heading;
+  return (
+    <Box sx={{ p: '20px', minHeight: 'calc(100vh - 40px)', maxWidth: 1200, mx: 'auto' }}>
+      <AdvertSliderWidget />
+      <Box
+        component="section"
+        aria-label="بطاقة الترحيب"
+        sx={{
+          mt: 2,
+          borderRadius: 5,
+          p: 2.5,
+          color: palette.white,
+          background: `linear-gradient(135deg, ${palette.navy}, ${palette.slate800})`,
+          boxShadow: '0 8px 24px rgba(15, 30, 54, 0.25)',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: palette.white }}>
+              {'مرحباً، ' + (isGuest ? 'زائر كريم' : state.studentName)}
+            </Typography>
+            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5, color: palette.white }}>
+              {welcomeSubtitle(isGuest, state.className)}
+            </Typography>
+          </Box>
+          <SchoolIcon sx={{ color: palette.gold, fontSize: 44 }} />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            mt: 2.5,
+            pt: 2,
+            borderTop: '1px solid rgba(255,255,255,0.1)',
+          }}
+        >
+          <QuickStat icon={<StarIcon />} value={state.average} label="المعدل" />
+          <QuickStat icon={<EventAvailableIcon />} value={state.attendance} label="الحضور" />
+          <QuickStat icon={<LeaderboardIcon />} value={state.rank} label="الترتيب" />
+        </Box>
+      </Box>
+
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: headingColor, mt: 3, mb: 1.5 }}>
+        الأقسام الرئيسية
+      </Typography>
+      <Box
+        component="nav"
+        aria-label="الأقسام الرئيسية"
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`, gap: '16px' }}
+      >
+        {HOME_MENU.map((card) => (
+          <MenuCardView
+            key={card.id}
+            card={card}
+            locked={isGuest && card.locked}
+            ratio={grid.ratio}
+            dark={dark}
+            badge={
+              card.id === 'homework' &&
+              !(isGuest && card.locked) &&
+              pending !== null &&
+              pending > 0
+                ? pending
+                : null
+            }
+            onClick={() => onCard(card)}
+          />
+        ))}
+      </Box>
+
+      <DownloadBanner dark={dark} />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, mb: 1.5 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: headingColor, flex: 1 }}>
+          آخر الإعلانات
+        </Typography>
+        {announcements.length > 0 && (
+          <Link
+            component="button"
+            underline="none"
+            onClick={() => AppRouter.router.push('/notifications')}
+            sx={{ fontWeight: 700, color: appColors(dark).accent, fontFamily: CAIRO }}
+          >
+            الكل
+          </Link>
+        )}
+      </Box>
+      {announcements.length === 0 ? (
+        <Box sx={{ textAlign: 'center', py: 4, color: appColors(dark).hintText }}>
+          <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+          <Typography sx={{ mt: 1 }}>لا توجد إعلانات منشورة حالياً</Typography>
+        </Box>
+      ) : (
+        <AnnouncementList announcements={announcements} dark={dark} />
+      )}
+    </Box>
+  );
+}

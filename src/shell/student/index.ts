@@ -1,0 +1,2 @@
+export { MainLayout, isMember } from './MainLayout';
+export type { MainLayoutState } from './MainLayout';

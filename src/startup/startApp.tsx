@@ -1,0 +1,67 @@
+import { startTransition } from 'react';
+import type { Root } from 'react-dom/client';
+import { AppRouter, installSystemBack } from '../core/routing/AppRouter';
+import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
+import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
+import { OrleskStudentApp } from '../App';
+import { preloadScreen } from '../routes';
+import { SecureKeys } from '../core/services/storageKeys';
+
+/**
+ * The last step of start-up, once the stored preferences and the session's token have been read:
+ * system back, push messaging, then the app. The first frame is rendered as a transition, in slices
+ * between which the browser stays responsive.
+ */
+export async function startApp(root: Root): Promise<void> {
+  installSystemBack();
+  exposeNavigationToTools();
+  await FirebaseMessagingService.initialize();
+  // A start straight on the login screen: its code (preloaded by the page) is evaluated first, so
+  // the first frame is the screen itself and not a loading indicator. The page's splash stays on
+  // screen until then.
+  if (location.pathname === '/login') await preloadScreen('/login').catch(() => undefined);
+  // The shell's code is fetched once the first frame is on screen, not in competition with it.
+  startTransition(() => root.render(<OrleskStudentApp onShown={() => void preloadLanding()} />));
+}
+
+/**
+ * Fetches and evaluates the code of the shell the splash screen will land on while it waits, so
+ * the shell (and a signed-in user's cached data in it) shows in the first frames after the splash.
+ * Nothing is shown or started here. On the login screen it waits for the user's first touch or key:
+ * he lands on the shell only after signing in, and the screen stays light until he starts.
+ */
+export async function preloadLanding(): Promise<void> {
+  try {
+    if (location.pathname === '/login') await firstInput();
+    const role = await SecureStorageHelper.read(SecureKeys.userRole);
+    await preloadScreen(role === 'parent' ? '/parent_home' : '/');
+  } catch {
+    // The route loads it when it is needed.
+  }
+}
+
+/**
+ * Tools that drive the running app (the benchmark) find its navigation stack here: push, go, pop.
+ * It opens nothing a user could not open himself.
+ */
+export function exposeNavigationToTools(): void {
+  const nav = AppRouter.router;
+  Object.defineProperty(window, '__appNavigation', {
+    configurable: true,
+    value: Object.freeze({
+      push: (path: string) => nav.push(path),
+      go: (path: string) => nav.go(path),
+      pop: () => nav.pop(),
+    }),
+  });
+}
+
+function firstInput(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      for (const type of ['pointerdown', 'keydown'] as const) window.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of ['pointerdown', 'keydown'] as const) window.addEventListener(type, done, true);
+  });
+}
