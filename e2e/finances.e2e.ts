@@ -47,7 +47,7 @@ describe('the demo student', () => {
   it('sees his debt in red, the two totals, the statement of a dozen entries and a receipt', async () => {
     const { page } = await studentFinances();
     await expect.poll(() => balance(page).textContent()).toBe('45,000 ر.ي');
-    expect(await colorOf(page, 'رصيد مدين (عليك)')).toBe('rgb(220, 38, 38)');
+    expect(await colorOf(page, 'رصيد مدين (عليك)')).toBe('rgb(185, 28, 28)');
     await page.getByRole('region', { name: 'الرصيد الدائن' }).getByText('105,000 ر.ي').waitFor();
     await page.getByRole('region', { name: 'الرصيد المدين' }).getByText('150,000 ر.ي').waitFor();
     await openStatement(page);

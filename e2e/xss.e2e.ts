@@ -1,4 +1,4 @@
-// Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
+// Hostile HTML end to end: every public vector of src/test/fixtures/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
 // static page, homework descriptions, the bodies and replies of proposals, announcements in the
 // notifications centre, blog articles, FAQ answers and the media gallery's photo, video and file
@@ -263,7 +263,7 @@ function mediaReplies(list: Vector[]) {
 }
 
 describe('hostile HTML in every HTML field', () => {
-  it('reads the public vectors beside the checkout', () => {
+  it('reads the public vectors among the test fixtures', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
   });
 

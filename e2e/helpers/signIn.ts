@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import { accounts } from '../../server/src/data/accounts';
 import type { AppPage, E2E, ViewportName } from '../harness';
 
-export type DemoWho = 'student' | 'guardian';
+/** The demo accounts: the student, the guardian of two children and a second guardian (one daughter). */
+export type DemoWho = 'student' | 'guardian' | 'secondGuardian';
 
 export interface DemoAccount {
   /** National mobile number (nine digits). */
@@ -22,8 +23,8 @@ export interface DemoAccount {
   landing: '/' | '/parent_home';
 }
 
-function demo(role: 'student' | 'parent'): DemoAccount {
-  const a = accounts.find((x) => x.role === role);
+function demo(role: 'student' | 'parent', nth = 0): DemoAccount {
+  const a = accounts.filter((x) => x.role === role)[nth];
   if (!a) throw new Error(`no demo ${role} account`);
   return {
     phone: a.mobile,
@@ -37,6 +38,7 @@ function demo(role: 'student' | 'parent'): DemoAccount {
 export const demoAccounts: Record<DemoWho, DemoAccount> = {
   student: demo('student'),
   guardian: demo('parent'),
+  secondGuardian: demo('parent', 1),
 };
 
 export interface LoginForm {

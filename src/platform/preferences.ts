@@ -2,6 +2,15 @@ import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { chooser } from './runtime';
 
 /**
+ * The keys the app stores under. The app names them (the key module adds a `key` member to this
+ * interface), so a misspelt key does not compile; without that, any text.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PreferenceKeyRegistry {}
+
+export type PreferenceKey = PreferenceKeyRegistry extends { key: infer K extends string } ? K : string;
+
+/**
  * Plain on-device preferences (caches, the active student, stored push messages). Values are texts.
  * `load` fills an in-memory copy at start, so screens read their cache synchronously in their first
  * frame; writes go to the copy at once and to the device in the background, in call order.
@@ -11,9 +20,9 @@ export interface PreferencesStore {
   load(): Promise<void>;
   /** Reads the device's values again (another entry point may have written them). */
   reload(): Promise<void>;
-  getString(key: string): string | null;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  getString(key: PreferenceKey): string | null;
+  setString(key: PreferenceKey, value: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
   keys(): string[];
 }
 
@@ -31,17 +40,17 @@ export abstract class MirroredPreferences implements PreferencesStore {
     await this.queue;
     await this.load();
   }
-  getString(key: string) {
+  getString(key: PreferenceKey) {
     return this.mirror.get(key) ?? null;
   }
   keys() {
     return [...this.mirror.keys()];
   }
-  setString(key: string, value: string) {
+  setString(key: PreferenceKey, value: string) {
     this.mirror.set(key, value);
     return this.enqueue(key, value);
   }
-  remove(key: string) {
+  remove(key: PreferenceKey) {
     this.mirror.delete(key);
     return this.enqueue(key, null);
   }

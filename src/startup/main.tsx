@@ -14,6 +14,7 @@ import '@fontsource/cairo/700.css';
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { preferences } from '../platform/preferences';
 import { preloadStartScreen } from './startPreloads';
+import { SecureKeys } from '../core/services/storageKeys';
 
 /**
  * The process-wide HTTP client factory. In a web runtime (the browser, Android's WebView and its
@@ -44,7 +45,7 @@ export async function main(): Promise<void> {
   // The UI binding: preferences are read into memory so screens show their caches in the first frame.
   // Whether a session is stored is known before the first frame, so no screen shows a signed-in
   // user's cached data to a guest.
-  const stored = Promise.all([preferences.get().load(), SecureStorageHelper.read('auth_token')]);
+  const stored = Promise.all([preferences.get().load(), SecureStorageHelper.read(SecureKeys.authToken)]);
   const { createRoot } = await import('react-dom/client');
   await nextTask();
   const ui = await import('./startupUi');

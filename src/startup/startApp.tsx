@@ -5,6 +5,7 @@ import { FirebaseMessagingService } from '../core/services/FirebaseMessagingServ
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { OrleskStudentApp } from '../App';
 import { preloadScreen } from '../routes';
+import { SecureKeys } from '../core/services/storageKeys';
 
 /**
  * The last step of start-up, once the stored preferences and the session's token have been read:
@@ -32,7 +33,7 @@ export async function startApp(root: Root): Promise<void> {
 export async function preloadLanding(): Promise<void> {
   try {
     if (location.pathname === '/login') await firstInput();
-    const role = await SecureStorageHelper.read('user_role');
+    const role = await SecureStorageHelper.read(SecureKeys.userRole);
     await preloadScreen(role === 'parent' ? '/parent_home' : '/');
   } catch {
     // The route loads it when it is needed.

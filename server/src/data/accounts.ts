@@ -76,7 +76,10 @@ export const classes: SchoolClass[] = [
 
 export const currentYearId = 6;
 
-/** The demo student who signs in himself (id 1024), and the guardian's two children (1031, 1032). */
+/**
+ * The demo student who signs in himself (id 1024), the guardian's two children (1031, 1032) and the
+ * second guardian's daughter (1045).
+ */
 export const students: Student[] = [
   {
     id: 1024,
@@ -144,6 +147,29 @@ export const students: Student[] = [
       regster_date: '2025-08-20',
     },
   },
+  // The second guardian's daughter: another family on the same device.
+  {
+    id: 1045,
+    first_name: 'مريم',
+    last_name: 'خالد الشرعبي',
+    full_name: 'مريم خالد ناصر الشرعبي',
+    gender: 'female',
+    mobile: '775678901',
+    email: null,
+    address: 'إب - شارع العدين',
+    student_status: 'active',
+    parents_id: '322',
+    record: {
+      id: 5371,
+      class_id: 21,
+      year_id: currentYearId,
+      group_id: 1,
+      status_class: 'continue',
+      status_mony: 'pay',
+      amount_total: '150000.00',
+      regster_date: '2025-08-26',
+    },
+  },
 ];
 
 export const accounts: Account[] = [
@@ -174,6 +200,20 @@ export const accounts: Account[] = [
     lastName: 'سعيد المقطري',
     gender: 'male',
     childIds: [1031, 1032],
+  },
+  {
+    id: 2093,
+    role: 'parent',
+    refId: 322,
+    username: 'khaled.nasser',
+    email: 'khaled.parent@alnoor-school.edu.ye',
+    mobile: '776789012',
+    password: 'Parent2@2025',
+    fullName: 'خالد ناصر الشرعبي',
+    firstName: 'خالد',
+    lastName: 'ناصر الشرعبي',
+    gender: 'male',
+    childIds: [1045],
   },
 ];
 

@@ -1,6 +1,7 @@
 // Demo data of the area "finances": each student's account statement (charges and payments) and
 // the balance item built from it. The demo student owes part of his year's fees; of the guardian's
-// children سارة has paid more than her fees (in credit) and يوسف owes.
+// children سارة has paid more than her fees (in credit) and يوسف owes; the second guardian's
+// daughter has paid hers in full.
 import { students } from './accounts';
 
 /** One statement entry as the accounts module sends it. */
@@ -78,6 +79,11 @@ export const studentAccounts: StudentAccount[] = [
     ['debit', 102_000, '2025-09-01', 'الرسوم الدراسية للعام كاملاً', [89210, 47010]],
     ['credit', 50_000, '2025-09-03', 'تحويل بنكي', [89212, 47012]],
     ['credit', 30_000, '2025-11-02', 'محفظة كريمي المباشر'],
+  ]),
+  account(1045, 7344, [
+    ['debit', 8_000, '2025-08-20', 'رسوم التسجيل للعام الدراسي', [89301, 48001]],
+    ['debit', 142_000, '2025-09-01', 'الرسوم الدراسية للعام كاملاً', [89310, 48010]],
+    ['credit', 150_000, '2025-09-04', 'تحويل بنكي', [89312, 48012]],
   ]),
 ];
 

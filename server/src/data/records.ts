@@ -48,6 +48,7 @@ const PATTERNS: Record<number, AbsenceStatus[]> = {
   1024: [P, P, 'late', P, P, P, 'absent', P, P, P, 'excused', P, P],
   1031: [P, P, P, P, 'excused', P, P, P, P, P, P, 'late'],
   1032: [P, 'absent', P, 'late', P, P, 'absent', P, 'excused', P, 'late'],
+  1045: [P, P, P, 'late', P, P, P, P, 'absent', P],
 };
 
 /**
@@ -85,6 +86,7 @@ export function buildAbsences(): Map<number, AbsenceRecord[]> {
     [1024, absencesFor(1024, 90_001)],
     [1031, absencesFor(1031, 91_001)],
     [1032, absencesFor(1032, 92_001)],
+    [1045, absencesFor(1045, 93_001)],
   ]);
 }
 
@@ -93,6 +95,7 @@ export const lastMarks: Record<number, LastMarks> = {
   1024: { average: 88.4, rank: 3, total: 884, out_of: 1000 },
   1031: { average: 0, rank: null, total: 0, out_of: 1000 },
   1032: { average: 76.25, rank: 9, total: 610, out_of: 800 },
+  1045: { average: 91.5, rank: 2, total: 915, out_of: 1000 },
 };
 
 /**

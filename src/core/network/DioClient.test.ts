@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { API, server } from '../../test/msw';
 import { fakes } from '../../test/fakes';
 import { AppRouter } from '../routing/AppRouter';
+import { sessionScope } from '../services/sessionScope';
 import { DioClient, collapseBearer, decodeBody, transportErrorKind } from './DioClient';
 import { textOf } from '../utils/json';
 import { AxiosError } from 'axios';
@@ -107,6 +108,18 @@ describe('DioClient responses', () => {
     expect([...store.entries.keys()].sort()).toEqual(['student_id', 'user_id']);
     expect(router.location).toBe('/login');
     expect(router.canPop()).toBe(false);
+  });
+
+  it('a 401 ends the session in memory; a skipAuthSignOut 401 does not', async () => {
+    AppRouter.reset('/');
+    sessionScope.renew('2077');
+    const signedIn = sessionScope.current;
+    captureAuth('/students/parents/me', 401);
+    await new DioClient(API).requestClient.get('/students/parents/me', { skipAuthSignOut: true });
+    expect(sessionScope.current).toBe(signedIn);
+    await new DioClient(API).requestClient.get('/students/parents/me');
+    expect(sessionScope.current).not.toBe(signedIn);
+    expect(sessionScope.current.accountId).toBeNull();
   });
 
   it('a 401 leads to the login screen even when it is already shown', async () => {

@@ -5,10 +5,12 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { SecureStorageHelper } from '../services/SecureStorageHelper';
+import { sessionScope } from '../services/sessionScope';
 import { AppRouter } from '../routing/AppRouter';
 import { apiBase } from '../utils/buildSettings';
 import { decodeJson } from '../utils/json';
 import { log } from '../utils/log';
+import { SecureKeys } from '../services/storageKeys';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -151,7 +153,7 @@ export class DioClient {
     const path = config.url ?? '';
     if ((!path.includes('/auth/') || path.includes('activation')) && sameOrigin(config)) {
       try {
-        const token = await SecureStorageHelper.read('auth_token');
+        const token = await SecureStorageHelper.read(SecureKeys.authToken);
         if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', token);
       } catch (e) {
         log('⚠️ DioClient: Failed to read auth_token from storage: ' + String(e));
@@ -166,9 +168,11 @@ export class DioClient {
   static async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     if (response.status === 401 && !response.config.skipAuthSignOut) {
       try {
-        await SecureStorageHelper.delete('auth_token');
-        await SecureStorageHelper.delete('user_role');
-        await SecureStorageHelper.delete('user_name');
+        await SecureStorageHelper.delete(SecureKeys.authToken);
+        await SecureStorageHelper.delete(SecureKeys.userRole);
+        await SecureStorageHelper.delete(SecureKeys.userName);
+        // The session has ended: nothing held in memory for it can be shown after this.
+        sessionScope.renew(null);
         AppRouter.router.go('/login');
       } catch (e) {
         log('⚠️ DioClient: Failed to handle 401 logout: ' + String(e));

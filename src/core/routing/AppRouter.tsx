@@ -8,6 +8,7 @@ import { SecureStorageHelper } from '../services/SecureStorageHelper';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { BackDepth, PageKey, dispatchBackToHandlers } from './back';
 import { useRouterScrollMemory } from './scrollMemory';
+import { SecureKeys } from '../services/storageKeys';
 
 /** One route of the table: its path and the screen it builds from the extra argument. */
 export interface AppRoute {
@@ -276,7 +277,7 @@ export async function backRule(onBack?: (() => void) | null, pageKey?: string): 
  * with `pageKey`, only while that page is still on top.
  */
 export async function goHome(pageKey?: string): Promise<void> {
-  const role = await SecureStorageHelper.read('user_role');
+  const role = await SecureStorageHelper.read(SecureKeys.userRole);
   if (pageKey !== undefined && AppRouter.router.top.key !== pageKey) return;
   AppRouter.router.go(role === 'parent' ? '/parent_home' : '/');
 }

@@ -7,16 +7,16 @@ import { asList, asObject, decodeJson, encodeJson, type JsonValue } from '../uti
 import { log } from '../utils/log';
 import { withTimeLimit } from '../utils/timeLimit';
 import { SecureStorageHelper } from './SecureStorageHelper';
-import { PrefKeys } from './storageKeys';
+import { PrefKeys, SecureKeys } from './storageKeys';
 
 /** The preference that holds the stored push messages (a JSON list, newest first). */
-export const LOCAL_PUSH_NOTIFICATIONS_KEY = 'local_push_notifications';
+export const LOCAL_PUSH_NOTIFICATIONS_KEY = PrefKeys.localPushNotifications;
 /** At most this many stored push messages; a new one pushes the oldest out. */
 export const MAX_STORED_PUSH_MESSAGES = 100;
 /** How long start-up waits for the push service to hand out the device token. */
 export const PUSH_TOKEN_WAIT_MS = 10_000;
 
-const DEVICE_UUID_KEY = 'device_uuid';
+const DEVICE_UUID_KEY = SecureKeys.deviceUuid;
 const UUID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** One stored push message, keys in this order. */
@@ -226,7 +226,7 @@ export class FirebaseMessagingService {
 
   private static async _register(pushToken: string): Promise<void> {
     try {
-      const stored = await SecureStorageHelper.read('auth_token');
+      const stored = await SecureStorageHelper.read(SecureKeys.authToken);
       if (!stored) {
         log('⚠️ لم يتم إرسال توكن الجهاز: المستخدم لم يسجل الدخول بعد.');
         return;

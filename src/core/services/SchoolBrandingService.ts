@@ -6,12 +6,13 @@ import { asObject, firstPresent, textOf, type JsonObject, type JsonValue } from 
 import { log } from '../utils/log';
 import { useCubitStateInTransition } from '../widgets/CubitProvider';
 import { SchoolLogo } from '../widgets/SchoolLogo';
+import { palette } from '../theme/tokens';
 
 /** The school a build serves, told by a token in its site origin; null for a generic build. */
 export type SchoolTenant = 'marvesk' | 'quelton';
 
 /** The gold of the loading indicator and the monogram. */
-export const BRAND_GOLD = '#D4AF37';
+export const BRAND_GOLD = palette.gold;
 
 const DEFAULT_NAMES: Record<SchoolTenant | 'generic', string> = {
   marvesk: 'مدرسة مارفسك',

@@ -36,11 +36,11 @@ describe('SecureStorageHelper', () => {
     const store = fakes.keyStore();
     store.failReads = true;
     store.failDeleteAll = true;
-    expect(await SecureStorageHelper.read('x')).toBeNull();
+    expect(await SecureStorageHelper.read('user_name')).toBeNull();
     expect(SecureStorageHelper.secureStoreAvailable).toBe(false);
     store.failReads = false;
-    store.entries.set('x', 'kept');
-    expect(await SecureStorageHelper.read('x')).toBeNull();
+    store.entries.set('user_name', 'kept');
+    expect(await SecureStorageHelper.read('user_name')).toBeNull();
     await SecureStorageHelper.deleteAll();
     expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
   });
@@ -62,7 +62,7 @@ describe('SecureStorageHelper', () => {
   it('deleteAll makes the store available again even when its own deletion failed', async () => {
     const store = fakes.keyStore();
     store.failWrites = true;
-    await SecureStorageHelper.write('a', 'b');
+    await SecureStorageHelper.write('user_name', 'b');
     expect(SecureStorageHelper.secureStoreAvailable).toBe(false);
     store.failDeleteAll = true;
     await expect(SecureStorageHelper.deleteAll()).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 import { keyStore } from '../../platform/keyStore';
 import { log } from '../utils/log';
+import { SecureKeys, type SecureKey } from './storageKeys';
 
 function isNoValue(v: string | null | undefined): boolean {
   return v === null || v === undefined || v === 'null' || v === 'undefined';
@@ -21,11 +22,11 @@ export class SecureStorageHelper {
    */
   static tokenSeen = false;
 
-  private static track(key: string, present: boolean): void {
-    if (key === 'auth_token') SecureStorageHelper.tokenSeen = present;
+  private static track(key: SecureKey, present: boolean): void {
+    if (key === SecureKeys.authToken) SecureStorageHelper.tokenSeen = present;
   }
 
-  static async read(key: string): Promise<string | null> {
+  static async read(key: SecureKey): Promise<string | null> {
     if (!SecureStorageHelper.secureStoreAvailable) {
       SecureStorageHelper.track(key, false);
       return null;
@@ -50,7 +51,7 @@ export class SecureStorageHelper {
     }
   }
 
-  static async write(key: string, value: string | null | undefined): Promise<void> {
+  static async write(key: SecureKey, value: string | null | undefined): Promise<void> {
     if (isNoValue(value)) {
       await SecureStorageHelper.delete(key);
       return;
@@ -65,7 +66,7 @@ export class SecureStorageHelper {
     }
   }
 
-  static async delete(key: string): Promise<void> {
+  static async delete(key: SecureKey): Promise<void> {
     SecureStorageHelper.track(key, false);
     if (!SecureStorageHelper.secureStoreAvailable) return;
     try {

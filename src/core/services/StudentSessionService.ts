@@ -1,5 +1,6 @@
 import { preferences } from '../../platform/preferences';
 import { asList, asObject, decodeJson, encodeJson, type JsonObject } from '../utils/json';
+import { PrefKeys } from './storageKeys';
 
 /**
  * What the session store needs of a student: the fields it keeps under keys of their own, and the
@@ -18,13 +19,13 @@ export interface SessionStudent {
 /** Builds a student from his stored JSON (the student model's `fromJson`). */
 export type SessionStudentParser<T> = (json: JsonObject) => T;
 
-const KEY_STUDENT_ID = 'session_student_id';
-const KEY_STUDENT_NAME = 'session_student_name';
-const KEY_CLASS_ID = 'session_class_id';
-const KEY_CLASS_NAME = 'session_class_name';
-const KEY_STAGE_NAME = 'session_stage_name';
-const KEY_STUDENT_JSON = 'session_student_json';
-const KEY_ALL_STUDENTS_JSON = 'session_all_students_json';
+const KEY_STUDENT_ID = PrefKeys.sessionStudentId;
+const KEY_STUDENT_NAME = PrefKeys.sessionStudentName;
+const KEY_CLASS_ID = PrefKeys.sessionClassId;
+const KEY_CLASS_NAME = PrefKeys.sessionClassName;
+const KEY_STAGE_NAME = PrefKeys.sessionStageName;
+const KEY_STUDENT_JSON = PrefKeys.sessionStudentJson;
+const KEY_ALL_STUDENTS_JSON = PrefKeys.sessionAllStudentsJson;
 
 /**
  * The active student (whose records the screens show) and a guardian's children, kept in the plain

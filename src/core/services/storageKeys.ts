@@ -42,6 +42,29 @@ export function avatarKeys(role: 'parent' | 'student'): { preset: SecureKey; bas
     : { preset: SecureKeys.studentAvatarPreset, base64: SecureKeys.studentAvatarBase64 };
 }
 
+/** The profile keys a role keeps its own copies under ("parent_name", "student_phone", ...). */
+export function roleKeys(role: 'parent' | 'student'): {
+  name: SecureKey;
+  phone: SecureKey;
+  email: SecureKey;
+  preset: SecureKey;
+  base64: SecureKey;
+} {
+  return role === 'parent'
+    ? {
+        name: SecureKeys.parentName,
+        phone: SecureKeys.parentPhone,
+        email: SecureKeys.parentEmail,
+        ...avatarKeys('parent'),
+      }
+    : {
+        name: SecureKeys.studentName,
+        phone: SecureKeys.studentPhone,
+        email: SecureKeys.studentEmail,
+        ...avatarKeys('student'),
+      };
+}
+
 /** Keys of the plain preferences (the active student, caches, marks, stored push messages). */
 export const PrefKeys = {
   sessionStudentId: 'session_student_id',
@@ -52,6 +75,7 @@ export const PrefKeys = {
   sessionClassName: 'session_class_name',
   sessionStageName: 'session_stage_name',
   cachedHomeData: 'cached_home_data',
+  cachedParentData: 'cached_parent_data_v2',
   cachedNotifications: 'cached_notifications',
   readNotificationIds: 'read_notification_ids',
   deletedNotificationIds: 'deleted_notification_ids',
@@ -79,4 +103,11 @@ export type PrefKey = FixedPrefKey | StudentCacheKey;
 /** The cache key of one student's list: the prefix followed by the student id. */
 export function studentCacheKey(kind: keyof typeof StudentCachePrefixes, studentId: string): StudentCacheKey {
   return `${StudentCachePrefixes[kind]}${studentId}`;
+}
+
+// The preferences layer takes only these keys.
+declare module '../../platform/preferences' {
+  interface PreferenceKeyRegistry {
+    key: PrefKey;
+  }
 }

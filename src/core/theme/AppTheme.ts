@@ -4,16 +4,16 @@ import { SchoolBrandingService } from '../services/SchoolBrandingService';
 import type { JsonObject } from '../utils/json';
 import { AppTextStyles, CAIRO, CLIPPED_LINE_HEIGHT } from './AppTextStyles';
 
-import { GOLD, NAVY } from './tokens';
+import { GOLD, NAVY, darkColors, lightColors, palette } from './tokens';
 
 /** The default primary (navy) and secondary (gold) colours when the school gives none or an unparsable one. */
 export { GOLD, NAVY };
 
-const LIGHT_BACKGROUND = '#F8FAFC';
-const LIGHT_BODY_TEXT = '#2D2D3A';
-const LIGHT_MUTED_TEXT = '#9E9EB0';
-const DARK_BACKGROUND = '#0F172A';
-const DARK_SURFACE = '#1E293B';
+const LIGHT_BACKGROUND = lightColors.background;
+const LIGHT_BODY_TEXT = lightColors.text;
+const LIGHT_MUTED_TEXT = palette.muted;
+const DARK_BACKGROUND = darkColors.background;
+const DARK_SURFACE = darkColors.surface;
 
 /** The branding colours of these settings (by default the current ones): the school's, else navy and gold. */
 export function brandColors(settings: JsonObject | null = SchoolBrandingService.settings): {
@@ -123,9 +123,9 @@ function lightTheme({ primary: P, secondary: S }: { primary: string; secondary: 
     direction: 'rtl',
     palette: {
       mode: 'light',
-      primary: { main: P, contrastText: '#FFFFFF' },
+      primary: { main: P, contrastText: palette.white },
       secondary: { main: S },
-      background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
+      background: { default: LIGHT_BACKGROUND, paper: palette.white },
       text: { primary: LIGHT_BODY_TEXT, secondary: LIGHT_MUTED_TEXT },
     },
     typography: {
@@ -138,10 +138,10 @@ function lightTheme({ primary: P, secondary: S }: { primary: string; secondary: 
       caption: { ...AppTextStyles.caption, color: LIGHT_MUTED_TEXT },
     },
     components: components({
-      appBarBackground: '#FFFFFF',
+      appBarBackground: palette.white,
       appBarTitle: P,
       appBarIcons: P,
-      fieldFill: '#FFFFFF',
+      fieldFill: palette.white,
       focusedLine: S,
       hint: { color: LIGHT_MUTED_TEXT, opacity: 0.5 },
     }),
@@ -156,22 +156,22 @@ function darkTheme({ primary: P, secondary: S }: { primary: string; secondary: s
       primary: { main: S, contrastText: P },
       secondary: { main: S, contrastText: P },
       background: { default: DARK_BACKGROUND, paper: DARK_SURFACE },
-      text: { primary: '#FFFFFF', secondary: 'rgba(255, 255, 255, 0.7)' },
+      text: { primary: palette.white, secondary: 'rgba(255, 255, 255, 0.7)' },
     },
     typography: {
       fontFamily: CAIRO,
-      body1: { ...AppTextStyles.bodyL, color: '#FFFFFF' },
-      body2: { ...AppTextStyles.bodyM, color: '#FFFFFF' },
+      body1: { ...AppTextStyles.bodyL, color: palette.white },
+      body2: { ...AppTextStyles.bodyM, color: palette.white },
       caption: { ...AppTextStyles.caption, color: 'rgba(255, 255, 255, 0.7)' },
     },
     components: {
       ...components({
         appBarBackground: DARK_SURFACE,
-        appBarTitle: '#FFFFFF',
+        appBarTitle: palette.white,
         appBarIcons: S,
         fieldFill: DARK_SURFACE,
         focusedLine: S,
-        hint: { color: '#FFFFFF', opacity: 0.54 },
+        hint: { color: palette.white, opacity: 0.54 },
       }),
       MuiCard: { styleOverrides: { root: { backgroundColor: DARK_SURFACE, backgroundImage: 'none' } } },
     },

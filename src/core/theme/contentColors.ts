@@ -1,5 +1,5 @@
 import { alpha, darken, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
-import { DANGER_RED, GOLD, NAVY } from './tokens';
+import { DANGER_RED, GOLD, NAVY, palette } from './tokens';
 
 /**
  * Fixed colours of the school's content pages (blog, FAQ), for the light and the dark theme. The
@@ -7,22 +7,22 @@ import { DANGER_RED, GOLD, NAVY } from './tokens';
  */
 
 /** Blog category chips, by the category's position in the list. */
-export const BLOG_CHIP_PALETTE = ['#3B82F6', '#10B981', '#8B5CF6', '#F59E0B', '#EC4899'] as const;
+export const BLOG_CHIP_PALETTE = [palette.info, palette.success, palette.violet, palette.warning, palette.pink] as const;
 
 /** FAQ category chips (by position) and question cards (by category id). */
 export const FAQ_PALETTE = [
-  '#1E3A5F',
-  '#10B981',
-  '#F59E0B',
-  '#8B5CF6',
-  '#EC4899',
-  '#14B8A6',
-  '#EF4444',
-  '#3B82F6',
+  palette.navyLight,
+  palette.success,
+  palette.warning,
+  palette.violet,
+  palette.pink,
+  palette.teal,
+  palette.danger,
+  palette.info,
 ] as const;
 
 /** The accent of a question without a category. */
-export const FAQ_NO_CATEGORY = '#1E3A5F';
+export const FAQ_NO_CATEGORY = palette.navyLight;
 
 /** The colour at `index` of a palette, wrapping round; negative indexes count from a non-negative remainder. */
 export function paletteColor(palette: readonly string[], index: number): string {
@@ -39,10 +39,10 @@ export interface ArticleColors {
   accent: string;
 }
 
-const SLATE_700 = '#334155';
-const SLATE_800 = '#1E293B';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const SLATE_700 = palette.slate700;
+const SLATE_800 = palette.slate800;
+const WHITE = palette.white;
+const BLACK = palette.black;
 
 export function articleColors(dark: boolean): ArticleColors {
   return dark
@@ -72,11 +72,11 @@ export function faqColors(dark: boolean): FaqColors {
     ? {
         text: WHITE,
         accent: GOLD,
-        page: '#0F172A',
+        page: palette.slate900,
         surface: SLATE_800,
-        hint: '#9E9EB0',
-        heroFrom: '#1E3A5F',
-        heroTo: '#0F172A',
+        hint: palette.muted,
+        heroFrom: palette.navyLight,
+        heroTo: palette.slate900,
         gold: GOLD,
         danger: DANGER_RED,
         onAccent: NAVY,
@@ -84,12 +84,12 @@ export function faqColors(dark: boolean): FaqColors {
     : {
         text: NAVY,
         accent: NAVY,
-        page: '#F5F7FA',
+        page: palette.cloud,
         surface: WHITE,
         // The lighter grey of the dark theme cannot be read on white.
-        hint: '#64748B',
+        hint: palette.slate500,
         heroFrom: NAVY,
-        heroTo: '#1B3F75',
+        heroTo: palette.navyMid,
         gold: GOLD,
         danger: DANGER_RED,
         onAccent: WHITE,
@@ -97,10 +97,10 @@ export function faqColors(dark: boolean): FaqColors {
 }
 
 /** The blog article's header ground and its placeholder gradient. */
-export const ARTICLE_HEADER = { ground: NAVY, gradientFrom: NAVY, gradientTo: '#1B3F75', icon: GOLD } as const;
+export const ARTICLE_HEADER = { ground: NAVY, gradientFrom: NAVY, gradientTo: palette.navyMid, icon: GOLD } as const;
 
 /** A pale grey ground for pictures that failed to load. */
-export const PICTURE_PLACEHOLDER = { light: '#EEF1F5', dark: '#273449' } as const;
+export const PICTURE_PLACEHOLDER = { light: palette.pictureLight, dark: palette.pictureDark } as const;
 
 /**
  * `color` itself when text in it can be read on `background` (a contrast of `min` or more), else

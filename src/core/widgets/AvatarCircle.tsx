@@ -9,6 +9,7 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
 import { CAIRO } from '../theme/AppTextStyles';
 import { parseIntStrict } from '../utils/json';
+import { palette } from '../theme/tokens';
 
 export interface AvatarPreset {
   index: number;
@@ -20,12 +21,12 @@ export interface AvatarPreset {
 
 /** The six avatar presets, by index. */
 export const AVATAR_PRESETS: readonly AvatarPreset[] = [
-  { index: 0, icon: SchoolRounded, color: '#3B82F6', label: 'طالب علم' },
-  { index: 1, icon: MenuBookRounded, color: '#10B981', label: 'مذاكرة' },
-  { index: 2, icon: FaceRounded, color: '#F59E0B', label: 'رسمي' },
-  { index: 3, icon: RocketLaunchRounded, color: '#8B5CF6', label: 'طموح' },
-  { index: 4, icon: WorkspacePremiumRounded, color: '#EC4899', label: 'متفوق' },
-  { index: 5, icon: ChildCareRounded, color: '#14B8A6', label: 'طفل' },
+  { index: 0, icon: SchoolRounded, color: palette.info, label: 'طالب علم' },
+  { index: 1, icon: MenuBookRounded, color: palette.success, label: 'مذاكرة' },
+  { index: 2, icon: FaceRounded, color: palette.warning, label: 'رسمي' },
+  { index: 3, icon: RocketLaunchRounded, color: palette.violet, label: 'طموح' },
+  { index: 4, icon: WorkspacePremiumRounded, color: palette.pink, label: 'متفوق' },
+  { index: 5, icon: ChildCareRounded, color: palette.teal, label: 'طفل' },
 ];
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -121,7 +122,7 @@ export function AvatarCircle({ name, preset, picture, radius, iconSize, letterSi
         data-avatar={`preset-${content.preset.index}`}
         sx={{ width: size, height: size, bgcolor: content.preset.color }}
       >
-        <Icon sx={{ fontSize: iconSize, color: '#FFFFFF' }} />
+        <Icon sx={{ fontSize: iconSize, color: palette.white }} />
       </Avatar>
     );
   }
@@ -132,7 +133,7 @@ export function AvatarCircle({ name, preset, picture, radius, iconSize, letterSi
         width: size,
         height: size,
         bgcolor: 'rgba(255, 255, 255, 0.1)',
-        color: '#D4AF37',
+        color: palette.gold,
         fontFamily: CAIRO,
         fontWeight: 700,
         fontSize: letterSize,

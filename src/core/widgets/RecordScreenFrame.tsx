@@ -5,10 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { CAIRO } from '../theme/AppTextStyles';
-import { useAppColors } from '../theme/tokens';
 import { BackArrowButton } from './SimpleScreen';
-
-const NAVY = '#0F1E36';
+import { appColors, palette } from '../theme/tokens';
 
 interface Props {
   title: string;
@@ -24,17 +22,16 @@ interface Props {
  */
 export function RecordScreenFrame({ title, onBack, mainSx, children }: Props) {
   const dark = useTheme().palette.mode === 'dark';
-  const colors = useAppColors();
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC' }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: appColors(dark).background }}>
       <AppBar
         position="sticky"
         elevation={0}
         // Opaque: the content scrolls below the bar, not smeared under it.
         sx={{
-          bgcolor: dark ? '#1E293B' : colors.background,
+          bgcolor: dark ? palette.slate800 : appColors(dark).background,
           backgroundImage: 'none',
-          color: dark ? '#FFFFFF' : NAVY,
+          color: appColors(dark).heading,
         }}
       >
         <Toolbar>

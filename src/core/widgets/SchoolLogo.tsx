@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { palette } from '../theme/tokens';
 
-const GOLD = '#D4AF37';
 const SIZE = 60;
 
 interface Props {
@@ -29,7 +29,7 @@ export function LogoMonogram({ label }: { label?: string }) {
         fontSize: 54,
         fontWeight: 700,
         lineHeight: 1,
-        color: GOLD,
+        color: palette.gold,
       }}
     >
       <span aria-hidden="true">O</span>
@@ -42,7 +42,7 @@ export function LogoLoadingPlaceholder() {
   return (
     <Box
       data-testid="logo-loading"
-      sx={{ position: 'absolute', inset: 0, p: '8px', display: 'flex', color: GOLD }}
+      sx={{ position: 'absolute', inset: 0, p: '8px', display: 'flex', color: palette.gold }}
     >
       <CircularProgress color="inherit" size={SIZE - 16} thickness={2} aria-label="جارٍ تحميل الشعار" />
     </Box>

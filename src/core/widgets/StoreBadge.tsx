@@ -7,6 +7,7 @@ import Android from '@mui/icons-material/Android';
 import { isWebLink, links } from '../../platform/links';
 import { CAIRO } from '../theme/AppTextStyles';
 import { asList, asObject, isJsonNumber, textOf, type JsonObject } from '../utils/json';
+import { palette } from '../theme/tokens';
 
 /** One entry of the settings' "app_links" list. */
 export interface AppLink {
@@ -85,7 +86,7 @@ function BadgeImage({ image, icon }: { image: string | null; icon: BadgeIcon }) 
       />
     );
   }
-  return <Icon data-badge-icon={icon} sx={{ fontSize: 24, color: '#FFFFFF', flexShrink: 0 }} />;
+  return <Icon data-badge-icon={icon} sx={{ fontSize: 24, color: palette.white, flexShrink: 0 }} />;
 }
 
 /** A store badge for one app link; a tap opens the link (web addresses only). */
@@ -98,7 +99,7 @@ export function StoreBadge({ link }: { link: AppLink }) {
       sx={{
         width: 145,
         height: 48,
-        bgcolor: '#000000',
+        bgcolor: palette.black,
         borderRadius: '10px',
         border: '1px solid rgba(255, 255, 255, 0.12)',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
@@ -124,7 +125,7 @@ export function StoreBadge({ link }: { link: AppLink }) {
             fontSize: 10.5,
             lineHeight: 1.2,
             fontWeight: 700,
-            color: '#FFFFFF',
+            color: palette.white,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -3,9 +3,10 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { CAIRO } from '../theme/AppTextStyles';
 import { showModal } from './ModalHost';
+import { palette } from '../theme/tokens';
 
-export const SNACK_GREEN = '#10B981';
-export const SNACK_RED = '#EF4444';
+export const SNACK_GREEN = palette.success;
+export const SNACK_RED = palette.danger;
 
 export interface SnackBarOptions {
   /** Background colour; the theme's default dark grey when absent. */
@@ -27,7 +28,7 @@ function SnackBarView({ message, color, durationMs, close }: { message: string; 
         role="status"
         dir="rtl"
         message={message}
-        sx={{ fontFamily: CAIRO, fontWeight: 600, ...(color ? { bgcolor: color, color: '#FFFFFF' } : {}) }}
+        sx={{ fontFamily: CAIRO, fontWeight: 600, ...(color ? { bgcolor: color, color: palette.white } : {}) }}
       />
     </Snackbar>
   );

@@ -15,7 +15,6 @@ export {
   readSignedInAccount,
   isRefusedId,
   isNoStudent,
-  bearerHeader,
   activeStudentId,
   usableActiveId,
   requestProfile,

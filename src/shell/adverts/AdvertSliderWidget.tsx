@@ -17,9 +17,8 @@ import { withTimeLimit } from '../../core/utils/timeLimit';
 import { advertView } from './advertData';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { SafeHtml } from '../../core/widgets/SafeHtml';
+import { palette, appColors } from '../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 export const ADVERT_INTERVAL_MS = 3000;
 
 /** Pictures at least this much wider than high fill the card; narrower ones show whole over a blur. */
@@ -64,20 +63,20 @@ export function DynamicAdvertImage({ imageUrl, isDark }: { imageUrl: string; isD
     return (
       <Box
         data-testid="advert-placeholder"
-        sx={{ ...fill, bgcolor: NAVY, display: 'grid', placeItems: 'center' }}
+        sx={{ ...fill, bgcolor: palette.navy, display: 'grid', placeItems: 'center' }}
       >
         {imageUrl === '' ? (
-          <CampaignIcon sx={{ color: GOLD, fontSize: 42 }} />
+          <CampaignIcon sx={{ color: palette.gold, fontSize: 42 }} />
         ) : (
-          <BrokenImageIcon sx={{ color: GOLD, fontSize: 42 }} />
+          <BrokenImageIcon sx={{ color: palette.gold, fontSize: 42 }} />
         )}
       </Box>
     );
   }
   if (aspectRatio === null) {
     return (
-      <Box sx={{ ...fill, bgcolor: isDark ? '#1E293B' : '#FFFFFF', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress size={24} sx={{ color: GOLD }} aria-label="جاري تحميل الصورة" />
+      <Box sx={{ ...fill, bgcolor: appColors(isDark).surface, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={24} sx={{ color: palette.gold }} aria-label="جاري تحميل الصورة" />
       </Box>
     );
   }
@@ -129,7 +128,7 @@ const Dot = styled('span')({
   borderRadius: 3,
   backgroundColor: 'rgba(255,255,255,0.4)',
   transition: 'width 350ms, background-color 350ms',
-  '&[data-active="true"]': { width: 22, backgroundColor: GOLD },
+  '&[data-active="true"]': { width: 22, backgroundColor: palette.gold },
 });
 
 const oneLine = {
@@ -223,12 +222,12 @@ export function AdvertSliderWidget() {
           height: 145,
           my: '10px',
           borderRadius: '24px',
-          bgcolor: dark ? '#1E293B' : '#FFFFFF',
+          bgcolor: appColors(dark).surface,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <CircularProgress size={26} sx={{ color: GOLD }} aria-label="جاري تحميل الإعلانات" />
+        <CircularProgress size={26} sx={{ color: palette.gold }} aria-label="جاري تحميل الإعلانات" />
       </Box>
     );
   }
@@ -274,14 +273,14 @@ export function AdvertSliderWidget() {
                       background: 'linear-gradient(180deg, transparent 35%, rgba(0,0,0,0.85) 100%)',
                     }}
                   />
-                  <Box dir="rtl" sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: '#FFFFFF' }}>
+                  <Box dir="rtl" sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: palette.white }}>
                     {view.title !== '' && (
                       <SafeHtml
                         html={view.title}
                         sx={{
                           ...AppTextStyles.h3,
                           fontFamily: CAIRO,
-                          color: '#FFFFFF',
+                          color: palette.white,
                           fontSize: 15,
                           fontWeight: 700,
                           ...oneLine,
@@ -293,7 +292,7 @@ export function AdvertSliderWidget() {
                         html={view.subtitle}
                         sx={{
                           fontFamily: CAIRO,
-                          color: GOLD,
+                          color: palette.gold,
                           fontSize: 11,
                           fontWeight: 600,
                           mt: '2px',

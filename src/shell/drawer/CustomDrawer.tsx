@@ -49,10 +49,8 @@ import { overlayPath, type Overlay } from '../overlays';
 import { AppIconImage, GroupRow, LogoutDialog, MenuRow } from './drawerRows';
 import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { useScreenWidth } from '../../core/widgets/useScreenWidth';
+import { appColors, palette } from '../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
-const RED = '#EF4444';
 
 /** A static page has no route path: outside a shell it opens as a page of its own over the current one. */
 function openStaticPageOverCurrent(name: string, title: string): void {
@@ -157,7 +155,7 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
   });
   useEffect(() => avatarChanges.subscribe(() => void loadLocalProfileData(deps)), [deps]);
 
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = appColors(dark).heading;
   const member = !profile.isGuest;
 
   const guarded = (action: () => void) => () => {
@@ -257,17 +255,17 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', color: textColor }}>
       <Box
         sx={{
-          background: dark ? 'linear-gradient(160deg, #0B1526, #020617)' : 'linear-gradient(160deg, #0F1E36, #1E3A5F)',
+          background: dark ? `linear-gradient(160deg, ${palette.navyDeep}, ${palette.slate950})` : `linear-gradient(160deg, ${palette.navy}, ${palette.navyLight})`,
           borderBottomLeftRadius: 28,
           borderBottomRightRadius: 28,
-          color: '#FFFFFF',
+          color: palette.white,
           textAlign: 'center',
           pt: 4,
           pb: 2.5,
           px: 2,
         }}
       >
-        <Box sx={{ display: 'inline-block', p: '2px', border: `2px solid ${GOLD}`, borderRadius: '50%' }}>
+        <Box sx={{ display: 'inline-block', p: '2px', border: `2px solid ${palette.gold}`, borderRadius: '50%' }}>
           <AvatarCircle
             name={profile.drawerName}
             preset={profile.avatarPreset}
@@ -277,7 +275,7 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
             letterSize={28.8}
           />
         </Box>
-        <Typography noWrap data-testid="drawer-name" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: '#FFFFFF' }}>
+        <Typography noWrap data-testid="drawer-name" sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 17, mt: 1, color: palette.white }}>
           {profile.drawerName}
         </Typography>
         {profile.drawerRole === 'student' &&
@@ -290,14 +288,14 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
           )}
         <Box
           component="span"
-          sx={{ display: 'inline-block', mt: 1, px: 1.5, border: `1px solid ${GOLD}`, borderRadius: 10, fontFamily: CAIRO, fontSize: 11.5, color: GOLD }}
+          sx={{ display: 'inline-block', mt: 1, px: 1.5, border: `1px solid ${palette.gold}`, borderRadius: 10, fontFamily: CAIRO, fontSize: 11.5, color: palette.gold }}
         >
           {profile.roleLabel}
         </Box>
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        {dark ? <LightModeIcon sx={{ color: GOLD }} /> : <DarkModeIcon sx={{ color: GOLD }} />}
+        {dark ? <LightModeIcon sx={{ color: palette.gold }} /> : <DarkModeIcon sx={{ color: palette.gold }} />}
         <Typography sx={{ flex: 1, fontFamily: CAIRO, fontSize: 13.5 }}>{dark ? 'الوضع الفاتح' : 'الوضع المظلم'}</Typography>
         <Switch
           checked={dark}
@@ -332,7 +330,7 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
       </Box>
       <Divider />
       {member ? (
-        <MenuRow icon={<LogoutIcon sx={MIRRORED_ICON} />} text="تسجيل الخروج" color={RED} onClick={logout} />
+        <MenuRow icon={<LogoutIcon sx={MIRRORED_ICON} />} text="تسجيل الخروج" color={palette.danger} onClick={logout} />
       ) : (
         <MenuRow
           icon={<LoginIcon sx={MIRRORED_ICON} />}
@@ -370,7 +368,7 @@ export function CustomDrawer({ isParent, open, onClose }: CustomDrawerProps) {
       slotProps={{
         paper: {
           'aria-label': 'القائمة الجانبية',
-          sx: { width: width > 600 ? 380 : 304, maxWidth: '85vw', bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none' },
+          sx: { width: width > 600 ? 380 : 304, maxWidth: '85vw', bgcolor: appColors(dark).surface, backgroundImage: 'none' },
         } as object,
       }}
     >

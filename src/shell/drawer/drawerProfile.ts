@@ -7,6 +7,8 @@ import { isPlaceholderName, phoneNameShown } from '../../core/utils/displayName'
 import { asObject, firstPresent, textOf, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
 import { withTimeLimit } from '../../core/utils/timeLimit';
+import { SecureKeys, roleKeys, type SecureKey } from '../../core/services/storageKeys';
+import { authorization } from '../../core/network/authorization';
 
 /** The drawer's header values. */
 export interface DrawerProfile {
@@ -50,17 +52,11 @@ export interface DrawerProfileDeps {
 }
 
 function keysOf(isParent: boolean) {
-  const role = isParent ? 'parent' : 'student';
-  return {
-    name: `${role}_name`,
-    phone: `${role}_phone`,
-    email: `${role}_email`,
-    preset: `${role}_avatar_preset`,
-    image: `${role}_avatar_base64`,
-  };
+  const keys = roleKeys(isParent ? 'parent' : 'student');
+  return { name: keys.name, phone: keys.phone, email: keys.email, preset: keys.preset, image: keys.base64 };
 }
 
-async function readEither(first: string, second: string): Promise<string | null> {
+async function readEither(first: SecureKey, second: SecureKey): Promise<string | null> {
   return (await SecureStorageHelper.read(first)) ?? (await SecureStorageHelper.read(second));
 }
 
@@ -86,7 +82,7 @@ export function drawerDisplayName(
 /** Reads the header from the key store; updates the drawer only when something it shows changed. */
 export async function loadLocalProfileData(deps: DrawerProfileDeps): Promise<void> {
   try {
-    const token = await SecureStorageHelper.read('auth_token');
+    const token = await SecureStorageHelper.read(SecureKeys.authToken);
     if (!token) {
       if (!deps.isShown()) return;
       const now = deps.current();
@@ -95,9 +91,9 @@ export async function loadLocalProfileData(deps: DrawerProfileDeps): Promise<voi
       return;
     }
     const keys = keysOf(deps.isParent);
-    const name = await readEither(keys.name, 'user_name');
-    const phone = await readEither(keys.phone, 'user_phone');
-    const email = await readEither(keys.email, 'user_email');
+    const name = await readEither(keys.name, SecureKeys.userName);
+    const phone = await readEither(keys.phone, SecureKeys.userPhone);
+    const email = await readEither(keys.email, SecureKeys.userEmail);
     const preset = await SecureStorageHelper.read(keys.preset);
     const image = await SecureStorageHelper.read(keys.image);
     let className: string | null = null;
@@ -171,10 +167,10 @@ async function withStoredEnrolment(
 export async function loadProfileData(deps: DrawerProfileDeps): Promise<void> {
   await loadLocalProfileData(deps);
   try {
-    const token = await SecureStorageHelper.read('auth_token');
+    const token = await SecureStorageHelper.read(SecureKeys.authToken);
     if (!token) return;
     if (!deps.isShown()) return;
-    const headers = { Authorization: 'Bearer ' + token };
+    const headers = { Authorization: authorization.bearerAlways(token) };
 
     let meName: string | null = null;
     try {
@@ -191,7 +187,7 @@ export async function loadProfileData(deps: DrawerProfileDeps): Promise<void> {
       log('CustomDrawer: Error fetching /me: ' + String(e));
     }
 
-    const userId = await SecureStorageHelper.read('user_id');
+    const userId = await SecureStorageHelper.read(SecureKeys.userId);
     const area = deps.isParent ? '/students/parents/' : '/students/students/';
     let response: AxiosResponse = await withTimeLimit(deps.request.get(`${area}me`, { headers }), 10_000);
     if (response.status === 404 && userId) {
@@ -237,9 +233,9 @@ export async function loadProfileData(deps: DrawerProfileDeps): Promise<void> {
     await SecureStorageHelper.write(keys.name, shownName);
     await SecureStorageHelper.write(keys.phone, phone);
     await SecureStorageHelper.write(keys.email, email);
-    await SecureStorageHelper.write('user_name', shownName);
-    await SecureStorageHelper.write('user_phone', phone);
-    await SecureStorageHelper.write('user_email', email);
+    await SecureStorageHelper.write(SecureKeys.userName, shownName);
+    await SecureStorageHelper.write(SecureKeys.userPhone, phone);
+    await SecureStorageHelper.write(SecureKeys.userEmail, email);
   } catch (e) {
     log('⚠️ CustomDrawer: Error loading drawer profile details: ' + String(e));
   }

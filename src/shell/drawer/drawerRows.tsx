@@ -16,9 +16,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { CAIRO, MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
+import { appColors, palette } from '../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const RED = '#EF4444';
 
 interface RowProps {
   icon: ReactNode;
@@ -44,7 +43,7 @@ export function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps)
         color,
       }}
     >
-      <Box component="span" sx={{ display: 'flex', color: color ?? GOLD, '& svg': { fontSize: 22 } }}>
+      <Box component="span" sx={{ display: 'flex', color: color ?? palette.gold, '& svg': { fontSize: 22 } }}>
         {icon}
       </Box>
       <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
@@ -54,7 +53,7 @@ export function MenuRow({ icon, text, onClick, badge, color, indent }: RowProps)
         <Box
           component="span"
           aria-label={`${badge} واجبات معلقة`}
-          sx={{ bgcolor: RED, color: '#FFF', borderRadius: 10, px: 1, fontSize: 11, fontWeight: 700, lineHeight: '20px' }}
+          sx={{ bgcolor: palette.danger, color: palette.white, borderRadius: 10, px: 1, fontSize: 11, fontWeight: 700, lineHeight: '20px' }}
         >
           {badge}
         </Box>
@@ -71,7 +70,7 @@ export function GroupRow({ icon, text, children }: { icon: ReactNode; text: stri
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.1, px: 2, '& > svg:first-of-type': { color: GOLD } }}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.1, px: 2, '& > svg:first-of-type': { color: palette.gold } }}
       >
         {icon}
         <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: CAIRO, fontSize: 13.5, fontWeight: 600 }}>
@@ -108,10 +107,10 @@ export function LogoutDialog({ close, onExit }: { close: () => void; onExit: () 
       onClose={close}
       dir="rtl"
       aria-labelledby="drawer-logout-title"
-      slotProps={{ paper: { sx: { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none', borderRadius: 4 } } }}
+      slotProps={{ paper: { sx: { bgcolor: appColors(dark).surface, backgroundImage: 'none', borderRadius: 4 } } }}
     >
       <DialogTitle id="drawer-logout-title" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <LogoutIcon sx={{ color: RED, ...MIRRORED_ICON }} />
+        <LogoutIcon sx={{ color: palette.danger, ...MIRRORED_ICON }} />
         تسجيل الخروج
       </DialogTitle>
       <DialogContent>
@@ -128,7 +127,7 @@ export function LogoutDialog({ close, onExit }: { close: () => void; onExit: () 
             close();
             onExit();
           }}
-          sx={{ width: 'auto', minHeight: 0, bgcolor: RED, color: '#FFF', fontWeight: 700, fontFamily: CAIRO, borderRadius: '10px' }}
+          sx={{ width: 'auto', minHeight: 0, bgcolor: palette.danger, color: palette.white, fontWeight: 700, fontFamily: CAIRO, borderRadius: '10px' }}
         >
           خروج
         </Button>

@@ -28,10 +28,7 @@ import type { StudentModel } from '../../features/student';
 import { ParentCubit } from '../../features/parent';
 import { ParentError, ParentLoaded, ParentLoading } from '../../features/parent';
 import { openProposals, withSubPage, type ParentShellNav } from './parentShellState';
-
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
-const MUTED = '#9E9EB0';
+import { appColors, palette } from '../../core/theme/tokens';
 
 const enter = (distance: number) => keyframes`
   from { opacity: 0; transform: translateY(${distance}px); }
@@ -56,43 +53,43 @@ export const childTiles: readonly Tile[] = [
   {
     label: 'الحضور',
     icon: <ChecklistIcon />,
-    color: '#3B82F6',
+    color: palette.info,
     action: { kind: 'subPage', overlay: 'attendance' },
   },
   {
     label: 'النتائج',
     icon: <WorkspacePremiumIcon />,
-    color: '#10B981',
+    color: palette.success,
     action: { kind: 'subPage', overlay: 'grades' },
   },
   {
     label: 'المالية',
     icon: <AccountBalanceWalletIcon />,
-    color: '#F59E0B',
+    color: palette.warning,
     action: { kind: 'subPage', overlay: 'finances' },
   },
   {
     label: 'الواجبات',
     icon: <MenuBookIcon />,
-    color: '#7C4DFF',
+    color: palette.materialDeepPurpleAccent,
     action: { kind: 'subPage', overlay: 'homework' },
   },
   {
     label: 'المقترحات',
     icon: <LightbulbIcon />,
-    color: '#FF9800',
+    color: palette.materialOrange,
     action: { kind: 'proposals', type: 'proposals' },
   },
   {
     label: 'الشكاوى',
     icon: <GavelIcon />,
-    color: '#FF5252',
+    color: palette.materialRedAccent,
     action: { kind: 'proposals', type: 'complaints' },
   },
   {
     label: 'البلاغات والإنذارات',
     icon: <WarningIcon />,
-    color: '#FF5722',
+    color: palette.materialDeepOrange,
     action: { kind: 'proposals', type: 'reports' },
   },
 ];
@@ -210,7 +207,7 @@ function ChildCard({
   dark: boolean;
   update: Update;
 }) {
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = appColors(dark).heading;
   const studentId = String(child.id);
   const female = child.gender === 'female' || child.gender === '2';
   const name = child.fullName === '' ? 'طالب' : child.fullName;
@@ -221,7 +218,7 @@ function ChildCard({
       aria-label={name}
       data-testid={`child-card-${studentId}`}
       sx={{
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         borderRadius: '20px',
         p: 2,
         mb: 2,
@@ -234,7 +231,7 @@ function ChildCard({
           sx={{
             p: '2px',
             borderRadius: '50%',
-            background: `linear-gradient(135deg, ${GOLD}, #F5D77A)`,
+            background: `linear-gradient(135deg, ${palette.gold}, ${palette.goldLight})`,
           }}
         >
           <Box
@@ -244,8 +241,8 @@ function ChildCard({
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: dark ? '#0F172A' : '#FFFFFF',
-              color: GOLD,
+              bgcolor: appColors(dark).innerSurface,
+              color: palette.gold,
             }}
           >
             {female ? <Face3Icon data-testid="female-face" /> : <FaceIcon data-testid="male-face" />}
@@ -264,10 +261,10 @@ function ChildCard({
             </Typography>
           ) : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography sx={{ fontFamily: 'Cairo', fontSize: 11.5, color: MUTED }}>
+              <Typography sx={{ fontFamily: 'Cairo', fontSize: 11.5, color: palette.muted }}>
                 {child.classDisplayName}
               </Typography>
-              <InfoOutlinedIcon sx={{ fontSize: 14, color: MUTED }} />
+              <InfoOutlinedIcon sx={{ fontSize: 14, color: palette.muted }} />
             </Box>
           )}
         </Box>
@@ -305,13 +302,13 @@ function ChildCard({
 export function ChildrenView({ dark, update }: { dark: boolean; update: Update }) {
   const cubit = useCubit(ParentCubit);
   const state = useCubitState(cubit);
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = appColors(dark).heading;
 
   if (state instanceof ParentLoading) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', textAlign: 'center' }}>
         <Box>
-          <CircularProgress sx={{ color: dark ? GOLD : NAVY }} aria-label="جاري التحميل" />
+          <CircularProgress sx={{ color: appColors(dark).accent }} aria-label="جاري التحميل" />
           <Typography sx={{ mt: 2, fontFamily: 'Cairo', color: textColor }}>
             جاري تحميل بيانات الأبناء...
           </Typography>
@@ -337,7 +334,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
               bgcolor: 'rgba(239,68,68,0.1)',
             }}
           >
-            <ErrorOutlineIcon sx={{ color: '#EF4444', fontSize: 40 }} />
+            <ErrorOutlineIcon sx={{ color: palette.danger, fontSize: 40 }} />
           </Box>
           <Typography sx={{ my: 2, fontFamily: 'Cairo', fontSize: 16, lineHeight: 1.5, color: textColor }}>
             {state.message}
@@ -357,7 +354,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
   if (!(state instanceof ParentLoaded)) return null;
 
   return (
-    <PullToRefresh onRefresh={() => cubit.fetchChildren()} color={GOLD}>
+    <PullToRefresh onRefresh={() => cubit.fetchChildren()} color={palette.gold}>
       <Box sx={{ px: '20px', pb: '80px' }}>
         <AdvertSliderWidget />
         {/* A new key per emission: after a refresh the banner and the cards enter again. */}
@@ -367,10 +364,10 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
               borderRadius: '22px',
               p: 2.5,
               mb: 2.5,
-              color: '#FFFFFF',
+              color: palette.white,
               background: dark
-                ? 'linear-gradient(135deg, #1E293B 0%, #0F1E36 100%)'
-                : 'linear-gradient(135deg, #0F1E36 0%, #1E3A5F 100%)',
+                ? `linear-gradient(135deg, ${palette.slate800} 0%, ${palette.navy} 100%)`
+                : `linear-gradient(135deg, ${palette.navy} 0%, ${palette.navyLight} 100%)`,
               display: 'flex',
               alignItems: 'center',
               gap: 2,
@@ -380,7 +377,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography
                 noWrap
-                sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}
+                sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: palette.white }}
               >
                 {'مرحباً بك، أ/ ' + state.guardianName}
               </Typography>
@@ -388,15 +385,15 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
                 sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5, color: 'rgba(255,255,255,0.85)' }}
               >
                 إجمالي الأبناء المسجلين:{' '}
-                <Box component="span" sx={{ color: GOLD, fontWeight: 700 }}>
+                <Box component="span" sx={{ color: palette.gold, fontWeight: 700 }}>
                   {state.children.length}
                 </Box>
               </Typography>
             </Box>
-            <FamilyRestroomIcon sx={{ fontSize: 42, color: GOLD }} />
+            <FamilyRestroomIcon sx={{ fontSize: 42, color: palette.gold }} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-            <SchoolIcon sx={{ color: GOLD }} />
+            <SchoolIcon sx={{ color: palette.gold }} />
             <Typography
               component="h2"
               sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: 16, color: textColor }}
@@ -410,7 +407,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
                 textAlign: 'center',
                 p: 3,
                 borderRadius: '20px',
-                bgcolor: dark ? '#1E293B' : '#FFFFFF',
+                bgcolor: appColors(dark).surface,
                 animation: `${fadeIn} 600ms both`,
               }}
             >
@@ -426,12 +423,12 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
                   bgcolor: 'rgba(212,175,55,0.15)',
                 }}
               >
-                <ChildCareIcon sx={{ color: GOLD, fontSize: 34 }} />
+                <ChildCareIcon sx={{ color: palette.gold, fontSize: 34 }} />
               </Box>
               <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700, color: textColor }}>
                 لم يتم ربط أي أبناء بعد
               </Typography>
-              <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, color: MUTED, mt: 1 }}>
+              <Typography sx={{ fontFamily: 'Cairo', fontSize: 12.5, color: palette.muted, mt: 1 }}>
                 يرجى مراجعة إدارة المدرسة لربط حسابات أبنائك برقم هاتفك المعتمد.
               </Typography>
             </Box>

@@ -46,6 +46,8 @@ import {
   withSubPage,
   type ParentShellNav,
 } from './parentShellState';
+import { SecureKeys } from '../../core/services/storageKeys';
+import { appColors, palette } from '../../core/theme/tokens';
 
 /** The guardian's profile details the side menu shows. */
 export interface ParentProfileDetails {
@@ -66,13 +68,13 @@ const START_DETAILS: ParentProfileDetails = {
 
 /** Reads the guardian's name, phone and avatar from the key store for the side menu. */
 export async function loadParentProfileDetails(): Promise<ParentProfileDetails> {
-  const token = await SecureStorageHelper.read('auth_token');
+  const token = await SecureStorageHelper.read(SecureKeys.authToken);
   const name =
-    (await SecureStorageHelper.read('parent_name')) ?? (await SecureStorageHelper.read('user_name'));
+    (await SecureStorageHelper.read(SecureKeys.parentName)) ?? (await SecureStorageHelper.read(SecureKeys.userName));
   const phone =
-    (await SecureStorageHelper.read('parent_phone')) ?? (await SecureStorageHelper.read('user_phone'));
-  const avatarPreset = await SecureStorageHelper.read('parent_avatar_preset');
-  const avatarBase64 = await SecureStorageHelper.read('parent_avatar_base64');
+    (await SecureStorageHelper.read(SecureKeys.parentPhone)) ?? (await SecureStorageHelper.read(SecureKeys.userPhone));
+  const avatarPreset = await SecureStorageHelper.read(SecureKeys.parentAvatarPreset);
+  const avatarBase64 = await SecureStorageHelper.read(SecureKeys.parentAvatarBase64);
   let shown = START_DETAILS.userName;
   if (name !== null && !isPlaceholderName(name)) shown = name;
   else if (phone !== null && phone.trim() !== '') shown = phone;
@@ -152,8 +154,8 @@ function ParentShell() {
   useScrollScope(nav.currentIndex === 0 && nav.activeSubPage ? scrollScopeOf(nav.activeSubPage) : `tab-${nav.currentIndex}`);
 
   const closeSubPage = useCallback(() => setNav((n) => withSubPage(n, null)), []);
-  const pageBackground = dark ? '#0F172A' : '#F8FAFC';
-  const textColor = dark ? '#FFFFFF' : '#0F1E36';
+  const pageBackground = appColors(dark).background;
+  const textColor = appColors(dark).heading;
 
   let content: ReactNode;
   if (nav.currentIndex === 1) {
@@ -210,7 +212,7 @@ function ParentShell() {
               color: textColor,
               border: '1px solid',
               borderColor: dark ? 'rgba(212,175,55,0.4)' : 'rgba(15,30,54,0.15)',
-              bgcolor: dark ? 'rgba(255,255,255,0.05)' : '#FFFFFF',
+              bgcolor: dark ? 'rgba(255,255,255,0.05)' : palette.white,
             }}
           >
             <NotificationsNoneIcon />
@@ -266,14 +268,14 @@ function ParentShell() {
                   insetInline: 0,
                   height: 64,
                   borderTop: '1px solid rgba(212,175,55,0.35)',
-                  bgcolor: dark ? '#1E293B' : '#FFFFFF',
+                  bgcolor: appColors(dark).surface,
                   zIndex: 10,
                   '& .MuiBottomNavigationAction-label': { fontFamily: 'Cairo', fontSize: 9.5 },
                   '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 10.5, fontWeight: 700 },
                   '& .MuiSvgIcon-root': { fontSize: 22 },
                   '& .Mui-selected .MuiSvgIcon-root': { fontSize: 24 },
-                  '& .MuiBottomNavigationAction-root': { color: dark ? '#9E9EB0' : '#64748B' },
-                  '& .Mui-selected': { color: dark ? '#D4AF37' : '#0F1E36' },
+                  '& .MuiBottomNavigationAction-root': { color: appColors(dark).inactiveNav },
+                  '& .Mui-selected': { color: appColors(dark).accent },
                 }}
               >
                 <BottomNavigationAction label="الرئيسية" icon={<SchoolIcon />} />

@@ -27,9 +27,8 @@ import { AuthCubit } from '../../features/auth';
 import { MENU_ENTRIES, MENUS, SHELL_TABS, entryShown } from '../menu';
 import type { ParentProfileDetails } from './ParentHomeScreen';
 import { switchToTab, withSubPage, type ParentShellNav } from './parentShellState';
+import { appColors, palette } from '../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 
 type Update = (change: (nav: ParentShellNav) => ParentShellNav) => void;
 
@@ -61,8 +60,8 @@ export function ParentSideMenu({
   const themeCubit = useCubit(ThemeCubit);
   const auth = useMaybeCubit(AuthCubit);
   const schoolName = SchoolBrandingService.schoolNameOf(useSchoolBranding().settings);
-  const accent = dark ? GOLD : NAVY;
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const accent = appColors(dark).accent;
+  const textColor = appColors(dark).heading;
   // Every row from the one menu table: a tab, a sub-page of the home tab or a sheet.
   const run = (id: SideRowId) => {
     const action = MENU_ENTRIES[id].action;
@@ -89,12 +88,12 @@ export function ParentSideMenu({
         top: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         color: textColor,
       }}
     >
       <Box sx={{ textAlign: 'center', pt: 3, pb: 2, px: 2 }}>
-        <SchoolIcon sx={{ fontSize: 48, color: GOLD }} />
+        <SchoolIcon sx={{ fontSize: 48, color: palette.gold }} />
         <Typography sx={{ fontFamily: 'Cairo', fontSize: 16, fontWeight: 700 }}>
           {SchoolBrandingService.withSchoolPrefix(schoolName)}
         </Typography>
@@ -113,19 +112,19 @@ export function ParentSideMenu({
           <Typography noWrap sx={{ fontFamily: 'Cairo', fontSize: 13, fontWeight: 700 }}>
             {details.userName}
           </Typography>
-          <Typography sx={{ fontFamily: 'Cairo', fontSize: 10, color: '#9E9EB0' }}>
+          <Typography sx={{ fontFamily: 'Cairo', fontSize: 10, color: palette.muted }}>
             {details.userPhone === '' ? 'بوابة ولي الأمر' : details.userPhone}
           </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-        {dark ? <LightModeIcon sx={{ color: GOLD }} /> : <DarkModeIcon sx={{ color: GOLD }} />}
+        {dark ? <LightModeIcon sx={{ color: palette.gold }} /> : <DarkModeIcon sx={{ color: palette.gold }} />}
         <Typography sx={{ flex: 1, fontFamily: 'Cairo', fontSize: 13 }}>{dark ? 'الوضع الفاتح' : 'الوضع المظلم'}</Typography>
         <Switch
           checked={dark}
           onChange={() => themeCubit.toggleTheme()}
           slotProps={{ input: { 'aria-label': dark ? 'الوضع الفاتح' : 'الوضع المظلم' } }}
-          sx={{ transform: 'scale(0.8)', '& .Mui-checked': { color: GOLD }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: GOLD } }}
+          sx={{ transform: 'scale(0.8)', '& .Mui-checked': { color: palette.gold }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: palette.gold } }}
         />
       </Box>
       <Divider />
@@ -145,7 +144,7 @@ export function ParentSideMenu({
               borderRadius: '12px',
               bgcolor: e.highlighted ? (dark ? 'rgba(212,175,55,0.10)' : 'rgba(15,30,54,0.05)') : 'transparent',
               color: e.highlighted ? accent : textColor,
-              '& svg': { color: e.highlighted ? accent : GOLD, fontSize: 22 },
+              '& svg': { color: e.highlighted ? accent : palette.gold, fontSize: 22 },
             }}
           >
             {e.icon}
@@ -162,19 +161,19 @@ export function ParentSideMenu({
             onClick={() => AppRouter.router.go('/login')}
             sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: textColor }}
           >
-            <LoginIcon sx={{ color: GOLD, ...MIRRORED_ICON }} />
+            <LoginIcon sx={{ color: palette.gold, ...MIRRORED_ICON }} />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الدخول</Typography>
           </ButtonBase>
         ) : (
           <ButtonBase
             onClick={() => showLogoutConfirmation(async () => auth?.logout())}
-            sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: '#EF4444', bgcolor: 'rgba(239,68,68,0.08)' }}
+            sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: palette.danger, bgcolor: 'rgba(239,68,68,0.08)' }}
           >
             <LogoutIcon sx={MIRRORED_ICON} />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الخروج</Typography>
           </ButtonBase>
         )}
-        <Typography sx={{ mt: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 10, color: '#9E9EB0' }}>
+        <Typography sx={{ mt: 1, textAlign: 'center', fontFamily: 'Cairo', fontSize: 10, color: palette.muted }}>
           تطوير فريق أورلسك التقني
         </Typography>
       </Box>

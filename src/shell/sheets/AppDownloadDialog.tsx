@@ -11,6 +11,7 @@ import { SchoolBrandingService, schoolBranding } from '../../core/services/Schoo
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { showModal } from '../../core/navigation';
 import { StoreBadge, activeAppLinks, type AppLink } from '../../core/widgets/StoreBadge';
+import { palette, appColors } from '../../core/theme/tokens';
 
 function AppDownloadDialog({ close, appLinks }: { close: () => void; appLinks: AppLink[] }) {
   const dark = useTheme().palette.mode === 'dark';
@@ -20,10 +21,10 @@ function AppDownloadDialog({ close, appLinks }: { close: () => void; appLinks: A
       onClose={close}
       dir="rtl"
       aria-labelledby="app-download-title"
-      slotProps={{ paper: { sx: { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none' } } }}
+      slotProps={{ paper: { sx: { bgcolor: appColors(dark).surface, backgroundImage: 'none' } } }}
     >
       <DialogTitle id="app-download-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <InstallMobileRounded sx={{ color: '#D4AF37' }} />
+        <InstallMobileRounded sx={{ color: palette.gold }} />
         <Box
           component="span"
           sx={{
@@ -55,7 +56,7 @@ function AppDownloadDialog({ close, appLinks }: { close: () => void; appLinks: A
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} sx={{ color: '#9E9EB0', fontWeight: 700, fontFamily: CAIRO }}>
+        <Button onClick={close} sx={{ color: palette.muted, fontWeight: 700, fontFamily: CAIRO }}>
           إغلاق
         </Button>
       </DialogActions>

@@ -14,6 +14,7 @@ import { buildSettings } from '../../core/utils/buildSettings';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
 import { showModal } from '../../core/navigation';
 import { SocialIconButton, openWebLink, whatsAppChatLink, type SocialBrand } from './SupportSheet';
+import { appColors, palette } from '../../core/theme/tokens';
 
 /** A web address as shown: without its scheme and trailing slash. */
 export function withoutScheme(url: string): string {
@@ -60,10 +61,10 @@ export function creditSocials(): { brand: SocialBrand; color: string; open: () =
   const s = buildSettings();
   const chat = s.MAKER_WHATSAPP ? whatsAppChatLink(s.MAKER_WHATSAPP) : null;
   return [
-    { brand: 'facebook' as const, color: '#1877F2', link: s.MAKER_FACEBOOK },
-    { brand: 'instagram' as const, color: '#E1306C', link: s.MAKER_INSTAGRAM },
-    { brand: 'telegram' as const, color: '#229ED9', link: s.MAKER_TELEGRAM },
-    { brand: 'whatsapp' as const, color: '#25D366', link: chat ?? '' },
+    { brand: 'facebook' as const, color: palette.facebook, link: s.MAKER_FACEBOOK },
+    { brand: 'instagram' as const, color: palette.instagram, link: s.MAKER_INSTAGRAM },
+    { brand: 'telegram' as const, color: palette.telegram, link: s.MAKER_TELEGRAM },
+    { brand: 'whatsapp' as const, color: palette.whatsapp, link: chat ?? '' },
   ]
     .filter((b) => b.link !== '')
     .map((b) => ({ brand: b.brand, color: b.color, open: () => openWebLink(b.link) }));
@@ -90,17 +91,17 @@ function DeveloperContactCard({ row, dark }: { row: CreditRow; dark: boolean }) 
         py: 1.5,
         mb: 1.5,
         borderRadius: '16px',
-        bgcolor: dark ? '#1E293B' : '#E5E7EB',
+        bgcolor: appColors(dark).mutedSurface,
       }}
     >
       <Typography
         component="span"
         dir="ltr"
-        sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: dark ? '#FFFFFF' : '#1F2937' }}
+        sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: appColors(dark).strongText }}
       >
         {row.text}
       </Typography>
-      <Icon sx={{ fontSize: 22, color: dark ? 'rgba(255,255,255,0.7)' : '#4B5563' }} />
+      <Icon sx={{ fontSize: 22, color: dark ? 'rgba(255,255,255,0.7)' : palette.gray600 }} />
     </ButtonBase>
   );
 }
@@ -119,11 +120,11 @@ function CreditsSheet({ close }: { close: () => void }) {
         />
         <Typography
           component="h2"
-          sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, color: dark ? '#FFFFFF' : '#0F1E36' }}
+          sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, color: appColors(dark).heading }}
         >
           {'تم الإبتكار والتطوير بواسطة ' + s.MAKER_NAME}
         </Typography>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: '#9E9EB0', mb: 2 }}>{s.MAKER_TAGLINE}</Typography>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: palette.muted, mb: 2 }}>{s.MAKER_TAGLINE}</Typography>
       </Box>
       {creditRows().map((row) => (
         <DeveloperContactCard key={row.key} row={row} dark={dark} />

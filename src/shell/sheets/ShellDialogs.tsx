@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppRouter, showModal } from '../../core/navigation';
 import { CAIRO } from '../../core/theme/AppTextStyles';
+import { appColors, palette } from '../../core/theme/tokens';
 
-const MUTED = '#9E9EB0';
 
 /** The paper of the shells' small dialogs: slate in the dark theme, white in the light one. */
 function usePaperSx() {
   const dark = useTheme().palette.mode === 'dark';
-  return { bgcolor: dark ? '#1E293B' : '#FFFFFF', backgroundImage: 'none', borderRadius: 4 };
+  return { bgcolor: appColors(dark).surface, backgroundImage: 'none', borderRadius: 4 };
 }
 
 const titleSx = { fontFamily: CAIRO, fontSize: 16, fontWeight: 700 } as const;
@@ -25,7 +25,7 @@ const filledSx = {
   fontFamily: CAIRO,
   fontSize: 14,
   fontWeight: 700,
-  color: '#FFFFFF',
+  color: palette.white,
   px: 2.5,
 } as const;
 
@@ -48,13 +48,13 @@ function LoginRequiredDialog({ close }: { close: () => void }) {
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={close} sx={{ color: MUTED, fontWeight: 700, fontFamily: CAIRO }}>
+        <Button onClick={close} sx={{ color: palette.muted, fontWeight: 700, fontFamily: CAIRO }}>
           إلغاء
         </Button>
         <Button
           variant="contained"
           disableElevation
-          sx={{ ...filledSx, bgcolor: '#0F1E36', '&:hover': { bgcolor: '#1E293B' } }}
+          sx={{ ...filledSx, bgcolor: palette.navy, '&:hover': { bgcolor: palette.slate800 } }}
           onClick={() => {
             close();
             AppRouter.router.go('/login');
@@ -98,7 +98,7 @@ function LogoutConfirmation({ close, onExit }: { close: () => void; onExit: () =
         <Button
           variant="contained"
           disableElevation
-          sx={{ ...filledSx, bgcolor: '#EF4444', '&:hover': { bgcolor: '#DC2626' } }}
+          sx={{ ...filledSx, bgcolor: palette.danger, '&:hover': { bgcolor: palette.dangerDark } }}
           onClick={() => {
             close();
             onExit();

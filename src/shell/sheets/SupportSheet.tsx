@@ -25,6 +25,7 @@ import { buildSettings } from '../../core/utils/buildSettings';
 import { asList, asObject, textOf, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
 import { showModal } from '../../core/navigation';
+import { palette, appColors } from '../../core/theme/tokens';
 
 /** The settings the support sheet and the support buttons read: the branding map, else the shell's copy. */
 export function supportSettings(state: SchoolSettingsState = schoolBranding.state): JsonObject | null {
@@ -179,13 +180,13 @@ export function openWebLink(link: string): void {
 }
 
 export const SOCIAL_ICONS: Record<SocialBrand, { icon: ComponentType<SvgIconProps>; color: string; size: number; label: string }> = {
-  facebook: { icon: Facebook, color: '#1877F2', size: 26, label: 'Facebook' },
-  instagram: { icon: Instagram, color: '#E1306C', size: 28, label: 'Instagram' },
-  whatsapp: { icon: WhatsApp, color: '#25D366', size: 28, label: 'WhatsApp' },
-  telegram: { icon: Telegram, color: '#0088CC', size: 28, label: 'Telegram' },
-  x: { icon: X, color: '#000000', size: 26, label: 'X' },
-  youtube: { icon: YouTube, color: '#FF0000', size: 26, label: 'YouTube' },
-  link: { icon: LinkRounded, color: '#9E9E9E', size: 26, label: 'رابط' },
+  facebook: { icon: Facebook, color: palette.facebook, size: 26, label: 'Facebook' },
+  instagram: { icon: Instagram, color: palette.instagram, size: 28, label: 'Instagram' },
+  whatsapp: { icon: WhatsApp, color: palette.whatsapp, size: 28, label: 'WhatsApp' },
+  telegram: { icon: Telegram, color: palette.telegramDark, size: 28, label: 'Telegram' },
+  x: { icon: X, color: palette.black, size: 26, label: 'X' },
+  youtube: { icon: YouTube, color: palette.pureRed, size: 26, label: 'YouTube' },
+  link: { icon: LinkRounded, color: palette.materialGrey, size: 26, label: 'رابط' },
 };
 
 interface ContactCardProps {
@@ -211,7 +212,7 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
         p: 1.5,
         mb: 1.5,
         borderRadius: '16px',
-        bgcolor: dark ? '#1E293B' : '#F1F5F9',
+        bgcolor: appColors(dark).insetSurface,
         border: `1px solid ${dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.04)'}`,
         textAlign: 'start',
       }}
@@ -230,16 +231,16 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
         <Icon sx={{ fontSize: 20, color: iconColor }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? 'rgba(255,255,255,0.7)' : '#4B5563' }}>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? 'rgba(255,255,255,0.7)' : palette.gray600 }}>
           {caption}
         </Typography>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: dark ? '#FFFFFF' : '#1F2937' }}>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: appColors(dark).strongText }}>
           <Box component="span" dir="ltr">
             {value}
           </Box>
         </Typography>
       </Box>
-      <ChevronLeftRounded sx={{ color: dark ? 'rgba(255,255,255,0.5)' : '#9CA3AF' }} />
+      <ChevronLeftRounded sx={{ color: dark ? 'rgba(255,255,255,0.5)' : palette.gray400 }} />
     </ButtonBase>
   );
 }
@@ -271,7 +272,7 @@ function SectionTitle({ children }: { children: string }) {
 
 function SupportSheet({ close, contacts }: { close: () => void; contacts: SupportContacts }) {
   const dark = useTheme().palette.mode === 'dark';
-  const heading = dark ? '#FFFFFF' : '#0F1E36';
+  const heading = appColors(dark).heading;
   const { mutedText } = useAppColors();
   return (
     <BottomSheetFrame close={close} radius={28} label="مركز الدعم الفني">
@@ -287,12 +288,12 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
             placeItems: 'center',
           }}
         >
-          <HeadsetMicRounded sx={{ fontSize: 36, color: '#D4AF37' }} />
+          <HeadsetMicRounded sx={{ fontSize: 36, color: palette.gold }} />
         </Box>
         <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 18, fontWeight: 700, color: heading, mt: 1.5 }}>
           مركز الدعم الفني
         </Typography>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 11, color: '#9E9EB0' }}>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 11, color: palette.muted }}>
           {contacts.fromServer
             ? 'يسعدنا الإجابة على استفساراتكم وتساؤلاتكم'
             : 'فريق المساندة الفنية لشركة أورلسك جاهز لخدمتكم'}
@@ -306,7 +307,7 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
       )}
       {contacts.phones.map((phone, i) => {
         const whats = isWhatsAppPhone(phone);
-        const color = whats ? '#25D366' : '#3B82F6';
+        const color = whats ? palette.whatsapp : palette.info;
         return (
           <ContactCard
             key={i}
@@ -327,8 +328,8 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
             <ContactCard
               key={i}
               icon={EmailRounded}
-              circleColor={tint('#EF4444', dark)}
-              iconColor="#EF4444"
+              circleColor={tint(palette.danger, dark)}
+              iconColor={palette.danger}
               dark={dark}
               onTap={() => void links.get().open('mailto:' + email)}
               value={email}

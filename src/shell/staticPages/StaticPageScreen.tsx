@@ -20,9 +20,8 @@ import { withTimeLimit } from '../../core/utils/timeLimit';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { SafeHtml, type TagStyles } from '../../core/widgets/SafeHtml';
 import { customTagsForRendering, extractCoreHtml } from './staticPageHtml';
+import { appColors, palette } from '../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 
 export const staticPageTexts = {
   loading: 'جاري تحميل المحتوى...',
@@ -59,18 +58,18 @@ export async function fetchStaticPage(name: string): Promise<Outcome> {
 }
 
 function tagStyles(dark: boolean): TagStyles {
-  const body = dark ? 'rgba(255,255,255,0.7)' : '#2D2D3A';
-  const muted = dark ? 'rgba(255,255,255,0.7)' : '#475569';
+  const body = dark ? 'rgba(255,255,255,0.7)' : palette.ink;
+  const muted = dark ? 'rgba(255,255,255,0.7)' : palette.slate600;
   return {
     body: { fontFamily: CAIRO, fontSize: 11, lineHeight: '1.6em', color: body, m: 0, p: 0 },
-    h1: { fontSize: 12, fontWeight: 900, color: GOLD, m: 0, textAlign: 'center' },
-    h2: { fontSize: 12.5, fontWeight: 800, color: dark ? '#FFFFFF' : NAVY, mt: '14px', mb: '10px' },
-    h3: { fontSize: 12, fontWeight: 700, color: GOLD, mt: '14px', mb: '8px' },
+    h1: { fontSize: 12, fontWeight: 900, color: palette.gold, m: 0, textAlign: 'center' },
+    h2: { fontSize: 12.5, fontWeight: 800, color: appColors(dark).heading, mt: '14px', mb: '10px' },
+    h3: { fontSize: 12, fontWeight: 700, color: palette.gold, mt: '14px', mb: '8px' },
     p: { lineHeight: '1.6em', color: muted, mt: 0, mb: '12px' },
     'ul, ol': { mt: 0, mb: '12px', paddingInlineStart: '20px' },
-    li: { fontSize: 11, lineHeight: '1.6em', fontWeight: 600, color: dark ? 'rgba(255,255,255,0.7)' : '#334155', mb: '8px' },
-    a: { fontWeight: 700, color: NAVY, textDecoration: 'none' },
-    strong: { fontWeight: 900, color: dark ? '#FFFFFF' : '#0F172A' },
+    li: { fontSize: 11, lineHeight: '1.6em', fontWeight: 600, color: dark ? 'rgba(255,255,255,0.7)' : palette.slate700, mb: '8px' },
+    a: { fontWeight: 700, color: palette.navy, textDecoration: 'none' },
+    strong: { fontWeight: 900, color: appColors(dark).emphasisText },
     mark: {
       display: 'inline-grid',
       placeItems: 'center',
@@ -78,13 +77,13 @@ function tagStyles(dark: boolean): TagStyles {
       width: 22,
       height: 22,
       borderRadius: '50%',
-      bgcolor: GOLD,
-      color: '#FFFFFF',
+      bgcolor: palette.gold,
+      color: palette.white,
       fontSize: 11,
       fontWeight: 700,
       marginInlineEnd: '8px',
     },
-    ins: { color: GOLD, fontSize: 15, fontWeight: 700, textDecoration: 'none', verticalAlign: 'middle', marginInlineEnd: '8px' },
+    ins: { color: palette.gold, fontSize: 15, fontWeight: 700, textDecoration: 'none', verticalAlign: 'middle', marginInlineEnd: '8px' },
   };
 }
 
@@ -125,9 +124,9 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
     };
   }, [fetchPageContent]);
 
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = appColors(dark).heading;
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: dark ? '#0F172A' : '#F8FAFC', color: textColor }}>
+    <Box sx={{ minHeight: '100vh', bgcolor: appColors(dark).background, color: textColor }}>
       <AppBar
         position="sticky"
         elevation={0}
@@ -136,7 +135,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           justifyContent: 'center',
           overflow: 'hidden',
           color: textColor,
-          background: dark ? 'linear-gradient(180deg, #1E293B, #0F172A)' : 'linear-gradient(180deg, #FFFFFF, #F8FAFC)',
+          background: dark ? `linear-gradient(180deg, ${palette.slate800}, ${palette.slate900})` : `linear-gradient(180deg, ${palette.white}, ${palette.slate50})`,
         }}
       >
         <Box aria-hidden sx={{ position: 'absolute', width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.07)', top: -60, insetInlineEnd: -30 }} />
@@ -169,7 +168,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
       {isLoading ? (
         <Box sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center' }}>
           <Box>
-            <CircularProgress sx={{ color: GOLD }} aria-label={staticPageTexts.loading} />
+            <CircularProgress sx={{ color: palette.gold }} aria-label={staticPageTexts.loading} />
             <Typography sx={{ mt: 1.5, fontFamily: CAIRO }}>{staticPageTexts.loading}</Typography>
           </Box>
         </Box>
@@ -177,7 +176,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
         <Box role="alert" sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
           <Box>
             <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(239,68,68,0.1)' }}>
-              <WarningIcon sx={{ color: '#EF4444', fontSize: 36 }} />
+              <WarningIcon sx={{ color: palette.danger, fontSize: 36 }} />
             </Box>
             <Typography sx={{ my: 2, fontFamily: CAIRO }}>{errorMessage}</Typography>
             <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void fetchPageContent()} sx={{ width: 'auto', px: 3 }}>
@@ -192,11 +191,11 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
             sx={{
               borderRadius: '20px',
               overflow: 'hidden',
-              bgcolor: dark ? '#1E293B' : '#FFFFFF',
+              bgcolor: appColors(dark).surface,
               boxShadow: dark ? 'none' : '0 4px 14px rgba(15,30,54,0.06)',
             }}
           >
-            <Box sx={{ height: 4, bgcolor: GOLD }} />
+            <Box sx={{ height: 4, bgcolor: palette.gold }} />
             <Box sx={{ p: '24px' }}>
               <SafeHtml html={customTagsForRendering(htmlContent ?? '')} tagStyles={tagStyles(dark)} inlineStyles openLinks={false} />
             </Box>

@@ -1,3 +1,5 @@
+import { palette } from '../../core/theme/tokens';
+
 const START_MARKERS = [
   '<section id="layout-content">',
   '<div class="row no-gutters ">',
@@ -8,9 +10,9 @@ const END_MARKERS = ['</section>', '<!-- Footer -->', '<footer id="layout-footer
 const TAIL_MARKERS = ['<!-- AddToAny BEGIN -->', '<!-- END Page -->', '<div class="a2a_kit'];
 
 const COLOURS: [string, string][] = [
-  ['background-color: #2196F3;', 'background-color: #0F1E36;'],
+  [`background-color: ${palette.materialBlue};`, `background-color: ${palette.navy};`],
   ['rgba(33, 150, 243, 0.3)', 'rgba(212, 175, 55, 0.45)'],
-  ['#2196F3', '#D4AF37'],
+  [palette.materialBlue, palette.gold],
   ['rgba(33, 150, 243, 0.03)', 'rgba(212, 175, 55, 0.08)'],
 ];
 const FONT_SIZES: Record<string, string> = { '16': '12px', '15': '11.5px', '13': '10.5px', '12': '10.0px' };

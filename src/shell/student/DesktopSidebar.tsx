@@ -48,6 +48,7 @@ import { AuthCubit } from '../../features/auth';
 import { MENU_ENTRIES, MENUS, SHELL_TABS, entryShown, type MenuEntryId } from '../menu';
 import { showsOverlay, type Overlay } from '../overlays';
 import type { ShellProfile } from './shellProfile';
+import { palette, appColors } from '../../core/theme/tokens';
 
 /** The side menu's icon of each entry. */
 type SideRowId = (typeof MENUS)['studentSide' | 'school' | 'studentSideEnd'][number]['id'];
@@ -71,9 +72,6 @@ const ICONS: Record<SideRowId, ComponentType<SvgIconProps> | 'app-icon'> = {
   credits: CodeRounded,
 };
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
-const RED = '#EF4444';
 
 /** Class texts that mean the student has no class yet. */
 const NO_CLASS = ['لم يتم التسجيل في صف بعد', 'صف غير محدد'];
@@ -119,7 +117,7 @@ function AppIcon({ color }: { color: string }) {
 
 /** One entry row of the side menu. */
 function SidebarItem({ colours, icon: Icon, selected, onTap, label, indent }: ItemProps) {
-  const iconColor = selected ? colours.selected : GOLD;
+  const iconColor = selected ? colours.selected : palette.gold;
   return (
     <ListItemButton
       dense
@@ -166,11 +164,11 @@ function SidebarGroup({
   return (
     <>
       <ListItemButton dense aria-expanded={open} onClick={() => setOpen((o) => !o)} sx={{ borderRadius: '10px', gap: 1.5 }}>
-        <Icon sx={{ fontSize: 20, color: GOLD }} />
+        <Icon sx={{ fontSize: 20, color: palette.gold }} />
         <Typography component="span" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}>
           {title}
         </Typography>
-        <ExpandMoreRounded sx={{ color: GOLD, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+        <ExpandMoreRounded sx={{ color: palette.gold, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
         <List disablePadding sx={{ ps: 1.5 }}>
@@ -196,8 +194,8 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
   const authCubit = useCubit(AuthCubit);
   const schoolName = SchoolBrandingService.schoolNameOf(useSchoolBranding().settings);
   const colours: Colours = {
-    heading: dark ? '#FFFFFF' : NAVY,
-    selected: dark ? GOLD : NAVY,
+    heading: appColors(dark).heading,
+    selected: appColors(dark).accent,
     highlight: dark ? 'rgba(212, 175, 55, 0.1)' : 'rgba(15, 30, 54, 0.05)',
   };
   const member = profile.authToken !== null && profile.authToken !== '';
@@ -249,7 +247,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}>
-        <SchoolRounded sx={{ fontSize: 48, color: GOLD }} />
+        <SchoolRounded sx={{ fontSize: 48, color: palette.gold }} />
         <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, color: colours.heading, textAlign: 'center' }}>
           {SchoolBrandingService.withSchoolPrefix(schoolName)}
         </Typography>
@@ -257,7 +255,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
       <Divider />
       <Box
         data-testid="sidebar-profile"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, m: 1.5, p: 1.5, borderRadius: '16px', bgcolor: dark ? '#1E293B' : '#F8FAFC' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, m: 1.5, p: 1.5, borderRadius: '16px', bgcolor: appColors(dark).panel }}
       >
         <AvatarCircle
           name={profile.displayName}
@@ -278,7 +276,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
       </Box>
       <List component="nav" aria-label="الأقسام" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 0.5 }}>
-          {dark ? <LightModeRounded sx={{ fontSize: 20, color: GOLD }} /> : <DarkModeRounded sx={{ fontSize: 20, color: GOLD }} />}
+          {dark ? <LightModeRounded sx={{ fontSize: 20, color: palette.gold }} /> : <DarkModeRounded sx={{ fontSize: 20, color: palette.gold }} />}
           <Typography component="span" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 12, fontWeight: 700, color: colours.heading }}>
             {dark ? 'الوضع الفاتح' : 'الوضع المظلم'}
           </Typography>
@@ -288,8 +286,8 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
             slotProps={{ input: { 'aria-label': dark ? 'الوضع الفاتح' : 'الوضع المظلم' } }}
             sx={{
               transform: 'scale(0.8)',
-              '& .MuiSwitch-switchBase.Mui-checked': { color: GOLD },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: GOLD },
+              '& .MuiSwitch-switchBase.Mui-checked': { color: palette.gold },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.gold },
             }}
           />
         </Box>
@@ -325,8 +323,8 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
             onClick={() => showLogoutConfirmation(() => authCubit.logout())}
             sx={{ borderRadius: '10px', gap: 1.5, bgcolor: 'rgba(239, 68, 68, 0.12)', '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' } }}
           >
-            <LogoutRounded sx={{ fontSize: 20, color: RED, ...MIRRORED_ICON }} />
-            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: RED }}>
+            <LogoutRounded sx={{ fontSize: 20, color: palette.danger, ...MIRRORED_ICON }} />
+            <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: palette.danger }}>
               تسجيل الخروج
             </Typography>
           </ListItemButton>

@@ -46,11 +46,10 @@ import {
   withOverlay,
   type StudentShellNav,
 } from './studentShellState';
+import { palette, appColors } from '../../core/theme/tokens';
 
 export type { MainLayoutState };
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 
 interface TabItem {
   icon: ComponentType<SvgIconProps>;
@@ -90,8 +89,8 @@ function BottomTabBar({
   dark: boolean;
   onTap: (index: number) => void;
 }) {
-  const selectedColor = dark ? GOLD : NAVY;
-  const unselectedColor = dark ? 'rgba(255, 255, 255, 0.3)' : '#9E9EB0';
+  const selectedColor = appColors(dark).accent;
+  const unselectedColor = dark ? 'rgba(255, 255, 255, 0.3)' : palette.muted;
   return (
     <Box
       component="nav"
@@ -154,12 +153,12 @@ function SupportButton({ wide }: { wide: boolean }) {
           insetInlineStart: 16,
           bottom: wide ? 24 : 64 + 16,
           bgcolor: 'primary.main',
-          color: '#FFFFFF',
+          color: palette.white,
           '&:hover': { bgcolor: 'primary.dark' },
           zIndex: (t) => t.zIndex.appBar + 1,
         }}
       >
-        <PhoneInTalkRounded sx={{ fontSize: 20, color: '#FFFFFF' }} />
+        <PhoneInTalkRounded sx={{ fontSize: 20, color: palette.white }} />
       </Fab>
     </Tooltip>
   );

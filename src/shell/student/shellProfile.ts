@@ -2,6 +2,7 @@ import { SecureStorageHelper } from '../../core/services/SecureStorageHelper';
 import { StudentSessionService } from '../../core/services/StudentSessionService';
 import { cleanPhonePrefix } from '../../core/utils/phone';
 import { placeholderNames } from '../../features/auth';
+import { SecureKeys } from '../../core/services/storageKeys';
 
 /** The profile the shell shows, as read from the key store when it was first shown. */
 export interface ShellProfile {
@@ -34,13 +35,13 @@ export function shellDisplayName(name: string | null, phone: string | null): str
 
 /** Reads the shell's profile; the class name only for a stored role "student". */
 export async function loadShellProfile(): Promise<ShellProfile> {
-  const authToken = await SecureStorageHelper.read('auth_token');
-  const name = (await SecureStorageHelper.read('student_name')) ?? (await SecureStorageHelper.read('user_name'));
-  const phone = (await SecureStorageHelper.read('student_phone')) ?? (await SecureStorageHelper.read('user_phone'));
-  const avatarPreset = await SecureStorageHelper.read('student_avatar_preset');
-  const avatarBase64 = await SecureStorageHelper.read('student_avatar_base64');
+  const authToken = await SecureStorageHelper.read(SecureKeys.authToken);
+  const name = (await SecureStorageHelper.read(SecureKeys.studentName)) ?? (await SecureStorageHelper.read(SecureKeys.userName));
+  const phone = (await SecureStorageHelper.read(SecureKeys.studentPhone)) ?? (await SecureStorageHelper.read(SecureKeys.userPhone));
+  const avatarPreset = await SecureStorageHelper.read(SecureKeys.studentAvatarPreset);
+  const avatarBase64 = await SecureStorageHelper.read(SecureKeys.studentAvatarBase64);
   let className: string | null = null;
-  if ((await SecureStorageHelper.read('user_role')) === 'student') {
+  if ((await SecureStorageHelper.read(SecureKeys.userRole)) === 'student') {
     try {
       className = await new StudentSessionService().getActiveClassName();
     } catch {

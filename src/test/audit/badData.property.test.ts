@@ -18,7 +18,7 @@ import { keyStore } from '../../platform/keyStore';
 import { preferences } from '../../platform/preferences';
 import { push } from '../../platform/push';
 import { AttendanceModel } from '../../features/attendance/models/AttendanceModel';
-import { ATTENDANCE_CACHE_PREFIX, AttendanceCubit } from '../../features/attendance/view_model/AttendanceCubit';
+import { AttendanceCubit } from '../../features/attendance/view_model/AttendanceCubit';
 import { AttendanceError, AttendanceLoaded } from '../../features/attendance/view_model/AttendanceState';
 import { AuthCubit } from '../../features/auth/view_model/AuthCubit';
 import { AuthError, AuthSuccess } from '../../features/auth/view_model/AuthState';
@@ -28,16 +28,12 @@ import { GradesError, GradesLoaded } from '../../features/grades/view_model/Grad
 import { HOME_CACHE_KEY, HomeCubit } from '../../features/home/view_model/HomeCubit';
 import { HomeLoaded } from '../../features/home/view_model/HomeState';
 import { HomeworkModel } from '../../features/homework/models/HomeworkModel';
-import {
-  CLASS_NAME_CACHE_PREFIX,
-  HOMEWORK_CACHE_PREFIX,
-  HomeworkCubit,
-  STAGE_NAME_CACHE_PREFIX,
-} from '../../features/homework/view_model/HomeworkCubit';
+import { HomeworkCubit } from '../../features/homework/view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded } from '../../features/homework/view_model/HomeworkState';
 import { PARENT_CACHE_KEY, ParentCubit } from '../../features/parent/view_model/ParentCubit';
 import { ParentError, ParentLoaded } from '../../features/parent/view_model/ParentState';
 import { ClassModel, StageModel, StudentModel, StudentRecordModel } from '../../features/student';
+import { studentCacheKey, type PrefKey } from '../../core/services/storageKeys';
 import { API, server } from '../msw';
 import { cacheText, leaf, parsedJson, parsedObject, PROTOTYPE_NAMES, reply, toResponse, type Reply } from './serverData';
 import { attendanceStatusOf } from '../../features/attendance';
@@ -273,7 +269,7 @@ const session: fc.Arbitrary<Session> = fc.record({
 });
 
 /** Fresh platform fakes and handlers for one run of a property. */
-async function freshRun(replies: Reply[], s: Session, cacheKeys: string[]): Promise<string[]> {
+async function freshRun(replies: Reply[], s: Session, cacheKeys: PrefKey[]): Promise<string[]> {
   server.resetHandlers();
   for (const layer of [keyStore, preferences, push]) layer.set(null);
   SecureStorageHelper.secureStoreAvailable = true;
@@ -303,7 +299,7 @@ interface HolderRow {
   name: string;
   owner: string;
   /** Preference keys that receive the arbitrary cache text. */
-  cacheKeys: string[];
+  cacheKeys: PrefKey[];
   /** Runs one load to its end; gives the states emitted and the final one. */
   run(): Promise<{ states: unknown[]; last: unknown }>;
   check(last: unknown, states: unknown[]): Problem;
@@ -334,7 +330,7 @@ const holders: HolderRow[] = [
   {
     name: 'AttendanceCubit.fetchAttendance',
     owner: 'attendance',
-    cacheKeys: [ATTENDANCE_CACHE_PREFIX + '1024'],
+    cacheKeys: [studentCacheKey('attendance', '1024')],
     run: () => drive(new AttendanceCubit(client().requestClient), (c) => c.fetchAttendance(null)),
     check: (last, states) => {
       for (const s of states) if (s instanceof AttendanceLoaded) {
@@ -350,7 +346,11 @@ const holders: HolderRow[] = [
   {
     name: 'HomeworkCubit.fetchHomeworks',
     owner: 'homework',
-    cacheKeys: [HOMEWORK_CACHE_PREFIX + '1024', CLASS_NAME_CACHE_PREFIX + '1024', STAGE_NAME_CACHE_PREFIX + '1024'],
+    cacheKeys: [
+      studentCacheKey('homeworks', '1024'),
+      studentCacheKey('className', '1024'),
+      studentCacheKey('stageName', '1024'),
+    ],
     run: () => drive(new HomeworkCubit(client().requestClient), (c) => c.fetchHomeworks({ studentId: null })),
     check: (last, states) => {
       for (const s of states) if (s instanceof HomeworkLoaded) {

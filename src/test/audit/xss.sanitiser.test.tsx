@@ -23,8 +23,8 @@ describe('hostile HTML through SafeHtml', () => {
     delete (window as Hooked).__xss;
   });
 
-  it('reads the public lists beside the checkout', () => {
-    // CI has a copy of the shared folder beside the checkout; without it this audit would be empty.
+  it('reads the public lists among the test fixtures', () => {
+    // Without them this audit would be empty.
     expect(publicVectors().length).toBeGreaterThan(150);
     expect(ownVectors.length).toBeGreaterThan(40);
   });

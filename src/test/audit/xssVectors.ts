@@ -1,12 +1,12 @@
-// Hostile HTML for the audits: the public vector lists beside the checkout (../shared/data/xss,
-// one vector a line) and our own. Our vectors set window.__xss when they run; the public ones call
+// Hostile HTML for the audits: the public vector lists among the test fixtures (src/test/fixtures/xss,
+// one vector a line, with their source and licence in its README) and our own. Our vectors set window.__xss when they run; the public ones call
 // alert, confirm or prompt, which the tests hook.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const repoRootDir = resolve(import.meta.dirname, '..', '..', '..');
-/** The shared copy of the public vectors, beside the checkout (CI has one too). */
-export const PUBLIC_XSS_DIR = resolve(repoRootDir, '..', 'shared', 'data', 'xss');
+/** The project's copy of the public vectors. */
+export const PUBLIC_XSS_DIR = resolve(import.meta.dirname, '..', 'fixtures', 'xss');
 
 export interface Vector {
   /** Where it comes from: the list's file name and line, or "own:<name>". */
@@ -14,7 +14,7 @@ export interface Vector {
   html: string;
 }
 
-/** Every non-empty line of every .txt list in the shared folder. Empty when the folder is missing. */
+/** Every non-empty line of every .txt list in the fixtures folder. Empty when the folder is missing. */
 export function publicVectors(dir = PUBLIC_XSS_DIR): Vector[] {
   if (!existsSync(dir)) return [];
   const out: Vector[] = [];

@@ -6,6 +6,8 @@ import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { AttendanceModel } from '../models/AttendanceModel';
 import { AttendanceCubit } from './AttendanceCubit';
+import { sessionScope } from '../../../core/services/sessionScope';
+import { studentCacheKey } from '../../../core/services/storageKeys';
 import {
   AttendanceError,
   AttendanceLoaded,
@@ -57,7 +59,7 @@ function signIn({ student = '1024', role = 'student' } = {}) {
 function cache(student: string, records: AttendanceModel[]) {
   void fakes
     .preferences()
-    .setString('cached_attendance_' + student, encodeJson(records.map((r) => r.toJson())));
+    .setString(studentCacheKey('attendance', student), encodeJson(records.map((r) => r.toJson())));
 }
 
 function recorder(cubit: AttendanceCubit) {
@@ -313,6 +315,50 @@ describe('AttendanceCubit', () => {
     expect(describeState(cubit.state)).toBe('loaded 1024 8 p2');
     // The refreshed list (its records are numbered from 110), not the old one with a page appended.
     expect((cubit.state as AttendanceLoaded).records[0].date).toBe('2025-10-26');
+  });
+
+  describe('sessions', () => {
+    it.each<[string, (c: AttendanceCubit) => void, string[]]>([
+      [
+        'a reset (sign-out) goes back to the initial state',
+        (c) => c.resetToInitial(),
+        ['loading', 'initial'],
+      ],
+      [
+        'a new session that nobody reset ends it with the credentials error',
+        () => sessionScope.renew('2099'),
+        ['loading', 'error بيانات الدخول غير متوفرة'],
+      ],
+    ])('while a fetch runs, %s; the late reply is dropped', async (_name, change, expected) => {
+      signIn({ role: 'parent', student: '1031' });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.get(`${API}/absence/absences`, async () => {
+          await held;
+          return HttpResponse.json({ data: serverRecords(8) });
+        }),
+      );
+      const states = recorder(cubit);
+      const run = cubit.fetchAttendance('1031');
+      await vi.waitFor(() => expect(states.map(describeState)).toEqual(['loading']));
+      change(cubit);
+      release();
+      await run;
+      expect(states.map(describeState)).toEqual(expected);
+    });
+
+    it('each state says whom it was loaded for: the child asked for, in the session in force', async () => {
+      signIn({ role: 'parent', student: '1031' });
+      cache('1032', [new AttendanceModel('2025-09-02', 'late', null)]);
+      absences(() => ({ status: 404 }));
+      const states = recorder(cubit);
+      await cubit.fetchAttendance('1032');
+      expect(states.map(describeState)).toEqual(['loaded 1032 1 p1', 'loaded null 0 p1 end']);
+      for (const s of states) {
+        expect((s as AttendanceLoaded).scope).toEqual({ studentId: '1032', session: sessionScope.current });
+      }
+    });
   });
 
   describe('another student', () => {

@@ -1,3 +1,4 @@
+import { recordScope, type RecordScope } from '../../../core/records/recordScope';
 import type { AttendanceModel } from '../models/AttendanceModel';
 
 export class AttendanceInitial {
@@ -19,6 +20,8 @@ export interface AttendanceLoadedFields {
   isLoadingMore: boolean;
   /** The student the records belong to. */
   studentId: string | null;
+  /** Whom the state was loaded for (default: `studentId`, in the session in force). */
+  scope?: RecordScope;
 }
 
 export class AttendanceLoaded implements AttendanceLoadedFields {
@@ -28,6 +31,7 @@ export class AttendanceLoaded implements AttendanceLoadedFields {
   readonly hasReachedMax: boolean;
   readonly isLoadingMore: boolean;
   readonly studentId: string | null;
+  readonly scope: RecordScope;
 
   constructor(fields: AttendanceLoadedFields) {
     this.records = fields.records;
@@ -35,6 +39,7 @@ export class AttendanceLoaded implements AttendanceLoadedFields {
     this.hasReachedMax = fields.hasReachedMax;
     this.isLoadingMore = fields.isLoadingMore;
     this.studentId = fields.studentId;
+    this.scope = fields.scope ?? recordScope(fields.studentId);
   }
 
   copyWith(isLoadingMore: boolean, { hasReachedMax }: { hasReachedMax?: boolean } = {}): AttendanceLoaded {
@@ -44,13 +49,17 @@ export class AttendanceLoaded implements AttendanceLoadedFields {
       hasReachedMax: hasReachedMax ?? this.hasReachedMax,
       isLoadingMore,
       studentId: this.studentId,
+      scope: this.scope,
     });
   }
 }
 
 export class AttendanceError {
   readonly kind = 'error';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly scope: RecordScope = recordScope(null),
+  ) {}
 }
 
 export type AttendanceState = AttendanceInitial | AttendanceLoading | AttendanceLoaded | AttendanceError;

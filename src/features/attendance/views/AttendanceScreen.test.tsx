@@ -9,8 +9,15 @@ import { fakes } from '../../../test/fakes';
 import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
 import { AttendanceModel, type AttendanceStatus } from '../models/AttendanceModel';
 import { AttendanceCubit } from '../view_model/AttendanceCubit';
-import { AttendanceError, AttendanceLoaded, type AttendanceState } from '../view_model/AttendanceState';
+import {
+  AttendanceError,
+  AttendanceLoaded,
+  AttendanceLoading,
+  type AttendanceState,
+} from '../view_model/AttendanceState';
 import { AttendanceScreen } from './AttendanceScreen';
+import { recordScope } from '../../../core/records/recordScope';
+import { sessionScope } from '../../../core/services/sessionScope';
 
 /** A holder whose state the test sets; it records the fetches the screen asks for. */
 class ShownCubit extends AttendanceCubit {
@@ -58,6 +65,49 @@ describe('AttendanceScreen', () => {
   it('asks the holder for the given student when first shown', () => {
     const cubit = renderScreen(loaded([]), { studentId: '1032' });
     expect(cubit.fetches).toEqual([{ studentId: '1032', loadMore: false }]);
+  });
+
+  describe('another student or session', () => {
+    const record = (studentId: string | null, scope = recordScope(studentId)) =>
+      new AttendanceLoaded({
+        records: [new AttendanceModel('2025-03-18', 'absent', 'غياب بعذر مرضي موثق من ولي الأمر')],
+        currentPage: 1,
+        hasReachedMax: true,
+        isLoadingMore: false,
+        studentId,
+        scope,
+      });
+
+    it.each<[string, () => AttendanceState, string | null]>([
+      ["another child's record", () => record('1031'), '1032'],
+      ['a record of an earlier session', () => record('1032'), '1032'],
+      ['a record of an earlier session, for the signed-in student', () => record('1024'), null],
+    ])('shows the loading view, not %s, until its own arrives', (name, held, screenStudent) => {
+      const state = held();
+      if (name.includes('earlier session')) sessionScope.renew('2099');
+      const cubit = renderScreen(state, { studentId: screenStudent });
+      expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeInTheDocument();
+      expect(screen.queryByText(/غياب بعذر مرضي/)).toBeNull();
+      act(() => cubit.show(record(screenStudent ?? '1024')));
+      expect(screen.getByText(/غياب بعذر مرضي/)).toBeInTheDocument();
+    });
+
+    it('shows a 404 answer (no student on the list) for the child it asked for', () => {
+      const cubit = renderScreen(new AttendanceLoading(), { studentId: '1032' });
+      act(() =>
+        cubit.show(
+          new AttendanceLoaded({
+            records: [],
+            currentPage: 1,
+            hasReachedMax: true,
+            isLoadingMore: false,
+            studentId: null,
+            scope: recordScope('1032'),
+          }),
+        ),
+      );
+      expect(screen.queryByRole('progressbar', { name: 'جاري التحميل' })).toBeNull();
+    });
   });
 
   it.each<[string, AttendanceModel[], string, string]>([
@@ -142,7 +192,9 @@ describe('AttendanceScreen', () => {
 
   it('shows an error with a retry that fetches again', async () => {
     const user = userEvent.setup();
-    const cubit = renderScreen(new AttendanceError('فشل جلب سجل الحضور: كود 500'), { studentId: '1031' });
+    const cubit = renderScreen(new AttendanceError('فشل جلب سجل الحضور: كود 500', recordScope('1031')), {
+      studentId: '1031',
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('فشل جلب سجل الحضور: كود 500');
     await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(cubit.fetches).toEqual([

@@ -15,6 +15,7 @@ import PanToolIcon from '@mui/icons-material/PanTool';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
+import { stateFor } from '../../../core/records/recordScope';
 import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
@@ -32,18 +33,15 @@ import {
   type StatusIcon,
   type StatusLabel,
 } from './attendancePresentation';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 export interface AttendanceScreenProps {
   onBack?: (() => void) | null;
   studentId?: string | null;
 }
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const MUTED = '#9E9EB0';
 /** The muted grey on light backgrounds, dark enough to read (4.5:1 on white). */
-const MUTED_ON_LIGHT = '#6B6B80';
-const muted = (dark: boolean) => (dark ? MUTED : MUTED_ON_LIGHT);
+const muted = (dark: boolean) => appColors(dark).hintText;
 
 const ICONS: Record<StatusIcon, typeof CheckCircleIcon> = {
   check: CheckCircleIcon,
@@ -54,10 +52,14 @@ const ICONS: Record<StatusIcon, typeof CheckCircleIcon> = {
   question: HelpOutlineIcon,
 };
 
+const LOADING = new AttendanceLoading();
+
 /** The attendance record of one student: summary, filters and the day cards. */
 export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenProps) {
   const cubit = useCubit(AttendanceCubit);
-  const state = useCubitState(cubit);
+  // The holder is app-wide: what it still holds for another child (or from another session) is not
+  // shown; the loading view stands until this student's state arrives.
+  const state = stateFor(useCubitState(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(0);
   const [selectedStatus, setSelectedStatus] = useState<StatusLabel>('الكل');
@@ -94,8 +96,8 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     return () => observer.disconnect();
   }, [cubit, studentId, loaded, recordCount, complete, end]);
 
-  const titleColor = dark ? '#FFFFFF' : NAVY;
-  const accent = dark ? GOLD : NAVY;
+  const titleColor = appColors(dark).heading;
+  const accent = appColors(dark).accent;
 
   let body = null;
   if (state instanceof AttendanceLoading) {
@@ -179,7 +181,7 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
                 p: 4,
                 textAlign: 'center',
                 borderRadius: 3,
-                bgcolor: dark ? '#1E293B' : '#FFFFFF',
+                bgcolor: appColors(dark).surface,
                 color: muted(dark),
               }}
             >
@@ -228,7 +230,7 @@ function FilterChip({
   dark: boolean;
   onClick: () => void;
 }) {
-  const on = dark ? GOLD : NAVY;
+  const on = appColors(dark).accent;
   return (
     <Chip
       label={label}
@@ -239,11 +241,11 @@ function FilterChip({
         flexShrink: 0,
         fontFamily: CAIRO,
         fontWeight: selected ? 700 : 500,
-        bgcolor: selected ? on : dark ? '#1E293B' : '#FFFFFF',
-        color: selected ? (dark ? NAVY : '#FFFFFF') : dark ? '#CBD5E1' : '#475569',
+        bgcolor: selected ? on : appColors(dark).surface,
+        color: selected ? appColors(dark).onAccent : appColors(dark).secondaryText,
         border: '1px solid',
-        borderColor: selected ? on : dark ? '#334155' : '#E2E8F0',
-        '&:hover': { bgcolor: selected ? on : dark ? '#334155' : '#F1F5F9' },
+        borderColor: selected ? on : appColors(dark).border,
+        '&:hover': { bgcolor: selected ? on : appColors(dark).surfaceAlt },
       }}
     />
   );
@@ -273,10 +275,10 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
       sx={{
         borderRadius: 4,
         p: 2.5,
-        color: '#FFFFFF',
+        color: palette.white,
         background: dark
-          ? 'linear-gradient(135deg, #1E293B, #334155)'
-          : 'linear-gradient(135deg, #0F1E36, #34495E)',
+          ? `linear-gradient(135deg, ${palette.slate800}, ${palette.slate700})`
+          : `linear-gradient(135deg, ${palette.navy}, ${palette.slateBlue})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2.5 }}>
@@ -303,25 +305,25 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
             sx={{ color: ring, position: 'absolute', inset: 0 }}
           />
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}>{percent}%</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 16, color: palette.white }}>{percent}%</Typography>
           </Box>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, opacity: 0.85, mb: 1, color: '#FFFFFF' }}>
+          <Typography sx={{ fontSize: 13, opacity: 0.85, mb: 1, color: palette.white }}>
             نسبة الحضور الإجمالية
           </Typography>
           <Box sx={{ display: 'flex', gap: 2.5, flexWrap: 'wrap' }}>
             {counts.map(([label, n, color]) => (
               <Box key={label} sx={{ textAlign: 'center' }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{n}</Typography>
-                <Typography sx={{ fontSize: 11, opacity: 0.85, color: '#FFFFFF' }}>{label}</Typography>
+                <Typography sx={{ fontSize: 11, opacity: 0.85, color: palette.white }}>{label}</Typography>
               </Box>
             ))}
           </Box>
           {summary.late > 0 && (
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
               <Typography sx={{ fontWeight: 700, color: STATUS_COLORS.late }}>{summary.late}</Typography>
-              <Typography sx={{ fontSize: 11, opacity: 0.85, color: '#FFFFFF' }}>متأخر</Typography>
+              <Typography sx={{ fontSize: 11, opacity: 0.85, color: palette.white }}>متأخر</Typography>
             </Box>
           )}
         </Box>
@@ -344,7 +346,7 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
               <Box key={key} data-segment={key} sx={{ flexGrow: n, flexBasis: 0, bgcolor: color }} />
             ))}
           </Box>
-          <Typography sx={{ fontSize: 12, opacity: 0.85, mt: 1, color: '#FFFFFF' }}>
+          <Typography sx={{ fontSize: 12, opacity: 0.85, mt: 1, color: palette.white }}>
             إجمالي السجلات: {summary.total}
           </Typography>
         </>
@@ -366,7 +368,7 @@ function RecordCard({ record, dark }: { record: AttendanceModel; dark: boolean }
         mb: 1.25,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         borderInlineStart: `3px solid ${look.color}`,
         boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
       }}
@@ -386,7 +388,7 @@ function RecordCard({ record, dark }: { record: AttendanceModel; dark: boolean }
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: dark ? '#FFFFFF' : NAVY }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: appColors(dark).heading }}>
           {record.date}
         </Typography>
         {record.reason ? (

@@ -1,4 +1,5 @@
 import type { AttendanceModel } from '../models/AttendanceModel';
+import { palette } from '../../../core/theme/tokens';
 
 export const MONTH_LABELS = [
   'الكل',
@@ -35,11 +36,11 @@ export interface StatusLook {
 }
 
 export const STATUS_COLORS = {
-  present: '#10B981',
-  absent: '#EF4444',
-  permitted: '#3B82F6',
-  rest: '#8B5CF6',
-  late: '#D4AF37',
+  present: palette.success,
+  absent: palette.danger,
+  permitted: palette.info,
+  rest: palette.violet,
+  late: palette.gold,
 } as const;
 
 /** Label, colour and icon of a record's status. */
@@ -56,7 +57,7 @@ export function statusLook(status: string): StatusLook {
     case 'late':
       return { label: 'متأخر', color: STATUS_COLORS.late, icon: 'clock' };
     default:
-      return { label: 'غير معروف', color: '#9E9EB0', icon: 'question' };
+      return { label: 'غير معروف', color: palette.muted, icon: 'question' };
   }
 }
 

@@ -8,6 +8,7 @@ import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { AuthCubit, MSG_EMPTY_INPUT, MSG_NO_SERVER, MSG_OFFLINE } from './AuthCubit';
 import { AuthError, AuthLoading, AuthSuccess, type AuthState } from './AuthState';
+import { sessionScope, type SessionStamp } from '../../../core/services/sessionScope';
 
 const N = '771234567';
 const PASSWORD = ' S3cret pass ';
@@ -184,6 +185,20 @@ describe('AuthCubit.login attempt sequence', () => {
     expect(fakes.keyStore().entries.get('login_attribute')).toBe('mobile');
   });
 
+  it('starts a new session for the account signed in before it reports success', async () => {
+    quietSetUpRoutes();
+    loginServer(() => studentReply());
+    const before = sessionScope.current;
+    const cubit = new AuthCubit(new DioClient(API));
+    let sessionAtSuccess: SessionStamp | null = null;
+    cubit.subscribe((s) => {
+      if (s instanceof AuthSuccess) sessionAtSuccess = sessionScope.current;
+    });
+    await cubit.login('a@b.c', PASSWORD);
+    expect(sessionAtSuccess).not.toBe(before);
+    expect(sessionAtSuccess).toMatchObject({ accountId: fakes.keyStore().entries.get('user_id') ?? null });
+  });
+
   it.each<[string, () => Response]>([
     ['201 with a token', () => HttpResponse.json({ token: 't', message: 'created' }, { status: 201 })],
     ['200 without a token', () => HttpResponse.json({ message: 'created' })],
@@ -289,6 +304,14 @@ describe('AuthCubit.logout', () => {
     expect(fakes.keyStore().entries.size).toBe(0);
     expect(fakes.preferences().getString('session_student_id')).toBe('5');
     expect(states.map((s) => s.constructor.name)).toEqual(['AuthInitial']);
+  });
+
+  it('ends the session in memory', async () => {
+    sessionScope.renew('2077');
+    const signedIn = sessionScope.current;
+    await new AuthCubit(new DioClient(API)).logout();
+    expect(sessionScope.current).not.toBe(signedIn);
+    expect(sessionScope.current.accountId).toBeNull();
   });
 });
 

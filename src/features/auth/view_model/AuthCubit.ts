@@ -2,6 +2,8 @@ import type { AxiosResponse } from 'axios';
 import { transportErrorKind, type DioClient } from '../../../core/network/DioClient';
 import { NetworkChecker } from '../../../core/services/NetworkChecker';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
+import { sessionScope } from '../../../core/services/sessionScope';
+import { SecureKeys } from '../../../core/services/storageKeys';
 import { Cubit } from '../../../core/utils/cubit';
 import { log } from '../../../core/utils/log';
 import { TimeLimitError, withTimeLimit } from '../../../core/utils/timeLimit';
@@ -51,9 +53,13 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  /** Empties the key store and returns to the initial state; the caller then shows "/login". */
+  /**
+   * Empties the key store, ends the session in memory (every app-wide holder forgets what it held)
+   * and returns to the initial state; the caller then shows "/login".
+   */
   async logout(): Promise<void> {
     await SecureStorageHelper.deleteAll();
+    sessionScope.renew(null);
     this.emit(new AuthInitial());
   }
 
@@ -146,6 +152,8 @@ export class AuthCubit extends Cubit<AuthState> {
       if (response.status === 200 && tokenOf(response.data) !== null) {
         log('✔️ SUCCESS: ' + tag);
         const role = await setUpSession(this.client, response.data, attribute, identifier);
+        // A new session: nothing held in memory for the previous account can be shown after this.
+        sessionScope.renew(await SecureStorageHelper.read(SecureKeys.userId));
         this.emit(new AuthSuccess(role));
         return true;
       }

@@ -14,12 +14,13 @@ import { preferences } from '../../../platform/preferences';
 import { StudentModel } from '../../student';
 import type { AuthRole } from './AuthState';
 import { displayName, type LoginAttribute } from './loginText';
+import { PrefKeys, roleKeys, SecureKeys } from '../../../core/services/storageKeys';
 
 const PROBE_LIMIT_MS = 5_000;
 const PROFILE_LIMIT_MS = 20_000;
 
 /** Caches that belong to whoever signed in last rather than to one student. */
-const ACCOUNT_CACHES = ['cached_home_data', 'cached_parent_data_v2'] as const;
+const ACCOUNT_CACHES = [PrefKeys.cachedHomeData, PrefKeys.cachedParentData] as const;
 
 type Source = [obj: JsonObject, key: string];
 
@@ -231,29 +232,29 @@ export async function setUpSession(
   if (email === '' && attribute === 'email') email = identifier;
   const shownName = displayName(name, { phone, email, identifier });
 
-  await SecureStorageHelper.write('auth_token', token);
-  await SecureStorageHelper.write('token_type', tokenType);
+  await SecureStorageHelper.write(SecureKeys.authToken, token);
+  await SecureStorageHelper.write(SecureKeys.tokenType, tokenType);
 
   const role = roleEvidence(accountType, user) ?? (await probeRole(client, userId));
   log('=== AuthSuccess → role:' + role + ' | type:' + accountType + ' | name:' + shownName + ' ===');
 
-  await SecureStorageHelper.write('user_role', role);
-  await SecureStorageHelper.write('user_id', userId);
-  await SecureStorageHelper.write('user_name', shownName);
-  await SecureStorageHelper.write('login_attribute', attribute);
-  await SecureStorageHelper.write('login_identifier', identifier);
-  const own = role === 'parent' ? 'parent' : 'student';
-  await SecureStorageHelper.write(own + '_name', shownName);
+  await SecureStorageHelper.write(SecureKeys.userRole, role);
+  await SecureStorageHelper.write(SecureKeys.userId, userId);
+  await SecureStorageHelper.write(SecureKeys.userName, shownName);
+  await SecureStorageHelper.write(SecureKeys.loginAttribute, attribute);
+  await SecureStorageHelper.write(SecureKeys.loginIdentifier, identifier);
+  const own = roleKeys(role === 'parent' ? 'parent' : 'student');
+  await SecureStorageHelper.write(own.name, shownName);
   if (phone !== '') {
-    await SecureStorageHelper.write(own + '_phone', phone);
-    await SecureStorageHelper.write('user_phone', phone);
+    await SecureStorageHelper.write(own.phone, phone);
+    await SecureStorageHelper.write(SecureKeys.userPhone, phone);
   }
   if (email !== '') {
-    await SecureStorageHelper.write(own + '_email', email);
-    await SecureStorageHelper.write('user_email', email);
+    await SecureStorageHelper.write(own.email, email);
+    await SecureStorageHelper.write(SecureKeys.userEmail, email);
   }
   if (role === 'student') {
-    await SecureStorageHelper.write('student_id', await loadStudentProfile(client, token, userId));
+    await SecureStorageHelper.write(SecureKeys.studentId, await loadStudentProfile(client, token, userId));
   }
 
   await registerPushToken();

@@ -32,11 +32,8 @@ import { AuthCubit } from '../view_model/AuthCubit';
 import { AuthError, AuthLoading, AuthSuccess } from '../view_model/AuthState';
 import { normalizeDigits } from '../view_model/loginText';
 import { StoreBadge, activeAppLinks, type AppLink } from '../../../core/widgets/StoreBadge';
+import { palette } from '../../../core/theme/tokens';
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const GREY = '#9E9EB0';
-const RED = '#EF4444';
 
 interface Draft {
   isPhoneMode: boolean;
@@ -76,12 +73,12 @@ export function loginIdentifier(
   return '+' + form.countryCode + number;
 }
 
-const labelSx = { fontSize: 13, fontWeight: 700, color: NAVY, mb: 1, display: 'block' } as const;
+const labelSx = { fontSize: 13, fontWeight: 700, color: palette.navy, mb: 1, display: 'block' } as const;
 
 const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: '16px', bgcolor: '#F1F5F9', height: 58 },
+  '& .MuiOutlinedInput-root': { borderRadius: '16px', bgcolor: palette.slate100, height: 58 },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
-  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GOLD, borderWidth: 2 },
+  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: palette.gold, borderWidth: 2 },
 } as const;
 
 function SwitchButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -96,8 +93,8 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
         fontFamily: 'Cairo, sans-serif',
         fontSize: 12,
         fontWeight: 700,
-        color: selected ? '#fff' : GREY,
-        bgcolor: selected ? NAVY : 'transparent',
+        color: selected ? palette.white : palette.muted,
+        bgcolor: selected ? palette.navy : 'transparent',
         boxShadow: selected ? '0 2px 6px rgba(15,30,54,0.25)' : 'none',
         transition: 'background-color 200ms, color 200ms',
       }}
@@ -218,7 +215,7 @@ function LoginScreenView() {
             width: 100,
             flexShrink: 0,
             borderRadius: '16px',
-            bgcolor: '#F1F5F9',
+            bgcolor: palette.slate100,
             height: 58,
             fontSize: 14,
             ...fieldSx,
@@ -302,7 +299,7 @@ function LoginScreenView() {
   return (
     <Box
       data-testid="login-screen"
-      sx={{ minHeight: '100vh', bgcolor: '#F8FAFC', position: 'relative', overflowX: 'hidden' }}
+      sx={{ minHeight: '100vh', bgcolor: palette.slate50, position: 'relative', overflowX: 'hidden' }}
     >
       <Box
         aria-hidden="true"
@@ -311,7 +308,7 @@ function LoginScreenView() {
           top: 0,
           insetInline: 0,
           height: '40vh',
-          bgcolor: NAVY,
+          bgcolor: palette.navy,
           borderBottomLeftRadius: 60,
           borderBottomRightRadius: 60,
         }}
@@ -323,13 +320,13 @@ function LoginScreenView() {
               p: 1.5,
               borderRadius: '50%',
               bgcolor: 'rgba(255,255,255,0.15)',
-              border: `2px solid ${GOLD}80`,
+              border: `2px solid ${palette.gold}80`,
               display: 'flex',
             }}
           >
             {SchoolBrandingService.buildLogo()}
           </Box>
-          <Typography component="h1" sx={{ mt: 2, color: '#fff', fontSize: 26, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ mt: 2, color: palette.white, fontSize: 26, fontWeight: 700 }}>
             {SchoolBrandingService.schoolName}
           </Typography>
           <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 13 }}>
@@ -343,7 +340,7 @@ function LoginScreenView() {
           onSubmit={_handleLogin}
           sx={{
             mt: 3,
-            bgcolor: '#fff',
+            bgcolor: palette.white,
             borderRadius: '35px',
             p: 3,
             boxShadow: '0 10px 30px rgba(15,30,54,0.08)',
@@ -352,10 +349,10 @@ function LoginScreenView() {
             gap: 2.5,
           }}
         >
-          <Typography component="h2" sx={{ textAlign: 'center', color: NAVY, fontSize: 22, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ textAlign: 'center', color: palette.navy, fontSize: 22, fontWeight: 700 }}>
             تسجيل الدخول
           </Typography>
-          <Box sx={{ display: 'flex', bgcolor: '#F1F5F9', borderRadius: '14px', p: 0.5, gap: 0.5 }}>
+          <Box sx={{ display: 'flex', bgcolor: palette.slate100, borderRadius: '14px', p: 0.5, gap: 0.5 }}>
             <SwitchButton
               label="رقم الجوال"
               selected={form.isPhoneMode}
@@ -381,20 +378,20 @@ function LoginScreenView() {
             sx={{
               height: 58,
               borderRadius: '16px',
-              bgcolor: NAVY,
+              bgcolor: palette.navy,
               fontFamily: 'Cairo, sans-serif',
               fontSize: 17,
               fontWeight: 700,
-              '&.Mui-disabled': { bgcolor: NAVY, opacity: 0.85 },
+              '&.Mui-disabled': { bgcolor: palette.navy, opacity: 0.85 },
             }}
           >
-            {loading ? <CircularProgress size={24} sx={{ color: '#fff' }} /> : 'دخول الآن'}
+            {loading ? <CircularProgress size={24} sx={{ color: palette.white }} /> : 'دخول الآن'}
           </Button>
         </Box>
 
         {!isLoadingLinks && appLinks.length > 0 && (
           <Box sx={{ mt: 4, textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: NAVY, mb: 1.5 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: palette.navy, mb: 1.5 }}>
               تحميل تطبيق أورلسك
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '12px' }}>
@@ -421,8 +418,8 @@ function LoginScreenView() {
             data-testid="login-error"
             message={snack.message}
             sx={{
-              bgcolor: RED,
-              color: '#fff',
+              bgcolor: palette.danger,
+              color: palette.white,
               fontFamily: 'Cairo, sans-serif',
               fontSize: 13,
               borderRadius: '12px',

@@ -7,9 +7,7 @@ import { holdSplashSystemBars } from '../../../core/theme/systemBars';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { useCubit } from '../../../core/widgets/CubitProvider';
 import { runSplashCheck } from './splashCheck';
-
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
+import { palette } from '../../../core/theme/tokens';
 
 const ICONS = [
   { src: `${import.meta.env.BASE_URL}assets/images/app_icon.png`, fit: 'cover' as const },
@@ -26,9 +24,9 @@ function SplashIcon() {
         width: 120,
         height: 120,
         borderRadius: '50%',
-        bgcolor: NAVY,
-        border: `2.5px solid ${GOLD}`,
-        boxShadow: `0 0 20px 2px ${GOLD}40`,
+        bgcolor: palette.navy,
+        border: `2.5px solid ${palette.gold}`,
+        boxShadow: `0 0 20px 2px ${palette.gold}40`,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
@@ -44,7 +42,7 @@ function SplashIcon() {
           sx={{ width: '100%', height: '100%', objectFit: icon.fit }}
         />
       ) : (
-        <SchoolRoundedIcon sx={{ fontSize: 60, color: GOLD }} />
+        <SchoolRoundedIcon sx={{ fontSize: 60, color: palette.gold }} />
       )}
     </Box>
   );
@@ -79,7 +77,7 @@ export function SplashScreen() {
       data-testid="splash"
       sx={{
         minHeight: '100vh',
-        bgcolor: NAVY,
+        bgcolor: palette.navy,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -87,7 +85,7 @@ export function SplashScreen() {
       }}
     >
       <SplashIcon />
-      <CircularProgress sx={{ mt: '28px', color: GOLD }} aria-label="جاري التحميل" />
+      <CircularProgress sx={{ mt: '28px', color: palette.gold }} aria-label="جاري التحميل" />
     </Box>
   );
 }

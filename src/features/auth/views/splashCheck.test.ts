@@ -4,7 +4,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { SchoolBrandingService, schoolBranding } from '../../../core/services/SchoolBrandingService';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
-import { bearerHeader, runSplashCheck } from './splashCheck';
+import { runSplashCheck } from './splashCheck';
 
 /** Runs the check to its end, moving the fake clock on while it waits. */
 async function settle<T>(work: Promise<T>): Promise<T> {
@@ -183,12 +183,4 @@ describe('runSplashCheck', () => {
     await settle(runSplashCheck(() => false, onSettings));
     expect(onSettings).not.toHaveBeenCalled();
   });
-});
-
-describe('bearerHeader', () => {
-  it.each([
-    ['abc', 'Bearer abc'],
-    ['Bearer abc', 'Bearer abc'],
-    ['BEARER abc', 'BEARER abc'],
-  ])('%j gives %j', (token, header) => expect(bearerHeader(token)).toBe(header));
 });

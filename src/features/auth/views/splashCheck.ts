@@ -8,6 +8,8 @@ import { asObject, firstPresent, textOf } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
 import { delay, withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
+import { SecureKeys, PrefKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
 /** The splash's wait before it leaves. */
 export const SPLASH_WAIT_MS = 1_500;
@@ -22,11 +24,6 @@ function ownClient(timeout?: number): AxiosInstance {
   return axios.create({ baseURL: apiBase(), timeout, transformResponse: [decodeBody] });
 }
 
-/** The header value of a stored token: it keeps its own "Bearer" (any letter case), else gets one. */
-export function bearerHeader(token: string): string {
-  return /^bearer/i.test(token) ? token : 'Bearer ' + token;
-}
-
 const GUARDIAN_WORDS = ['guardian', 'parent', 'mparent', 'm_parent'];
 
 /**
@@ -38,7 +35,9 @@ async function repairRole(token: string, storedRole: string | null): Promise<str
   let role = storedRole;
   try {
     const response = await withTimeLimit(
-      ownClient().get('/me?api_version=v2', { headers: { Authorization: bearerHeader(token) } }),
+      ownClient().get('/me?api_version=v2', {
+        headers: { Authorization: authorization.bearerUnlessPrefixedAnyCase(token) },
+      }),
       REPAIR_LIMIT_MS,
     );
     const body: unknown = response.data;
@@ -51,11 +50,11 @@ async function repairRole(token: string, storedRole: string | null): Promise<str
     if (GUARDIAN_WORDS.some((w) => refType.includes(w)) && storedRole !== 'parent') {
       log('=== SplashScreen: Self-Healing role correction to parent (refId: ' + refId + ') ===');
       role = 'parent';
-      await SecureStorageHelper.write('user_role', 'parent');
-      await SecureStorageHelper.write('user_id', refId);
-      await SecureStorageHelper.delete('student_id');
+      await SecureStorageHelper.write(SecureKeys.userRole, 'parent');
+      await SecureStorageHelper.write(SecureKeys.userId, refId);
+      await SecureStorageHelper.delete(SecureKeys.studentId);
       await preferences.get().remove(StudentSessionService.keys.studentId);
-      await preferences.get().remove('cached_parent_data_v2');
+      await preferences.get().remove(PrefKeys.cachedParentData);
     }
   } catch (e) {
     log('⚠️ SplashScreen: Self-healing check failed: ' + String(e));
@@ -74,8 +73,8 @@ export async function runSplashCheck(isShown: () => boolean, onSettings: () => v
   } catch (e) {
     log('⚠️ SplashScreen: settings step failed: ' + String(e));
   }
-  const token = await SecureStorageHelper.read('auth_token');
-  let role = await SecureStorageHelper.read('user_role');
+  const token = await SecureStorageHelper.read(SecureKeys.authToken);
+  let role = await SecureStorageHelper.read(SecureKeys.userRole);
   const signedIn = token !== null && token !== '';
   if (signedIn) role = await repairRole(token, role);
   await delay(SPLASH_WAIT_MS);

@@ -10,6 +10,7 @@ import { StringUtils } from '../../../core/utils/StringUtils';
 import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { FaqCategory, FaqQuestion } from '../models/FaqModels';
 import { FaqCategoriesLoading, FaqError, FaqInitial, FaqLoaded, FaqLoading, type FaqState } from './FaqState';
+import { authorization } from '../../../core/network/authorization';
 
 /** The time limit of each FAQ call, on top of the client's own. */
 export const FAQ_CALL_LIMIT_MS = 12_000;
@@ -141,7 +142,7 @@ export class FaqCubit extends Cubit<FaqState> {
   private async _authOptions(): Promise<Record<string, string>> {
     const token = await SecureStorageHelper.read(SecureKeys.authToken);
     if (!token) return {};
-    return { Authorization: token.startsWith('Bearer') ? token : `Bearer ${token}` };
+    return { Authorization: authorization.bearerUnlessPrefixed(token) };
   }
 
   private questionsOf(reply: AxiosResponse): FaqQuestion[] {

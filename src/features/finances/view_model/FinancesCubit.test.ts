@@ -7,6 +7,7 @@ import { fakes } from '../../../test/fakes';
 import { FinanceModel } from '../models/FinanceModel';
 import { FINANCES_CALL_LIMIT_MS, FINANCES_LOAD_FAILED, FinancesCubit, SESSION_EXPIRED_MESSAGE, localDate } from './FinancesCubit';
 import { FinancesError, FinancesLoaded, FinancesLoading, type FinancesState } from './FinancesState';
+import { studentCacheKey } from '../../../core/services/storageKeys';
 
 type Kind = 'balances' | 'details';
 type Method = 'POST' | 'GET';
@@ -60,7 +61,7 @@ function signIn({ student = '1024', role = 'student', userId = '2051', name = 'Ø
   void fakes.preferences().setString('session_student_name', name);
 }
 
-const cacheKey = (id: string) => 'cached_finances_' + id;
+const cacheKey = (id: string) => studentCacheKey('finances', id);
 function cache(id: string, totals: [number, number, number]) {
   const model = FinanceModel.fromJson({ debit: String(totals[0]), credit: String(totals[1]), balance: String(totals[2]) } as JsonObject);
   void fakes.preferences().setString(cacheKey(id), encodeJson(model.toJson()));

@@ -13,6 +13,7 @@ import { preferences } from '../../../platform/preferences';
 import { NO_CREDENTIALS_MESSAGE, isNoStudent, resolveStudentId } from '../../student';
 import { FinanceModel, PaymentModel, toAmount } from '../models/FinanceModel';
 import { FinancesError, FinancesInitial, FinancesLoaded, FinancesLoading, isStateFor, type FinancesState } from './FinancesState';
+import { authorization } from '../../../core/network/authorization';
 
 export const SESSION_EXPIRED_MESSAGE = 'جلسة الدخول منتهية، يرجى إعادة تسجيل الدخول';
 /** The error of a first load that brought no statement (offline, or the server failed). */
@@ -196,7 +197,7 @@ export class FinancesCubit extends Cubit<FinancesState> {
     id: string | null,
     session: SessionStudent,
   ): Promise<{ finance: FinanceModel | null; error?: unknown }> {
-    const headers = { Authorization: token.startsWith('Bearer') ? token : 'Bearer ' + token };
+    const headers = { Authorization: authorization.bearerUnlessPrefixed(token) };
     const pairs: Record<string, string | number> = { return_value: 'all', is_include_student: 1 };
     const balanceQuery = id !== null ? { student_id: id, ...pairs } : pairs;
 

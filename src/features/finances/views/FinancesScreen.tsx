@@ -110,8 +110,8 @@ function FinancesBody({ finance, cubit }: { finance: FinanceModel; cubit: Financ
       </Typography>
       <MainCard finance={finance} cubit={cubit} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1.5 }}>
-        <StatCard title="الرصيد الدائن" amount={finance.totalPaid} color={colors.credit} up />
-        <StatCard title="الرصيد المدين" amount={finance.totalFees} color={colors.debit} />
+        <StatCard title="الرصيد الدائن" amount={finance.totalPaid} color={colors.successText} up />
+        <StatCard title="الرصيد المدين" amount={finance.totalFees} color={colors.dangerText} />
       </Box>
       <TransactionsButton finance={finance} />
       <NoticeCard />
@@ -123,7 +123,7 @@ function FinancesBody({ finance, cubit }: { finance: FinanceModel; cubit: Financ
 function MainCard({ finance, cubit }: { finance: FinanceModel; cubit: FinancesCubit }) {
   const colors = useAppColors();
   const owes = finance.remaining > 0;
-  const side = owes ? colors.debit : colors.credit;
+  const side = owes ? colors.dangerText : colors.successText;
   return (
     <Box
       component="section"

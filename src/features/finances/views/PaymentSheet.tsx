@@ -272,9 +272,9 @@ function SuccessDialog({
             borderRadius: 3,
             fontFamily: CAIRO,
             fontWeight: 800,
-            bgcolor: colors.creditFill,
-            color: colors.onCreditFill,
-            '&:hover': { bgcolor: alpha(colors.creditFill, 0.9) },
+            bgcolor: colors.successFill,
+            color: colors.onSuccessFill,
+            '&:hover': { bgcolor: alpha(colors.successFill, 0.9) },
           }}
         >
           حسناً

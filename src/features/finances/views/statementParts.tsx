@@ -27,7 +27,7 @@ export const sideWord = (entry: PaymentModel) => (entry.isDebit ? 'مدين' : '
 function useSideColors(entry: PaymentModel) {
   const colors = useAppColors();
   return {
-    text: entry.isDebit ? colors.debit : colors.credit,
+    text: entry.isDebit ? colors.dangerText : colors.successText,
     icon: entry.isDebit ? colors.danger : colors.success,
   };
 }

@@ -63,6 +63,11 @@ function watch(cubit: GradesCubit): GradesState[] {
 const newCubit = () => new GradesCubit(new DioClient().requestClient);
 const loaded = (c: GradesCubit) => c.state as GradesLoaded;
 const names = (c: GradesCubit) => loaded(c).grades.map((g) => g.subjectName);
+/** The message of the error state shown, or null when another state is shown. */
+const errorOf = (c: GradesCubit) => (c.state instanceof GradesError ? c.state.message : null);
+/** Whether the state shown is a loaded result with no subject and no overall record. */
+const emptyResult = (c: GradesCubit) =>
+  c.state instanceof GradesLoaded && c.state.grades.length === 0 && c.state.overallResult === null;
 
 describe('GradesCubit request', () => {
   it('asks monthly results with the month and the record id of the active student', async () => {
@@ -142,10 +147,10 @@ describe('GradesCubit request', () => {
   it('gives the credentials error without a token or a student', async () => {
     const cubit = newCubit();
     await cubit.fetchGrades(1, 'monthly', 'semster1', null);
-    expect(cubit.state).toEqual(new GradesError('بيانات الدخول غير متوفرة'));
+    expect(errorOf(cubit)).toBe('بيانات الدخول غير متوفرة');
     signInGuardian();
     await cubit.fetchGrades(1, 'monthly', 'semster1', '0');
-    expect(cubit.state).toEqual(new GradesError('بيانات الدخول غير متوفرة'));
+    expect(errorOf(cubit)).toBe('بيانات الدخول غير متوفرة');
   });
 });
 
@@ -168,7 +173,7 @@ describe('GradesCubit replies', () => {
     resultsServer(() => HttpResponse.json({ data: [] }));
     const cubit = newCubit();
     await cubit.fetchGrades(null, 'half', 'semster1', null);
-    expect(loaded(cubit)).toEqual(new GradesLoaded([], null));
+    expect(emptyResult(cubit)).toBe(true);
     expect(JSON.parse(fakes.preferences().getString('cached_grades_1024_half_semster1_null')!)).toEqual({
       grades: [],
       overall_result: null,
@@ -201,7 +206,7 @@ describe('GradesCubit replies', () => {
     const seen = resultsServer((_p, n) => HttpResponse.json({}, { status: statuses[n - 1] }));
     const cubit = newCubit();
     await cubit.fetchGrades(1, 'monthly', 'semster1', null);
-    expect(cubit.state).toEqual(new GradesError(message));
+    expect(errorOf(cubit)).toBe(message);
     expect(seen).toHaveLength(requests);
     expect(fakes.preferences().getString(gradesCacheKey('1024', 'monthly', 'semster1', 1))).toBeNull();
   });
@@ -219,7 +224,7 @@ describe('GradesCubit replies', () => {
     const states = watch(cubit);
     await cubit.fetchGrades(1, 'monthly', 'semster1', null);
     expect((states[0] as GradesLoaded).grades.map((g) => g.subjectName)).toEqual(['قديم']);
-    expect(cubit.state).toEqual(new GradesLoaded([], null));
+    expect(emptyResult(cubit)).toBe(true);
     expect(fakes.preferences().getString(key)).toBe(entry);
   });
 });
@@ -268,8 +273,8 @@ describe('GradesCubit cache and failures', () => {
     resultsServer(reply);
     const cubit = newCubit();
     await cubit.fetchGrades(null, 'half', 'semster1', null);
-    if (message) expect(cubit.state).toEqual(new GradesError(message));
-    else expect(cubit.state).toEqual(new GradesLoaded([], null));
+    if (message) expect(errorOf(cubit)).toBe(message);
+    else expect(emptyResult(cubit)).toBe(true);
   });
 
   it('treats an unreadable cache entry as none', async () => {

@@ -1,3 +1,4 @@
+import { recordScope, type RecordScope } from '../../../core/records/recordScope';
 import type { JsonObject } from '../../../core/utils/json';
 import type { GradeModel } from '../models/GradeModel';
 
@@ -12,13 +13,18 @@ export class GradesLoaded extends GradesState {
   constructor(
     readonly grades: readonly GradeModel[],
     readonly overallResult: JsonObject | null = null,
+    /** Whom the result was loaded for (default: no named student, in the session in force). */
+    readonly scope: RecordScope = recordScope(null),
   ) {
     super();
   }
 }
 
 export class GradesError extends GradesState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly scope: RecordScope = recordScope(null),
+  ) {
     super();
   }
 }

@@ -11,6 +11,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
+import { stateFor } from '../../../core/records/recordScope';
 import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { JsonObject } from '../../../core/utils/json';
@@ -28,6 +29,7 @@ import {
   isShownValue,
   summaryOf,
 } from './gradesPresentation';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 export interface GradesScreenProps {
   onBack?: (() => void) | null;
@@ -44,9 +46,11 @@ export function GradesScreen(props: GradesScreenProps) {
   );
 }
 
+const LOADING = new GradesLoading();
+
 function GradesView({ onBack, studentId = null }: GradesScreenProps) {
   const cubit = useCubit(GradesCubit);
-  const state = useCubitState(cubit);
+  const state = stateFor(useCubitState(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [type, setType] = useState('monthly');
   const [semester, setSemester] = useState('semster1');
@@ -61,7 +65,7 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
     void cubit.fetchGrades(1, 'monthly', 'semster1', studentRef.current);
   }, [cubit]);
 
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const textColor = dark ? palette.white : NAVY;
   const accent = dark ? GOLD : NAVY;
 
   const onType = (value: string) => {
@@ -106,7 +110,7 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
           <Button
             variant="contained"
             onClick={() => void triggerFetch()}
-            sx={{ fontFamily: CAIRO, bgcolor: accent, color: dark ? NAVY : '#FFFFFF' }}
+            sx={{ fontFamily: CAIRO, bgcolor: accent, color: dark ? NAVY : palette.white }}
           >
             إعادة المحاولة
           </Button>
@@ -126,11 +130,11 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
                 display: 'flex',
                 gap: 1,
                 alignItems: 'center',
-                bgcolor: alpha('#3B82F6', dark ? 0.15 : 0.08),
+                bgcolor: alpha(palette.info, dark ? 0.15 : 0.08),
                 color: textColor,
               }}
             >
-              <InfoOutlinedIcon sx={{ color: '#3B82F6' }} />
+              <InfoOutlinedIcon sx={{ color: palette.info }} />
               <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>
                 لم يتم رصد درجات للمواد حتى الآن في الفلترة المحددة.
               </Typography>
@@ -172,7 +176,7 @@ function GradesView({ onBack, studentId = null }: GradesScreenProps) {
       sx={{
         flex: 1,
         minWidth: 120,
-        '& .MuiInputBase-root': { fontFamily: CAIRO, bgcolor: dark ? '#1E293B' : '#FFFFFF' },
+        '& .MuiInputBase-root': { fontFamily: CAIRO, bgcolor: appColors(dark).surface },
       }}
     >
       {items.map((item) => (
@@ -228,7 +232,7 @@ function SummaryCard({
         mb: 2,
         p: 2,
         borderRadius: 4,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         border: `1px solid ${alpha(GOLD, 0.3)}`,
         boxShadow: dark ? 'none' : '0 4px 14px rgba(15,30,54,0.08)',
       }}

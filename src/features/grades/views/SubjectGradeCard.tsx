@@ -20,8 +20,7 @@ import {
   translateResult,
   wholeFormat,
 } from './gradesPresentation';
-
-const BLUE = '#3B82F6';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 export interface SubjectGradeCardProps {
   grade: GradeModel;
@@ -42,7 +41,7 @@ function cardSx(isDark: boolean) {
   return {
     mb: 1.5,
     borderRadius: 3,
-    bgcolor: isDark ? '#1E293B' : '#FFFFFF',
+    bgcolor: appColors(isDark).surface,
     border: `1px solid ${isDark ? 'rgba(255,255,255,0.06)' : 'rgba(15,30,54,0.06)'}`,
     boxShadow: isDark ? 'none' : '0 2px 8px rgba(15,30,54,0.05)',
     overflow: 'hidden',
@@ -83,7 +82,7 @@ export function Tag({ text, isDark, color }: { text: string; isDark: boolean; co
         fontFamily: CAIRO,
         fontSize: 12,
         fontWeight: 700,
-        color: isDark ? '#FFFFFF' : color,
+        color: isDark ? palette.white : color,
         bgcolor: alpha(color, isDark ? 0.2 : 0.1),
         whiteSpace: 'nowrap',
       }}
@@ -104,8 +103,8 @@ function SubTag({ label, value, isDark }: { label: string; value: string; isDark
         borderRadius: 2,
         fontFamily: CAIRO,
         fontSize: 11,
-        color: isDark ? 'rgba(255,255,255,0.7)' : '#475569',
-        bgcolor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9',
+        color: isDark ? 'rgba(255,255,255,0.7)' : palette.slate600,
+        bgcolor: isDark ? 'rgba(255,255,255,0.06)' : palette.slate100,
       }}
     >
       {`${label}: ${value}`}
@@ -127,7 +126,7 @@ function MonthlyCard({ grade, isDark, textColor }: SubjectGradeCardProps) {
     <Box component="article" aria-label={grade.subjectName} sx={{ ...cardSx(isDark), p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <SubjectHeader grade={grade} textColor={textColor} />
-        <Tag text={`${wholeFormat(grade.total)} : المجموع`} isDark={isDark} color={BLUE} />
+        <Tag text={`${wholeFormat(grade.total)} : المجموع`} isDark={isDark} color={palette.info} />
       </Box>
       {tags.length > 0 && (
         <>
@@ -249,7 +248,7 @@ function DetailColumn({
         sx={{
           fontFamily: CAIRO,
           fontSize: 11,
-          color: isDark ? 'rgba(255,255,255,0.6)' : '#64748B',
+          color: isDark ? 'rgba(255,255,255,0.6)' : palette.slate500,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -263,7 +262,7 @@ function DetailColumn({
           fontFamily: CAIRO,
           fontSize: highlight ? 17 : 14,
           fontWeight: highlight ? 800 : 600,
-          color: color ?? (isDark ? '#FFFFFF' : '#111827'),
+          color: color ?? appColors(isDark).inkText,
         }}
       >
         {detailFormat(value)}
@@ -344,7 +343,7 @@ function FinalDetails({ grade, isDark, divider }: { grade: GradeModel; isDark: b
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1,
-              color: '#FFFFFF',
+              color: palette.white,
               bgcolor: RED,
               fontFamily: CAIRO,
               fontWeight: 700,

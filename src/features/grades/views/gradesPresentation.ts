@@ -1,9 +1,10 @@
 import { decimalOf, firstPresent, textOf, type JsonObject } from '../../../core/utils/json';
+import { palette } from '../../../core/theme/tokens';
 
-export const GREEN = '#10B981';
-export const RED = '#EF4444';
-export const GOLD = '#D4AF37';
-export const NAVY = '#0F1E36';
+export const GREEN = palette.success;
+export const RED = palette.danger;
+export const GOLD = palette.gold;
+export const NAVY = palette.navy;
 export const NOT_RECORDED = 'غير مرصود';
 
 export const RESULT_TYPES = [

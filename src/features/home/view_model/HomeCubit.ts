@@ -19,10 +19,12 @@ import { ErrorHandler } from '../../../core/utils/ErrorHandler';
 import { log } from '../../../core/utils/log';
 import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
-import { StudentModel, bearerHeader, isNoStudent } from '../../student';
+import { StudentModel, isNoStudent } from '../../student';
 import { HomeInitial, HomeLoaded, HomeLoading, type HomeLoadedFields, type HomeState } from './HomeState';
+import { PrefKeys, type SecureKey, SecureKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
-export const HOME_CACHE_KEY = 'cached_home_data';
+export const HOME_CACHE_KEY = PrefKeys.cachedHomeData;
 const GUEST_NAME = 'زائر كريم';
 const REQUEST_LIMIT_MS = 10_000;
 
@@ -76,7 +78,7 @@ export function readHomeCache(): HomeLoaded | null {
   }
 }
 
-async function readKey(key: string): Promise<string | null> {
+async function readKey(key: SecureKey): Promise<string | null> {
   try {
     return await SecureStorageHelper.read(key);
   } catch (e) {
@@ -140,8 +142,8 @@ export class HomeCubit extends Cubit<HomeState> {
       if (this.isLatest(ticket)) this.emit(new HomeLoaded(fields));
     };
 
-    const token = await readKey('auth_token');
-    const role = await readKey('user_role');
+    const token = await readKey(SecureKeys.authToken);
+    const role = await readKey(SecureKeys.userRole);
 
     if (!token) {
       const guest = await this.guestAnnouncements();
@@ -158,7 +160,7 @@ export class HomeCubit extends Cubit<HomeState> {
       return;
     }
 
-    const headers = { Authorization: bearerHeader(token) };
+    const headers = { Authorization: authorization.bearerAlways(token) };
     try {
       const annReply = await withTimeLimit(this.client.get('/announcements', { headers }), REQUEST_LIMIT_MS);
       let announcements: JsonValue[] = [];
@@ -196,7 +198,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
       let { average, rank } = await this.marks(headers);
       const studentId =
-        role === 'parent' ? await this.session.getActiveStudentId() : await readKey('student_id');
+        role === 'parent' ? await this.session.getActiveStudentId() : await readKey(SecureKeys.studentId);
       const usableId = isNoStudent(studentId) ? null : studentId;
       if (average === '0%' && usableId !== null)
         ({ average, rank } = await this.results(headers, usableId, average, rank));
@@ -225,7 +227,7 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (e) {
       log('⚠️ HomeCubit: ' + String(e));
       if (cached || !this.isLatest(ticket)) return;
-      const name = (await readKey('student_name')) ?? (await readKey('user_name')) ?? 'طالب';
+      const name = (await readKey(SecureKeys.studentName)) ?? (await readKey(SecureKeys.userName)) ?? 'طالب';
       let className: string | null = null;
       if (role === 'student') {
         try {
@@ -264,9 +266,9 @@ export class HomeCubit extends Cubit<HomeState> {
   /** The name the key store holds, or the stored phone, else "طالب". */
   private async storedName(): Promise<string> {
     try {
-      let name = await readKey('user_name');
+      let name = await readKey(SecureKeys.userName);
       if (isPlaceholderName(name)) {
-        const phone = await readKey('user_phone');
+        const phone = await readKey(SecureKeys.userPhone);
         name = phone !== null && phone.trim() !== '' ? phone : 'طالب';
       }
       return phoneNameShown(name as string);
@@ -291,7 +293,7 @@ export class HomeCubit extends Cubit<HomeState> {
       className = student.classDisplayName;
       await this.session.saveActiveStudent(student);
       if (student.id !== 0) {
-        await SecureStorageHelper.write('student_id', String(student.id));
+        await SecureStorageHelper.write(SecureKeys.studentId, String(student.id));
         log('=== HomeCubit: Synced student profile, student_id: ' + student.id + ' ===');
       }
     } catch (e) {

@@ -94,6 +94,8 @@ function watch(cubit: HomeworkCubit): HomeworkState[] {
 }
 
 const newCubit = () => new HomeworkCubit(new DioClient().requestClient);
+/** The message of the error state shown, or null when another state is shown. */
+const errorOf = (cubit: HomeworkCubit) => (cubit.state instanceof HomeworkError ? cubit.state.message : null);
 const cached = (id: string) => fakes.preferences().getString(`cached_homeworks_${id}`);
 const loadedState = (c: HomeworkCubit) => c.state as HomeworkLoaded;
 
@@ -189,7 +191,7 @@ describe('HomeworkCubit first load', () => {
     const seen = pages(page(1, 3));
     const cubit = newCubit();
     await cubit.fetchHomeworks();
-    expect(cubit.state).toEqual(new HomeworkError('بيانات الدخول غير متوفرة'));
+    expect(errorOf(cubit)).toBe('بيانات الدخول غير متوفرة');
     expect(seen).toHaveLength(0);
   });
 
@@ -200,7 +202,7 @@ describe('HomeworkCubit first load', () => {
     const seen = pages(page(1, 3));
     const cubit = newCubit();
     await cubit.fetchHomeworks({ studentId: '' });
-    expect(cubit.state).toEqual(new HomeworkError('بيانات الدخول غير متوفرة'));
+    expect(errorOf(cubit)).toBe('بيانات الدخول غير متوفرة');
     expect([seen.length, lookUps]).toEqual([0, 0]);
   });
 
@@ -252,7 +254,7 @@ describe('HomeworkCubit first load', () => {
     homeworkServer(() => HttpResponse.json({ data: { id: 1 } }));
     const cubit = newCubit();
     await cubit.fetchHomeworks();
-    expect(cubit.state).toEqual(new HomeworkError('حدث خطأ أثناء تحميل الواجبات المدرسية'));
+    expect(errorOf(cubit)).toBe('حدث خطأ أثناء تحميل الواجبات المدرسية');
   });
 });
 
@@ -275,7 +277,7 @@ describe('HomeworkCubit error replies', () => {
     homeworkServer(() => HttpResponse.json({ note: 'x' }, { status }));
     const cubit = newCubit();
     await cubit.fetchHomeworks();
-    expect(cubit.state).toEqual(new HomeworkError(message));
+    expect(errorOf(cubit)).toBe(message);
     expect(cached('1024')).toBeNull();
   });
 
@@ -306,7 +308,7 @@ describe('HomeworkCubit error replies', () => {
     homeworkServer(() => HttpResponse.error());
     const cubit = newCubit();
     await cubit.fetchHomeworks();
-    expect(cubit.state).toEqual(new HomeworkError('فشل الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت.'));
+    expect(errorOf(cubit)).toBe('فشل الاتصال بالخادم. يرجى التحقق من اتصالك بالإنترنت.');
   });
 });
 

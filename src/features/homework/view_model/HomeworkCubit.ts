@@ -1,5 +1,10 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import type { RequestClient } from '../../../core/network/DioClient';
+import { authorization } from '../../../core/network/authorization';
+import { CacheFirstLoader, type CacheFirstSpec } from '../../../core/records/cacheFirstLoader';
+import type { RecordScope } from '../../../core/records/recordScope';
+import type { SessionBound } from '../../../core/services/sessionScope';
+import { StudentCachePrefixes, studentCacheKey, SecureKeys } from '../../../core/services/storageKeys';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { StudentSessionService } from '../../../core/services/StudentSessionService';
 import { Cubit } from '../../../core/utils/cubit';
@@ -15,13 +20,10 @@ import {
   type JsonValue,
 } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
-import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
 import {
   FIXED_PROFILE_STUDENT_ID,
-  NO_CREDENTIALS_MESSAGE,
   StudentModel,
-  bearerHeader,
   findCacheId,
   isNoStudent,
   isRefusedId,
@@ -42,9 +44,9 @@ import {
   type HomeworkState,
 } from './HomeworkState';
 
-export const HOMEWORK_CACHE_PREFIX = 'cached_homeworks_';
-export const CLASS_NAME_CACHE_PREFIX = 'cached_class_name_';
-export const STAGE_NAME_CACHE_PREFIX = 'cached_stage_name_';
+export const HOMEWORK_CACHE_PREFIX = StudentCachePrefixes.homeworks;
+export const CLASS_NAME_CACHE_PREFIX = StudentCachePrefixes.className;
+export const STAGE_NAME_CACHE_PREFIX = StudentCachePrefixes.stageName;
 
 /** A first load gathers at least this many records (or everything the server has). */
 const FILL_TARGET = 8;
@@ -61,12 +63,16 @@ export interface ProfileIds {
   group_id?: string | null;
 }
 
-interface Resolved {
+interface Ids {
   studentId: string | null;
   classId: string | null;
   groupId: string | null;
   className: string | null;
   stageName: string | null;
+}
+
+interface Resolved extends Ids {
+  studentId: string;
 }
 
 /** A reply with an error status, carried as the client's own error so the error texts apply. */
@@ -100,18 +106,66 @@ function objectsOf(list: readonly JsonValue[]): HomeworkModel[] {
   return out;
 }
 
+type Loader = CacheFirstLoader<HomeworkState, HomeworkModel, Resolved>;
+
+/** Keeps a homework of the class (or of no class) and of the group (or of no group). */
+function keeper({ classId, groupId }: Resolved): (hw: HomeworkModel) => boolean {
+  return (hw) => {
+    if (hw.classId !== '' && hw.classId !== classId) return false;
+    if (groupId !== null && groupId !== '' && groupId !== '0') {
+      const g = hw.groupId;
+      if (g !== null && g !== '' && g !== '0' && g !== groupId) return false;
+    }
+    return true;
+  };
+}
+
+/** The list of a first or next page: read whatever its status (404: none), with the console lines. */
+function readListPage(response: AxiosResponse, page: number): readonly JsonValue[] {
+  const body: unknown = response.data;
+  log(`=== Homework API Response (Page: ${page}) ===`);
+  log(`Status: ${response.status}`);
+  log(`Data type: ${kindOf(body)}`);
+  const bodyObject = asObject(body);
+  if (bodyObject) log(`Keys: ${Object.keys(bodyObject).join(', ')}`);
+  log(`Raw: ${textFormOf(body).slice(0, 500)}`);
+  let list: readonly JsonValue[] = [];
+  if (response.status === 200) {
+    if (bodyObject) {
+      const value = firstPresent(bodyObject, LIST_KEYS);
+      if (value !== undefined) {
+        const l = asList(value);
+        if (!l) throw new TypeError('the homework list is not a list');
+        list = l;
+      }
+    } else if (Array.isArray(body)) {
+      list = body as JsonValue[];
+    }
+  }
+  log(`Homework count: ${list.length}`);
+  if (list.length > 0) {
+    const first = asObject(list[0]);
+    if (!first) throw new TypeError('the first homework is not an object');
+    log(`First item keys: ${Object.keys(first).join(', ')}`);
+  }
+  return list;
+}
+
 /**
  * The homework list of one student, app-wide: shows that student's cached list first, then the
  * server's pages filtered to his class and group, and keeps a subject filter for the screen. Only
  * the latest first load emits, so a late reply for another student never replaces the list.
  */
-export class HomeworkCubit extends Cubit<HomeworkState> {
+export class HomeworkCubit extends Cubit<HomeworkState> implements SessionBound {
   private readonly session = new StudentSessionService();
-  private latestTicket = 0;
-  private firstLoadRunning: number | null = null;
+  private readonly loader: Loader;
 
   constructor(private readonly client: RequestClient) {
     super(new HomeworkInitial());
+    this.loader = new CacheFirstLoader(
+      { get: () => this.state, emit: (s) => this.emit(s), closed: () => this.isClosed },
+      this.spec(),
+    );
   }
 
   filterBySubject(subject: string | null): void {
@@ -123,198 +177,110 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     this.filterBySubject(null);
   }
 
-  async fetchHomeworks({
+  fetchHomeworks({
     loadMore = false,
     studentId,
   }: { loadMore?: boolean; studentId?: string | null } = {}): Promise<void> {
-    const start = this.state;
-    const nextPage = loadMore && start instanceof HomeworkLoaded;
-    let ticket: number;
-    if (nextPage) {
-      // A next page continues the list on the screen; while a first load is still replacing that
-      // list, the page would be appended to data about to be dropped, so it waits for the next scroll.
-      if (start.hasReachedMax || start.isFetchingMore || this.firstLoadRunning !== null) return;
-      ticket = this.latestTicket;
-      this.emit(start.copyWith(true));
-    } else {
-      ticket = this.beginCall();
-      this.latestTicket = ticket;
-      this.firstLoadRunning = ticket;
-    }
-    const emitIfLatest = (state: HomeworkState) => {
-      if (this.isLatest(ticket)) this.emit(state);
-    };
-    try {
-      await this.run(start, nextPage, studentId ?? null, emitIfLatest, ticket);
-    } catch (e) {
-      if (!this.isLatest(ticket)) return;
-      const shown = this.state;
-      if (shown instanceof HomeworkLoaded) {
-        this.emit(shown.copyWith(false));
-      } else {
-        this.emit(
-          new HomeworkError(ErrorHandler.handle(e, e instanceof AxiosError ? CLIENT_FAILED : OTHER_FAILURE)),
-        );
-      }
-    } finally {
-      if (this.firstLoadRunning === ticket) this.firstLoadRunning = null;
-    }
+    return this.loader.load({ studentId: studentId ?? null, loadMore, query: undefined });
   }
 
-  private async run(
-    start: HomeworkState,
-    nextPage: boolean,
-    explicitId: string | null,
-    emit: (s: HomeworkState) => void,
-    ticket: number,
-  ): Promise<void> {
-    if (!nextPage) await this.showCache(start, explicitId, emit);
+  /** Forgets the list shown (a new session begins) and drops every running fetch. */
+  resetToInitial(): void {
+    this.loader.reset(new HomeworkInitial());
+  }
 
-    const token = await SecureStorageHelper.read('auth_token');
-    if (!token) {
-      emit(new HomeworkError(NO_CREDENTIALS_MESSAGE));
-      return;
-    }
-    const loaded = nextPage ? (start as HomeworkLoaded) : null;
-    let page = loaded ? loaded.currentPage + 1 : 1;
-
-    const ids = await this.resolve(token, explicitId);
-    if (isNoStudent(ids.studentId)) {
-      emit(new HomeworkError(NO_CREDENTIALS_MESSAGE));
-      return;
-    }
-    const studentId = ids.studentId as string;
-    if (isNoStudent(ids.classId)) {
-      const shown = this.state;
-      if (shown instanceof HomeworkLoaded) emit(shown.copyWith(false));
-      else emit(new HomeworkLoaded([], [], ids.className, ids.stageName, { studentId }));
-      return;
-    }
-    const classId = ids.classId as string;
-    const groupId = ids.groupId;
-    const keep = (hw: HomeworkModel): boolean => {
-      if (hw.classId !== '' && hw.classId !== classId) return false;
-      if (groupId !== null && groupId !== '' && groupId !== '0') {
-        const g = hw.groupId;
-        if (g !== null && g !== '' && g !== '0' && g !== groupId) return false;
-      }
-      return true;
-    };
-    const send = (p: number, ms: number) =>
-      withTimeLimit(
-        this.client.get('/homework/homeworks', {
-          params: { student_id: studentId, include: 'subject,group,class', page: p, class_id: classId },
-          headers: { Authorization: bearerHeader(token) },
-        }),
-        ms,
-      );
-
-    const response = await send(page, FIRST_PAGE_LIMIT_MS);
-    const body: unknown = response.data;
-    log(`=== Homework API Response (Page: ${page}) ===`);
-    log(`Status: ${response.status}`);
-    log(`Data type: ${kindOf(body)}`);
-    const bodyObject = asObject(body);
-    if (bodyObject) log(`Keys: ${Object.keys(bodyObject).join(', ')}`);
-    log(`Raw: ${textFormOf(body).slice(0, 500)}`);
-
-    if (response.status !== 200 && response.status !== 404) {
-      // An error reply is not "no homework": the list on the screen and its cache stay as they are.
-      const shown = this.state;
-      if (shown instanceof HomeworkLoaded) emit(shown.copyWith(false));
-      else emit(new HomeworkError(ErrorHandler.handle(errorReply(response), CLIENT_FAILED)));
-      return;
-    }
-
-    let list: readonly JsonValue[] = [];
-    if (response.status === 200) {
-      if (bodyObject) {
-        const value = firstPresent(bodyObject, LIST_KEYS);
-        if (value !== undefined) {
-          const l = asList(value);
-          if (!l) throw new TypeError('the homework list is not a list');
-          list = l;
-        }
-      } else if (Array.isArray(body)) {
-        list = body as JsonValue[];
-      }
-    }
-    log(`Homework count: ${list.length}`);
-    if (list.length > 0) {
-      const first = asObject(list[0]);
-      if (!first) throw new TypeError('the first homework is not an object');
-      log(`First item keys: ${Object.keys(first).join(', ')}`);
-    }
-
-    const fresh = objectsOf(list).filter(keep);
-    let hasReachedMax = fresh.length === 0;
-    let homeworks: HomeworkModel[] = loaded ? [...loaded.homeworks, ...fresh] : fresh;
-
-    if (!loaded) {
-      while (homeworks.length < FILL_TARGET && !hasReachedMax) {
-        const next = page + 1;
-        let more: HomeworkModel[];
-        try {
-          const r = await send(next, FILL_PAGE_LIMIT_MS);
-          if (r.status === 404) {
-            page = next;
-            hasReachedMax = true;
-            break;
-          }
-          if (r.status !== 200) throw errorReply(r);
-          const data = firstPresent(r.data, ['data']);
+  private spec(): CacheFirstSpec<HomeworkState, HomeworkModel, Resolved> {
+    return {
+      owner: 'HomeworkCubit',
+      cache: { step: 'beforeToken', id: findCacheId },
+      readCache: (cacheId, scope) => this.readCache(cacheId, scope),
+      writeCache: ({ items, studentId }, { className, stageName }) =>
+        this.writeCache(studentId, items, className, stageName),
+      resolve: async (token, explicitId) => {
+        const ids = await this.resolve(token, explicitId);
+        if (isNoStudent(ids.studentId)) return null;
+        return { ...ids, studentId: ids.studentId as string };
+      },
+      // Without a class there is nothing to ask: the empty list with the class banner, or the list
+      // shown as it is. Nothing is cached.
+      settle: (ids, shown, scope) => {
+        if (!isNoStudent(ids.classId)) return null;
+        if (shown instanceof HomeworkLoaded) return shown.copyWith(false);
+        return new HomeworkLoaded([], [], ids.className, ids.stageName, { studentId: ids.studentId, scope });
+      },
+      request: ({ studentId, classId }, page, limit, token) =>
+        limit(
+          this.client.get('/homework/homeworks', {
+            params: { student_id: studentId, include: 'subject,group,class', page, class_id: classId },
+            headers: { Authorization: authorization.bearerAlways(token) },
+          }),
+        ),
+      read: (response, phase, ids, page) => {
+        const keep = keeper(ids);
+        if (phase === 'fill') {
+          if (response.status === 404) return { notFound: true };
+          if (response.status !== 200) return { failedStatus: response.status };
+          const data = firstPresent(response.data, ['data']);
           const l = data === undefined ? [] : asList(data);
-          if (!asObject(r.data) || !l) throw new TypeError('the page has no list under "data"');
-          page = next;
-          if (l.length === 0) {
-            hasReachedMax = true;
-            break;
-          }
-          more = objectsOf(l).filter(keep);
-        } catch (e) {
-          // The records gathered so far stay; the list is not complete, so scrolling asks this page again.
-          log(`⚠️ HomeworkCubit: filling stopped at page ${next}: ${String(e)}`);
-          break;
+          if (!asObject(response.data) || !l) throw new TypeError('the page has no list under "data"');
+          return { items: objectsOf(l).filter(keep), last: l.length === 0 };
         }
-        homeworks = [...homeworks, ...more];
-      }
-    }
-
-    if (!this.isLatest(ticket)) return;
-    await this.writeCache(studentId, homeworks, ids.className, ids.stageName);
-    const subjects = subjectsOf(homeworks);
-    log(`Subjects found: ${subjects.join(', ')}`);
-    let next = new HomeworkLoaded(homeworks, subjects, ids.className, ids.stageName, {
-      currentPage: page,
-      hasReachedMax,
-      isFetchingMore: false,
-      studentId,
-    });
-    if (loaded) {
-      const shown = this.state;
-      next = next.copyWithFilter(shown instanceof HomeworkLoaded ? shown.activeSubjectFilter : null);
-    }
-    emit(next);
+        // An error reply is not "no homework": the list on the screen and its cache stay as they are.
+        if (response.status !== 200 && response.status !== 404) {
+          readListPage(response, page);
+          return { failedStatus: response.status };
+        }
+        const items = objectsOf(readListPage(response, page)).filter(keep);
+        return { items, last: items.length === 0 };
+      },
+      firstPageLimitMs: FIRST_PAGE_LIMIT_MS,
+      fill: { target: FILL_TARGET, limitMs: FILL_PAGE_LIMIT_MS },
+      states: {
+        loading: () => new HomeworkLoading(),
+        error: (message, scope) => new HomeworkError(message, scope),
+        loaded: ({ items, page, end, studentId, scope, appended }, shown, ids) => {
+          const subjects = subjectsOf(items);
+          log(`Subjects found: ${subjects.join(', ')}`);
+          const next = new HomeworkLoaded(items, subjects, ids.className, ids.stageName, {
+            currentPage: page,
+            hasReachedMax: end,
+            isFetchingMore: false,
+            studentId,
+            scope,
+          });
+          // A next page keeps the subject filter the screen shows when it arrives.
+          if (!appended) return next;
+          return next.copyWithFilter(shown instanceof HomeworkLoaded ? shown.activeSubjectFilter : null);
+        },
+        notFound: (scope) => new HomeworkLoaded([], [], null, null, { hasReachedMax: true, scope }),
+        view: (s) =>
+          s instanceof HomeworkLoaded
+            ? {
+                items: s.homeworks,
+                page: s.currentPage,
+                end: s.hasReachedMax,
+                loadingMore: s.isFetchingMore,
+                studentId: s.studentId,
+                scope: s.scope,
+              }
+            : null,
+        withLoadingMore: (s, fetching, end) =>
+          s instanceof HomeworkLoaded ? s.copyWith(fetching, { hasReachedMax: end }) : s,
+        statusFailure: (response, shown, scope) =>
+          shown instanceof HomeworkLoaded
+            ? shown.copyWith(false)
+            : new HomeworkError(ErrorHandler.handle(errorReply(response), CLIENT_FAILED), scope),
+        keepOnFailure: (s) => (s instanceof HomeworkLoaded ? s.copyWith(false) : null),
+      },
+      texts: { requestFailed: CLIENT_FAILED, otherFailure: OTHER_FAILURE },
+    };
   }
 
-  /** The cache step: the cached list of the cache id at once, else the loading state. */
-  private async showCache(
-    start: HomeworkState,
-    explicitId: string | null,
-    emit: (s: HomeworkState) => void,
-  ): Promise<void> {
-    const cacheId = await findCacheId(explicitId);
-    if (start instanceof HomeworkLoaded && start.studentId === cacheId) return;
-    if (isNoStudent(cacheId)) {
-      emit(new HomeworkLoading());
-      return;
-    }
+  /** The cache step: the cached list of the cache id, or null (nothing stored, or unreadable). */
+  private readCache(cacheId: string, scope: RecordScope): HomeworkLoaded | null {
     const prefs = preferences.get();
-    const text = prefs.getString(HOMEWORK_CACHE_PREFIX + cacheId);
-    if (text === null) {
-      emit(new HomeworkLoading());
-      return;
-    }
+    const text = prefs.getString(studentCacheKey('homeworks', cacheId));
+    if (text === null) return null;
     try {
       const list = asList(decodeJson(text));
       if (!list) throw new TypeError('the cached homework list is not a list');
@@ -323,18 +289,16 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
         if (!obj) throw new TypeError('a cached homework is not an object');
         return HomeworkModel.fromJson(obj);
       });
-      emit(
-        new HomeworkLoaded(
-          homeworks,
-          subjectsOf(homeworks),
-          prefs.getString(CLASS_NAME_CACHE_PREFIX + cacheId),
-          prefs.getString(STAGE_NAME_CACHE_PREFIX + cacheId),
-          { studentId: cacheId },
-        ),
+      return new HomeworkLoaded(
+        homeworks,
+        subjectsOf(homeworks),
+        prefs.getString(studentCacheKey('className', cacheId)),
+        prefs.getString(studentCacheKey('stageName', cacheId)),
+        { studentId: cacheId, scope },
       );
     } catch (e) {
       log('⚠️ Error reading homework cache: ' + String(e));
-      emit(new HomeworkLoading());
+      return null;
     }
   }
 
@@ -346,16 +310,19 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
   ): Promise<void> {
     try {
       const prefs = preferences.get();
-      await prefs.setString(HOMEWORK_CACHE_PREFIX + studentId, encodeJson(homeworks.map((h) => h.toJson())));
-      if (className) await prefs.setString(CLASS_NAME_CACHE_PREFIX + studentId, className);
-      if (stageName) await prefs.setString(STAGE_NAME_CACHE_PREFIX + studentId, stageName);
+      await prefs.setString(
+        studentCacheKey('homeworks', studentId),
+        encodeJson(homeworks.map((h) => h.toJson())),
+      );
+      if (className) await prefs.setString(studentCacheKey('className', studentId), className);
+      if (stageName) await prefs.setString(studentCacheKey('stageName', studentId), stageName);
     } catch (e) {
       log('⚠️ Error saving homeworks to cache: ' + String(e));
     }
   }
 
   /** The student, class and group the request is for, with the class and stage names of the banner. */
-  private async resolve(token: string, explicitId: string | null): Promise<Resolved> {
+  private async resolve(token: string, explicitId: string | null): Promise<Ids> {
     const account = await readSignedInAccount();
     const startId = explicitId ?? usableActiveId(await this.session.getActiveStudentId(), account);
     const refused = (id: string | null | undefined) => isRefusedId(id, account);
@@ -398,7 +365,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
       groupId = g === null || g === undefined ? null : String(g);
     }
     if (isNoStudent(studentId) || refused(studentId)) {
-      const stored = await SecureStorageHelper.read('student_id');
+      const stored = await SecureStorageHelper.read(SecureKeys.studentId);
       studentId = refused(stored) ? null : stored;
     }
     await writeBackStudentId(studentId, account);

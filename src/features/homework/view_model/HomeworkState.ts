@@ -1,3 +1,4 @@
+import { recordScope, type RecordScope } from '../../../core/records/recordScope';
 import type { HomeworkModel } from '../models/HomeworkModel';
 
 export abstract class HomeworkState {}
@@ -7,7 +8,10 @@ export class HomeworkInitial extends HomeworkState {}
 export class HomeworkLoading extends HomeworkState {}
 
 export class HomeworkError extends HomeworkState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly scope: RecordScope = recordScope(null),
+  ) {
     super();
   }
 }
@@ -19,6 +23,8 @@ export interface HomeworkLoadedOptions {
   hasReachedMax?: boolean;
   isFetchingMore?: boolean;
   studentId?: string | null;
+  /** Whom the list was loaded for (default: `studentId`, in the session in force). */
+  scope?: RecordScope;
 }
 
 /** Distinct non-empty subject names, sorted by character codes. */
@@ -36,6 +42,7 @@ export class HomeworkLoaded extends HomeworkState {
   readonly hasReachedMax: boolean;
   readonly isFetchingMore: boolean;
   readonly studentId: string | null;
+  readonly scope: RecordScope;
 
   constructor(
     readonly homeworks: readonly HomeworkModel[],
@@ -51,6 +58,7 @@ export class HomeworkLoaded extends HomeworkState {
     this.hasReachedMax = options.hasReachedMax ?? false;
     this.isFetchingMore = options.isFetchingMore ?? false;
     this.studentId = options.studentId ?? null;
+    this.scope = options.scope ?? recordScope(this.studentId);
   }
 
   private options(): HomeworkLoadedOptions {
@@ -61,6 +69,7 @@ export class HomeworkLoaded extends HomeworkState {
       hasReachedMax: this.hasReachedMax,
       isFetchingMore: this.isFetchingMore,
       studentId: this.studentId,
+      scope: this.scope,
     };
   }
 

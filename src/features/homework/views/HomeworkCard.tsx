@@ -31,12 +31,9 @@ import { AttachmentViewer } from './AttachmentViewer';
 import { formatWithDayName } from './homeworkPresentation';
 import { fileOfferTexts, openAttachmentFile } from './attachmentFile';
 import { useNetworkImage } from '../../../core/widgets/useNetworkImage';
+import { palette, appColors } from '../../../core/theme/tokens';
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const MUTED = '#9E9EB0';
 /** The muted grey on the light card, dark enough to read at small sizes. */
-const MUTED_ON_LIGHT = '#6B6B80';
 
 export interface HomeworkCardProps {
   homework: HomeworkModel;
@@ -79,7 +76,7 @@ const CardRoot = styled('article')({
   borderRadius: 14,
   overflow: 'hidden',
   cursor: 'pointer',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   border: '1px solid rgba(15,30,54,0.06)',
   boxShadow: '0 2px 8px rgba(15,30,54,0.05)',
   transition: 'all 250ms',
@@ -89,7 +86,7 @@ const CardRoot = styled('article')({
     bottom: 0,
     insetInlineStart: 0,
     width: 5,
-    backgroundColor: NAVY,
+    backgroundColor: palette.navy,
   },
   '& .HomeworkCard-body': { padding: 12, paddingInlineStart: 17 },
   '& .HomeworkCard-head': {
@@ -97,7 +94,7 @@ const CardRoot = styled('article')({
     width: '100%',
     textAlign: 'start',
     borderRadius: 4,
-    '&.Mui-focusVisible': { outline: `2px solid ${NAVY}`, outlineOffset: 2 },
+    '&.Mui-focusVisible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 },
   },
   '& .HomeworkCard-row': { display: 'flex', alignItems: 'center', gap: 8 },
   '& .HomeworkCard-badge': {
@@ -106,8 +103,8 @@ const CardRoot = styled('article')({
     borderRadius: '50%',
     display: 'grid',
     placeItems: 'center',
-    backgroundColor: alpha(NAVY, 0.08),
-    color: NAVY,
+    backgroundColor: alpha(palette.navy, 0.08),
+    color: palette.navy,
     flexShrink: 0,
   },
   '& .HomeworkCard-bookIcon': { fontSize: 16 },
@@ -130,8 +127,8 @@ const CardRoot = styled('article')({
     borderRadius: 40,
     fontSize: 10,
     fontWeight: 700,
-    color: '#2563EB',
-    backgroundColor: alpha('#3B82F6', 0.1),
+    color: palette.infoDark,
+    backgroundColor: alpha(palette.info, 0.1),
   },
   '& .HomeworkCard-pillIcon': { fontSize: 13 },
   '& .HomeworkCard-arrow': { color: 'var(--hw-text-50)' },
@@ -152,20 +149,20 @@ const CardRoot = styled('article')({
   },
   '& .HomeworkCard-date': { display: 'flex', alignItems: 'center', gap: 4 },
   '& .HomeworkCard-assignedIcon': { fontSize: 13, color: 'var(--hw-text-40)' },
-  '& .HomeworkCard-assigned': { fontSize: 8.5, fontWeight: 600, color: MUTED_ON_LIGHT },
-  '& .HomeworkCard-dueIcon': { fontSize: 13, color: NAVY },
-  '& .HomeworkCard-due': { fontSize: 8.5, fontWeight: 700, color: NAVY },
+  '& .HomeworkCard-assigned': { fontSize: 8.5, fontWeight: 600, color: palette.mutedDark },
+  '& .HomeworkCard-dueIcon': { fontSize: 13, color: palette.navy },
+  '& .HomeworkCard-due': { fontSize: 8.5, fontWeight: 700, color: palette.navy },
   '&.HomeworkCard-dark': {
-    backgroundColor: '#1E293B',
+    backgroundColor: palette.slate800,
     border: '1px solid rgba(255,255,255,0.06)',
     boxShadow: 'none',
-    '& .HomeworkCard-stripe': { backgroundColor: GOLD },
-    '& .HomeworkCard-head.Mui-focusVisible': { outline: `2px solid ${GOLD}` },
-    '& .HomeworkCard-badge': { backgroundColor: alpha(GOLD, 0.08), color: GOLD },
-    '& .HomeworkCard-pill': { backgroundColor: alpha('#3B82F6', 0.2) },
+    '& .HomeworkCard-stripe': { backgroundColor: palette.gold },
+    '& .HomeworkCard-head.Mui-focusVisible': { outline: `2px solid ${palette.gold}` },
+    '& .HomeworkCard-badge': { backgroundColor: alpha(palette.gold, 0.08), color: palette.gold },
+    '& .HomeworkCard-pill': { backgroundColor: alpha(palette.info, 0.2) },
     '& .HomeworkCard-rule': { borderTop: '1px solid rgba(255,255,255,0.08)' },
-    '& .HomeworkCard-assigned': { color: MUTED },
-    '& .HomeworkCard-dueIcon, & .HomeworkCard-due': { color: GOLD },
+    '& .HomeworkCard-assigned': { color: palette.muted },
+    '& .HomeworkCard-dueIcon, & .HomeworkCard-due': { color: palette.gold },
   },
 });
 
@@ -191,7 +188,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
   const [viewerOpen, setViewerOpen] = useState(false);
   const article = useRef<HTMLElement>(null);
   const bodyId = useId();
-  const accent = isDark ? GOLD : NAVY;
+  const accent = appColors(isDark).accent;
   const attachment = homework.attachmentUrl;
   const toggle = () => setExpanded((e) => !e);
 
@@ -257,7 +254,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
                   body: {
                     fontFamily: CAIRO,
                     fontSize: 11,
-                    color: isDark ? 'rgba(255,255,255,0.7)' : MUTED,
+                    color: isDark ? 'rgba(255,255,255,0.7)' : palette.muted,
                     lineHeight: 1.5,
                     margin: 0,
                     padding: 0,
@@ -274,7 +271,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
                 sx={{
                   fontFamily: CAIRO,
                   fontSize: 10.5,
-                  color: MUTED,
+                  color: palette.muted,
                   lineHeight: 1.5,
                   whiteSpace: 'pre-wrap',
                 }}
@@ -378,14 +375,14 @@ function AttachmentPreview({
         <Box sx={{ textAlign: 'center', color: accent }}>
           <InsertDriveFileIcon sx={{ fontSize: 32 }} />
           <Typography sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 700 }}>{title}</Typography>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 10, color: isDark ? MUTED : MUTED_ON_LIGHT }}>{hint}</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 10, color: appColors(isDark).hintText }}>{hint}</Typography>
         </Box>
       </Box>
     );
   } else if (load.status === 'error') {
     content = (
       <Box sx={box}>
-        <Box sx={{ textAlign: 'center', color: MUTED }}>
+        <Box sx={{ textAlign: 'center', color: palette.muted }}>
           <BrokenImageIcon sx={{ fontSize: 32 }} />
           <Typography sx={{ fontFamily: CAIRO, fontSize: 10 }}>فشل تحميل المعاينة</Typography>
         </Box>
@@ -408,7 +405,7 @@ function AttachmentPreview({
             bottom: 0,
             py: 0.75,
             bgcolor: 'rgba(0,0,0,0.6)',
-            color: '#FFFFFF',
+            color: palette.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

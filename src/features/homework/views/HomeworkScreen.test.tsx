@@ -11,6 +11,7 @@ import { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, type HomeworkState } from '../view_model/HomeworkState';
 import { HomeworkScreen } from './HomeworkScreen';
+import { recordScope } from '../../../core/records/recordScope';
 import { subjectsOf } from '../view_model/HomeworkState';
 
 /** A holder whose state the test sets; it records the fetches the screen asks for. */
@@ -150,7 +151,9 @@ describe('HomeworkScreen', () => {
 
   it('shows the error with a retry that fetches again', async () => {
     const user = userEvent.setup();
-    const cubit = renderScreen(new HomeworkError('بيانات الدخول غير متوفرة'), { studentId: '57' });
+    const cubit = renderScreen(new HomeworkError('بيانات الدخول غير متوفرة', recordScope('57')), {
+      studentId: '57',
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('بيانات الدخول غير متوفرة');
     await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(cubit.fetches).toEqual([{ studentId: '57' }, { studentId: '57' }]);

@@ -11,7 +11,8 @@ import SchoolIcon from '@mui/icons-material/School';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
+import { stateFor } from '../../../core/records/recordScope';
+import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeworkModel } from '../models/HomeworkModel';
@@ -19,28 +20,21 @@ import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
 import { HomeworkCard } from './HomeworkCard';
 import { MONTHS, automaticMonth, monthCounts, monthList, monthName } from './homeworkPresentation';
+import { appColors, palette } from '../../../core/theme/tokens';
 
 export interface HomeworkScreenProps {
   onBack?: (() => void) | null;
   studentId?: string | null;
 }
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const MUTED = '#9E9EB0';
-const RED = '#EF4444';
+const LOADING = new HomeworkLoading();
 
 /** One student's homework month by month, with subject and month filters. */
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
-  const held = useCubitState(cubit);
-  // The holder is app-wide: until it answers this screen's fetch, a list it still holds for another
-  // child is not this child's, so it is neither shown nor used to choose the month.
-  const [answered, setAnswered] = useState(false);
-  useCubitListener(cubit, () => setAnswered(true));
-  const stale =
-    !answered && studentId !== null && held instanceof HomeworkLoaded && held.studentId !== studentId;
-  const state = stale ? new HomeworkLoading() : held;
+  // The holder is app-wide: a list it still holds for another child (or from another session) is
+  // not this child's, so it is neither shown nor used to choose the month.
+  const state = stateFor(useCubitState(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
@@ -59,8 +53,8 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     [cubit],
   );
 
-  const accent = dark ? GOLD : NAVY;
-  const textColor = dark ? '#FFFFFF' : NAVY;
+  const accent = appColors(dark).accent;
+  const textColor = appColors(dark).heading;
 
   // The month opens on the first pending homework of the list shown, once per load and refresh.
   let month = selectedMonth;
@@ -110,10 +104,10 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: alpha(RED, 0.1),
+              bgcolor: alpha(palette.danger, 0.1),
             }}
           >
-            <MenuBookIcon sx={{ fontSize: 50, color: RED }} />
+            <MenuBookIcon sx={{ fontSize: 50, color: palette.danger }} />
           </Box>
           <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: textColor }}>
             {state.message}
@@ -122,7 +116,7 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
             variant="contained"
             startIcon={<RefreshIcon />}
             onClick={() => void cubit.fetchHomeworks({ studentId })}
-            sx={{ fontFamily: CAIRO, bgcolor: accent, color: dark ? NAVY : '#FFFFFF' }}
+            sx={{ fontFamily: CAIRO, bgcolor: accent, color: appColors(dark).onAccent }}
           >
             إعادة المحاولة
           </Button>
@@ -316,7 +310,7 @@ function ClassBanner({
         justifyContent: 'center',
         gap: 1,
         flexWrap: 'wrap',
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         border: `1px solid ${alpha(accent, 0.15)}`,
         color: textColor,
         fontFamily: CAIRO,
@@ -365,10 +359,10 @@ function FilterChip({
         fontSize: 13,
         fontWeight: selected ? 700 : 500,
         whiteSpace: 'nowrap',
-        bgcolor: selected ? accent : dark ? '#1E293B' : '#FFFFFF',
-        color: selected ? (dark ? NAVY : '#FFFFFF') : dark ? '#CBD5E1' : '#475569',
+        bgcolor: selected ? accent : appColors(dark).surface,
+        color: selected ? appColors(dark).onAccent : appColors(dark).secondaryText,
         border: '1px solid',
-        borderColor: selected ? accent : dark ? '#334155' : '#E2E8F0',
+        borderColor: selected ? accent : appColors(dark).border,
         transition: 'all 200ms',
       }}
     >
@@ -392,7 +386,7 @@ function MonthChip({
   dark: boolean;
   onClick: () => void;
 }) {
-  const on = dark ? NAVY : '#FFFFFF';
+  const on = appColors(dark).onAccent;
   return (
     <ButtonBase
       onClick={onClick}
@@ -409,10 +403,10 @@ function MonthChip({
         fontFamily: CAIRO,
         fontSize: 12,
         fontWeight: selected ? 700 : 500,
-        bgcolor: selected ? accent : dark ? '#1E293B' : '#FFFFFF',
-        color: selected ? on : dark ? '#CBD5E1' : '#475569',
+        bgcolor: selected ? accent : appColors(dark).surface,
+        color: selected ? on : appColors(dark).secondaryText,
         border: '1px solid',
-        borderColor: selected ? accent : dark ? '#334155' : '#E2E8F0',
+        borderColor: selected ? accent : appColors(dark).border,
         transition: 'all 250ms',
       }}
     >
@@ -471,7 +465,7 @@ function EmptyMonth({
       <Typography sx={{ fontFamily: CAIRO, fontWeight: 700, fontSize: 15, color: textColor }}>
         لا توجد واجبات مضافة لهذا الشهر
       </Typography>
-      <Typography sx={{ mt: 1, fontFamily: CAIRO, fontSize: 12, color: MUTED }}>
+      <Typography sx={{ mt: 1, fontFamily: CAIRO, fontSize: 12, color: palette.muted }}>
         {`أحسنت! يبدو أنك أنجزت جميع أعمالك أو لا توجد واجبات مجدولة حالياً لشهر ${name}.`}
       </Typography>
     </Box>

@@ -12,6 +12,7 @@ import {
   NotificationsLoading,
   type NotificationsState,
 } from './NotificationsState';
+import { type PrefKey } from '../../../core/services/storageKeys';
 
 type Reply =
   | { status?: number; json?: unknown }
@@ -48,7 +49,7 @@ function announcements(reply: () => Reply = () => ({ json: { data: ANNOUNCEMENTS
 }
 
 const prefs = () => fakes.preferences();
-const stored = (key: string) => {
+const stored = (key: PrefKey) => {
   const text = prefs().getString(key);
   return text === null ? null : (decodeJson(text) as unknown);
 };

@@ -3,7 +3,7 @@ import { transportErrorKind } from '../../../core/network/DioClient';
 import { bodySaysFailed, isSuccessStatus } from '../../../core/network/replyReaders';
 import { FirebaseMessagingService } from '../../../core/services/FirebaseMessagingService';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
-import { PrefKeys, type PrefKey } from '../../../core/services/storageKeys';
+import { PrefKeys, type PrefKey, SecureKeys } from '../../../core/services/storageKeys';
 import { Cubit } from '../../../core/utils/cubit';
 import { ErrorHandler } from '../../../core/utils/ErrorHandler';
 import { asList, asObject, decodeJson, encodeJson, type JsonValue } from '../../../core/utils/json';
@@ -19,6 +19,7 @@ import {
   NotificationsLoading,
   type NotificationsState,
 } from './NotificationsState';
+import { authorization } from '../../../core/network/authorization';
 
 /** The time limit on the announcements request. */
 export const ANNOUNCEMENTS_LIMIT_MS = 10_000;
@@ -119,10 +120,10 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     if (!shown) this.emit(new NotificationsLoading());
 
     try {
-      const token = await SecureStorageHelper.read('auth_token');
+      const token = await SecureStorageHelper.read(SecureKeys.authToken);
       if (!this.isLatest(ticket)) return;
       const headers: Record<string, string> = {};
-      if (token) headers['Authorization'] = 'Bearer ' + token;
+      if (token) headers['Authorization'] = authorization.bearerAlways(token);
       const response = await withTimeLimit(this.client.get('/announcements', { headers }), ANNOUNCEMENTS_LIMIT_MS);
       if (!this.isLatest(ticket)) return;
       const list = announcementsOf(response.status, response.data);

@@ -18,8 +18,10 @@ import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
 import { StudentModel } from '../../student';
 import { ParentError, ParentInitial, ParentLoaded, ParentLoading, type ParentState } from './ParentState';
+import { PrefKeys, SecureKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
-export const PARENT_CACHE_KEY = 'cached_parent_data_v2';
+export const PARENT_CACHE_KEY = PrefKeys.cachedParentData;
 const INCLUDE = '?include=students.student_record_continue.class.stage';
 const DEFAULT_GUARDIAN_NAME = 'ولي الأمر';
 const LIMIT_MS = 15_000;
@@ -33,10 +35,6 @@ export const parentErrorTexts = {
   unexpected: 'خطأ غير متوقع: ',
   unspecified: 'خطأ غير محدد',
 } as const;
-
-function bearer(token: string): string {
-  return token.startsWith('Bearer') ? token : `Bearer ${token}`;
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -59,8 +57,8 @@ export class ParentCubit extends Cubit<ParentState> {
     try {
       // The cache is one per device: it is shown only with a session, and only when it was written
       // for the account that is signed in now, so one guardian never sees another's children.
-      const token = await SecureStorageHelper.read('auth_token');
-      const userId = await SecureStorageHelper.read('user_id');
+      const token = await SecureStorageHelper.read(SecureKeys.authToken);
+      const userId = await SecureStorageHelper.read(SecureKeys.userId);
       if (token) cacheShown = this._showCache(userId);
       if (!cacheShown) this.emit(new ParentLoading());
 
@@ -69,7 +67,7 @@ export class ParentCubit extends Cubit<ParentState> {
         return;
       }
 
-      const headers = { Authorization: bearer(token), Accept: 'application/json' };
+      const headers = { Authorization: authorization.bearerUnlessPrefixed(token), Accept: 'application/json' };
       let response: AxiosResponse = await withTimeLimit(
         this.request.get(`/students/parents/me${INCLUDE}`, { headers }),
         LIMIT_MS,
@@ -131,19 +129,19 @@ export class ParentCubit extends Cubit<ParentState> {
 
     const nameValue = firstPresent(profile, ['full_name', 'name']);
     let name = nameValue === undefined ? null : (textOf(nameValue) ?? encodeJson(nameValue));
-    if (name === null) name = (await SecureStorageHelper.read('user_name')) ?? DEFAULT_GUARDIAN_NAME;
+    if (name === null) name = (await SecureStorageHelper.read(SecureKeys.userName)) ?? DEFAULT_GUARDIAN_NAME;
     const email = textOf(firstPresent(profile, ['email'])) ?? '';
     const phone = textOf(firstPresent(profile, ['mobile', 'phone'])) ?? '';
 
-    await SecureStorageHelper.write('user_name', name);
-    await SecureStorageHelper.write('parent_name', name);
+    await SecureStorageHelper.write(SecureKeys.userName, name);
+    await SecureStorageHelper.write(SecureKeys.parentName, name);
     if (phone !== '') {
-      await SecureStorageHelper.write('user_phone', phone);
-      await SecureStorageHelper.write('parent_phone', phone);
+      await SecureStorageHelper.write(SecureKeys.userPhone, phone);
+      await SecureStorageHelper.write(SecureKeys.parentPhone, phone);
     }
     if (email !== '') {
-      await SecureStorageHelper.write('user_email', email);
-      await SecureStorageHelper.write('parent_email', email);
+      await SecureStorageHelper.write(SecureKeys.userEmail, email);
+      await SecureStorageHelper.write(SecureKeys.parentEmail, email);
     }
 
     const raw = ParentCubit.rawChildren(profile, body);

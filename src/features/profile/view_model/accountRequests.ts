@@ -1,12 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import type { RequestClient } from '../../../core/network/DioClient';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
-
-/** "Authorization" from the stored token: unchanged when it already begins with "Bearer". */
-export function bearerHeader(token: string | null): string {
-  const t = token ?? '';
-  return t.startsWith('Bearer') ? t : `Bearer ${t}`;
-}
+import { SecureKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
 function succeeded(response: AxiosResponse): boolean {
   return response.status === 200 || response.status === 201;
@@ -23,8 +19,8 @@ export async function changePassword(
   password: string,
   confirmation: string,
 ): Promise<boolean> {
-  const token = await SecureStorageHelper.read('auth_token');
-  const headers = { Authorization: bearerHeader(token), 'api-version': 'v2' };
+  const token = await SecureStorageHelper.read(SecureKeys.authToken);
+  const headers = { Authorization: authorization.bearerUnlessPrefixed(token), 'api-version': 'v2' };
   const body = { current_password: current, password, password_confirmation: confirmation };
   const attempts: (() => Promise<AxiosResponse>)[] = [
     () => request.put('/me?api_version=v2', body, { headers }),

@@ -3,7 +3,8 @@ import { transportErrorKind, type RequestClient } from '../../../core/network/Di
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { asObject, firstPresent, textOf, type JsonObject } from '../../../core/utils/json';
 import { cleanPhonePrefix } from '../../../core/utils/phone';
-import { bearerHeader } from './accountRequests';
+import { SecureKeys, roleKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
 export type OtpChannel = 'sms' | 'whatsapp';
 
@@ -36,14 +37,14 @@ interface Login {
 
 async function readLogin(): Promise<Login> {
   return {
-    token: await SecureStorageHelper.read('auth_token'),
-    attribute: await SecureStorageHelper.read('login_attribute'),
-    identifier: await SecureStorageHelper.read('login_identifier'),
+    token: await SecureStorageHelper.read(SecureKeys.authToken),
+    attribute: await SecureStorageHelper.read(SecureKeys.loginAttribute),
+    identifier: await SecureStorageHelper.read(SecureKeys.loginIdentifier),
   };
 }
 
 function headersOf(login: Login) {
-  return { Authorization: bearerHeader(login.token), 'api-version': 'v2' };
+  return { Authorization: authorization.bearerUnlessPrefixed(login.token), 'api-version': 'v2' };
 }
 
 /** The reply of a code step; a body that is not a JSON object is a failure of the step. */
@@ -197,21 +198,21 @@ export async function saveNewNumber(request: RequestClient, number: string, role
     saved = false;
   }
   if (!saved) {
-    const userId = await SecureStorageHelper.read('user_id');
+    const userId = await SecureStorageHelper.read(SecureKeys.userId);
     const area = role === 'parent' ? '/students/parents/' : '/students/students/';
     const path = area + (userId ? encodeURIComponent(userId) : 'me');
     const post = await request.post(
       path,
       { mobile: number, phone: number, _method: 'PUT', api_version: 'v2' },
-      { headers: { Authorization: bearerHeader(login.token) } },
+      { headers: { Authorization: authorization.bearerUnlessPrefixed(login.token) } },
     );
     saved = post.status === 200 || post.status === 201;
   }
   if (!saved) return false;
-  await SecureStorageHelper.write(role === 'parent' ? 'parent_phone' : 'student_phone', number);
-  await SecureStorageHelper.write('user_phone', number);
-  if ((await SecureStorageHelper.read('login_attribute')) === 'mobile') {
-    await SecureStorageHelper.write('login_identifier', number);
+  await SecureStorageHelper.write(roleKeys(role === 'parent' ? 'parent' : 'student').phone, number);
+  await SecureStorageHelper.write(SecureKeys.userPhone, number);
+  if ((await SecureStorageHelper.read(SecureKeys.loginAttribute)) === 'mobile') {
+    await SecureStorageHelper.write(SecureKeys.loginIdentifier, number);
   }
   return true;
 }

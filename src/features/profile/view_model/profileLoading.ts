@@ -9,6 +9,7 @@ import { asObject, type JsonObject, type JsonValue } from '../../../core/utils/j
 import { log } from '../../../core/utils/log';
 import { cleanPhonePrefix } from '../../../core/utils/phone';
 import { withTimeLimit } from '../../../core/utils/timeLimit';
+import { authorization } from '../../../core/network/authorization';
 
 export const ME_LIMIT_MS = 5_000;
 export const ROLE_PROFILE_LIMIT_MS = 10_000;
@@ -166,7 +167,7 @@ export async function fetchServerProfile(
   token: string,
   stored: Pick<StoredProfile, 'role' | 'email' | 'storedPhone'>,
 ): Promise<ServerProfile | null> {
-  const headers = { Authorization: 'Bearer ' + token };
+  const headers = { Authorization: authorization.bearerAlways(token) };
   const meName = await nameFromMe(request, headers);
   const parent = isParentRole(stored.role);
   const path = parent ? '/students/parents/me' : '/students/students/me';

@@ -16,9 +16,8 @@ import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { log } from '../../../core/utils/log';
 import { changePassword } from '../view_model/accountRequests';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/snackBar';
+import { palette } from '../../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
 
 /** The frame of the drawer's account sheets: from the bottom, rounded top corners, right to left. */
 export function AccountSheetFrame({
@@ -162,19 +161,19 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
         label="كلمة المرور الحالية"
         value={current}
         onChange={setCurrent}
-        icon={<LockIcon sx={{ color: GOLD }} />}
+        icon={<LockIcon sx={{ color: palette.gold }} />}
       />
       <PasswordField
         label="كلمة المرور الجديدة"
         value={password}
         onChange={setPassword}
-        icon={<LockResetIcon sx={{ color: GOLD }} />}
+        icon={<LockResetIcon sx={{ color: palette.gold }} />}
       />
       <PasswordField
         label="تأكيد كلمة المرور الجديدة"
         value={confirmation}
         onChange={setConfirmation}
-        icon={<CheckCircleOutlineIcon sx={{ color: GOLD }} />}
+        icon={<CheckCircleOutlineIcon sx={{ color: palette.gold }} />}
       />
       <Button
         variant="contained"
@@ -185,15 +184,15 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
           height: 48,
           minHeight: 48,
           borderRadius: '12px',
-          bgcolor: GOLD,
-          color: NAVY,
+          bgcolor: palette.gold,
+          color: palette.navy,
           fontFamily: CAIRO,
           fontWeight: 700,
-          '&:hover': { bgcolor: '#C49F2F' },
+          '&:hover': { bgcolor: palette.goldDark },
         }}
       >
         {busy ? (
-          <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري التحديث" />
+          <CircularProgress size={20} thickness={4} sx={{ color: palette.navy }} aria-label="جاري التحديث" />
         ) : (
           'تحديث كلمة المرور'
         )}

@@ -29,10 +29,8 @@ import {
   type OtpChannel,
 } from '../view_model/phoneChange';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/snackBar';
+import { palette } from '../../../core/theme/tokens';
 
-const GOLD = '#D4AF37';
-const NAVY = '#0F1E36';
-const GREEN = '#10B981';
 
 function showFailureDialog(title: string, text: string) {
   showModal((close) => (
@@ -187,7 +185,7 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
     <AccountSheetFrame close={closeSheet} label="تغيير رقم الهاتف" title={title}>
       {step === 1 ? (
         <>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: '#9E9EB0', mb: 2 }}>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: palette.muted, mb: 2 }}>
             الرجاء إدخال رقم الهاتف الجديد المراد ربطه بالبوابة التعليمية.
           </Typography>
           <TextField
@@ -207,7 +205,7 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
                     <Box
                       component="span"
                       dir="ltr"
-                      sx={{ color: GOLD, fontFamily: CAIRO, fontSize: 14, fontWeight: 700 }}
+                      sx={{ color: palette.gold, fontFamily: CAIRO, fontSize: 14, fontWeight: 700 }}
                     >
                       +967
                     </Box>
@@ -221,10 +219,20 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             disableElevation
             disabled={busy}
             onClick={() => void sendFirst()}
-            sx={{ ...bigButton, bgcolor: GOLD, color: NAVY, '&:hover': { bgcolor: '#C49F2F' } }}
+            sx={{
+              ...bigButton,
+              bgcolor: palette.gold,
+              color: palette.navy,
+              '&:hover': { bgcolor: palette.goldDark },
+            }}
           >
             {busy ? (
-              <CircularProgress size={20} thickness={4} sx={{ color: NAVY }} aria-label="جاري الإرسال" />
+              <CircularProgress
+                size={20}
+                thickness={4}
+                sx={{ color: palette.navy }}
+                aria-label="جاري الإرسال"
+              />
             ) : (
               'إرسال رمز التحقق'
             )}
@@ -266,7 +274,7 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <ShieldIcon sx={{ color: GOLD }} />
+                    <ShieldIcon sx={{ color: palette.gold }} />
                   </InputAdornment>
                 ),
               },
@@ -285,7 +293,7 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             <Button
               variant="text"
               disabled={busy}
-              startIcon={<ChatIcon sx={{ color: '#25D366' }} />}
+              startIcon={<ChatIcon sx={{ color: palette.whatsapp }} />}
               onClick={() => void sendAgain('whatsapp')}
               sx={{ flex: 1, width: 'auto', minHeight: 0, fontFamily: CAIRO }}
             >
@@ -297,10 +305,20 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             disableElevation
             disabled={busy}
             onClick={() => void confirm()}
-            sx={{ ...bigButton, bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E9F6E' } }}
+            sx={{
+              ...bigButton,
+              bgcolor: palette.success,
+              color: palette.white,
+              '&:hover': { bgcolor: palette.successDark },
+            }}
           >
             {busy ? (
-              <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} aria-label="جاري التحقق" />
+              <CircularProgress
+                size={20}
+                thickness={4}
+                sx={{ color: palette.white }}
+                aria-label="جاري التحقق"
+              />
             ) : (
               'تأكيد وتنشيط الرقم'
             )}

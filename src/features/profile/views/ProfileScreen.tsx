@@ -37,6 +37,7 @@ import {
 } from '../view_model/profileLoading';
 import { AvatarSelectionSheet } from './AvatarSelectionSheet';
 import { profileEditors, type ProfileEditorContext, type ProfileField } from './profileEditors';
+import { SecureKeys } from '../../../core/services/storageKeys';
 
 interface Avatar {
   preset: string | null;
@@ -78,7 +79,7 @@ export function ProfileScreen() {
       setRoleLabel(roleLabelOf(stored.role));
       setValues({ displayName: stored.displayName, email: stored.email, phone: stored.phone });
       setAvatar({ preset: stored.avatarPreset, base64: stored.avatarBase64 });
-      const token = await SecureStorageHelper.read('auth_token');
+      const token = await SecureStorageHelper.read(SecureKeys.authToken);
       // A guest: only what is stored, no request.
       if (!token || !shown.current) return;
       const server = await fetchServerProfile(client.dio, token, stored);

@@ -20,6 +20,7 @@ import {
   targetKey,
   type ProposalsState,
 } from './ProposalsState';
+import { authorization } from '../../../core/network/authorization';
 
 export const PROPOSAL_KINDS = ['proposals', 'complaints', 'reports'] as const;
 export type ProposalKind = (typeof PROPOSAL_KINDS)[number];
@@ -155,7 +156,7 @@ export class ProposalsCubit extends Cubit<ProposalsState> {
     if (!token) return { skipAuthSignOut: true };
     return {
       headers: {
-        Authorization: token.startsWith('Bearer') ? token : 'Bearer ' + token,
+        Authorization: authorization.bearerUnlessPrefixed(token),
         Accept: 'application/json',
         'api-version': 'v2',
       },

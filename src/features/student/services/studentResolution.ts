@@ -5,6 +5,8 @@ import { asObject, firstPresent, textOf, type JsonObject } from '../../../core/u
 import { log } from '../../../core/utils/log';
 import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
+import { SecureKeys } from '../../../core/services/storageKeys';
+import { authorization } from '../../../core/network/authorization';
 
 /**
  * How a record state holder finds the student it works for. Every record request carries a
@@ -17,7 +19,7 @@ import { preferences } from '../../../platform/preferences';
  */
 
 /** The text of an error state when there is no token or no usable student. */
-export const NO_CREDENTIALS_MESSAGE = 'بيانات الدخول غير متوفرة';
+export { NO_CREDENTIALS_MESSAGE } from '../../../core/records/cacheFirstLoader';
 
 /**
  * An id the look-up never takes from the session store: a session holding it is always checked
@@ -37,8 +39,8 @@ export interface SignedInAccount {
 }
 
 export async function readSignedInAccount(): Promise<SignedInAccount> {
-  const userId = await SecureStorageHelper.read('user_id');
-  const role = await SecureStorageHelper.read('user_role');
+  const userId = await SecureStorageHelper.read(SecureKeys.userId);
+  const role = await SecureStorageHelper.read(SecureKeys.userRole);
   return { userId, role };
 }
 
@@ -50,11 +52,6 @@ export function isRefusedId(id: string | null | undefined, account: SignedInAcco
 /** True for a missing id, an empty one or "0". */
 export function isNoStudent(id: string | null | undefined): id is null | undefined | '' | '0' {
   return id === null || id === undefined || id === '' || id === '0';
-}
-
-/** The "Authorization" header of a record request; the client collapses a doubled prefix. */
-export function bearerHeader(token: string): string {
-  return 'Bearer ' + token;
 }
 
 /** The active student id of the session store, or null. */
@@ -96,7 +93,7 @@ export async function requestProfile(
   account: SignedInAccount,
   { owner, include = PROFILE_INCLUDE, timeLimitMs = 20_000 }: ProfileRequestOptions,
 ): Promise<JsonObject | null> {
-  const headers = { Authorization: bearerHeader(token) };
+  const headers = { Authorization: authorization.bearerAlways(token) };
   let response = await withTimeLimit(
     client.get(`/students/students/me?include=${include}`, { headers }),
     timeLimitMs,
@@ -164,7 +161,7 @@ export async function fetchRealStudentId(
  */
 export async function writeBackStudentId(id: string | null, account: SignedInAccount): Promise<void> {
   if (isNoStudent(id) || id === account.userId) return;
-  await SecureStorageHelper.write('student_id', id);
+  await SecureStorageHelper.write(SecureKeys.studentId, id);
   try {
     await preferences.get().setString(StudentSessionService.keys.studentId, id);
   } catch {
@@ -190,7 +187,7 @@ export async function resolveStudentId(
   if (id === null || isRefusedId(id, account)) {
     id = await fetchRealStudentId(client, token, options);
     if (id === null || isRefusedId(id, account)) {
-      const stored = await SecureStorageHelper.read('student_id');
+      const stored = await SecureStorageHelper.read(SecureKeys.studentId);
       id = isRefusedId(stored, account) ? null : stored;
     }
   }
@@ -212,7 +209,7 @@ export async function findCacheId(explicitId: string | null | undefined): Promis
     // An unreadable preference counts as none.
   }
   try {
-    return await SecureStorageHelper.read('student_id');
+    return await SecureStorageHelper.read(SecureKeys.studentId);
   } catch {
     return null;
   }

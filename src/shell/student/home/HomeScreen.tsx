@@ -32,12 +32,9 @@ import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
 import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
 import { AnnouncementList, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
 import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
+import { appColors, palette } from '../../../core/theme/tokens';
+import { SecureKeys } from '../../../core/services/storageKeys';
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const MUTED = '#9E9EB0';
-// The muted grey on light backgrounds, dark enough to read.
-const MUTED_ON_LIGHT = '#6B6B80';
 
 /** The grid of the menu cards by screen width: columns and width-to-height ratio. */
 export function menuGrid(width: number): { columns: number; ratio: number } {
@@ -98,7 +95,7 @@ function HomeScreenBody() {
     let shown = true;
     let frame: number | null = null;
     void (async () => {
-      const token = await SecureStorageHelper.read('auth_token');
+      const token = await SecureStorageHelper.read(SecureKeys.authToken);
       if (!shown) return;
       const guest = token === null || token === '';
       setIsGuest(guest);
@@ -114,7 +111,7 @@ function HomeScreenBody() {
     };
   }, [homework]);
 
-  const accent = dark ? GOLD : NAVY;
+  const accent = appColors(dark).accent;
   const wide = isWideLayout(width);
 
   const onCard = (card: HomeMenuEntry) => {
@@ -212,7 +209,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
   // slices between frames.
   const announcements = useDeferredValue(state.announcements);
   const grid = menuGrid(width);
-  const headingColor = dark ? '#FFFFFF' : NAVY;
+  const headingColor = appColors(dark).heading;
   return (
     <Box sx={{ p: '20px', minHeight: 'calc(100vh - 40px)', maxWidth: 1200, mx: 'auto' }}>
       <AdvertSliderWidget />
@@ -223,21 +220,21 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           mt: 2,
           borderRadius: 5,
           p: 2.5,
-          color: '#FFFFFF',
-          background: 'linear-gradient(135deg, #0F1E36, #1E293B)',
+          color: palette.white,
+          background: `linear-gradient(135deg, ${palette.navy}, ${palette.slate800})`,
           boxShadow: '0 8px 24px rgba(15, 30, 54, 0.25)',
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#FFFFFF' }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: palette.white }}>
               {'مرحباً، ' + (isGuest ? 'زائر كريم' : state.studentName)}
             </Typography>
-            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5, color: '#FFFFFF' }}>
+            <Typography sx={{ fontSize: 13, opacity: 0.8, mt: 0.5, color: palette.white }}>
               {welcomeSubtitle(isGuest, state.className)}
             </Typography>
           </Box>
-          <SchoolIcon sx={{ color: GOLD, fontSize: 44 }} />
+          <SchoolIcon sx={{ color: palette.gold, fontSize: 44 }} />
         </Box>
         <Box
           sx={{
@@ -293,7 +290,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
             component="button"
             underline="none"
             onClick={() => AppRouter.router.push('/notifications')}
-            sx={{ fontWeight: 700, color: dark ? GOLD : NAVY, fontFamily: CAIRO }}
+            sx={{ fontWeight: 700, color: appColors(dark).accent, fontFamily: CAIRO }}
           >
             الكل
           </Link>
@@ -302,7 +299,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
       {announcements.length === 0 ? (
         <Box
           role={state.announcementsError ? 'alert' : undefined}
-          sx={{ textAlign: 'center', py: 4, color: dark ? MUTED : MUTED_ON_LIGHT }}
+          sx={{ textAlign: 'center', py: 4, color: appColors(dark).hintText }}
         >
           {state.announcementsError ? (
             <CloudOffIcon sx={{ fontSize: 48, opacity: 0.4 }} />

@@ -8,6 +8,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { AppRouter } from '../../../core/navigation';
 import type { Overlay } from '../../overlays';
 import type { MainLayoutState } from '../mainLayoutContext';
+import { palette } from '../../../core/theme/tokens';
 
 export type HomeMenuId = 'homework' | 'grades' | 'attendance' | 'finances' | 'notifications' | 'profile';
 
@@ -25,12 +26,12 @@ export interface HomeMenuEntry {
 
 /** The home screen's menu cards, in order. */
 export const HOME_MENU: readonly HomeMenuEntry[] = [
-  { id: 'homework', title: 'الواجبات المدرسية', icon: MenuBookIcon, color: '#3F51B5', locked: true, opens: { overlay: { id: 'homework' } } },
-  { id: 'grades', title: 'نتائج الاختبارات', icon: AssignmentTurnedInIcon, color: '#10B981', locked: true, opens: { overlay: { id: 'grades' } } },
-  { id: 'attendance', title: 'سجل الحضور', icon: HowToRegIcon, color: '#3B82F6', locked: true, opens: { overlay: { id: 'attendance' } } },
-  { id: 'finances', title: 'الحسابات المالية', icon: AccountBalanceWalletIcon, color: '#D4AF37', locked: true, opens: { tab: 1 } },
-  { id: 'notifications', title: 'الإشعارات', icon: NotificationsActiveIcon, color: '#673AB7', locked: false, opens: { path: '/notifications' } },
-  { id: 'profile', title: 'الملف الشخصي', icon: PersonIcon, color: '#009688', locked: true, opens: { tab: 3 } },
+  { id: 'homework', title: 'الواجبات المدرسية', icon: MenuBookIcon, color: palette.materialIndigo, locked: true, opens: { overlay: { id: 'homework' } } },
+  { id: 'grades', title: 'نتائج الاختبارات', icon: AssignmentTurnedInIcon, color: palette.success, locked: true, opens: { overlay: { id: 'grades' } } },
+  { id: 'attendance', title: 'سجل الحضور', icon: HowToRegIcon, color: palette.info, locked: true, opens: { overlay: { id: 'attendance' } } },
+  { id: 'finances', title: 'الحسابات المالية', icon: AccountBalanceWalletIcon, color: palette.gold, locked: true, opens: { tab: 1 } },
+  { id: 'notifications', title: 'الإشعارات', icon: NotificationsActiveIcon, color: palette.materialDeepPurple, locked: false, opens: { path: '/notifications' } },
+  { id: 'profile', title: 'الملف الشخصي', icon: PersonIcon, color: palette.materialTeal, locked: true, opens: { tab: 3 } },
 ];
 
 /** Opens what a card opens: a page by its path; inside the shell its overlay or tab (outside, nothing). */

@@ -14,21 +14,17 @@ import { StringUtils } from '../../../core/utils/StringUtils';
 import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeMenuEntry } from './homeMenu';
+import { appColors, palette } from '../../../core/theme/tokens';
 
-const NAVY = '#0F1E36';
-const GOLD = '#D4AF37';
-const MUTED = '#9E9EB0';
-// The muted grey on light backgrounds, dark enough to read.
-const MUTED_ON_LIGHT = '#6B6B80';
 
 export function QuickStat({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Box sx={{ color: GOLD, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }} data-stat={label}>
+      <Box sx={{ color: palette.gold, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: palette.white }} data-stat={label}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 11, opacity: 0.75, color: '#FFFFFF' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, opacity: 0.75, color: palette.white }}>{label}</Typography>
     </Box>
   );
 }
@@ -57,9 +53,9 @@ export function MenuCardView({
       sx={{
         aspectRatio: String(ratio),
         borderRadius: 4,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         boxShadow: dark ? 'none' : '0 2px 10px rgba(15, 30, 54, 0.06)',
-        border: dark ? '1px solid #334155' : '1px solid #EEF2F7',
+        border: dark ? `1px solid ${palette.slate700}` : `1px solid ${palette.mist}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -91,8 +87,8 @@ export function MenuCardView({
               width: 20,
               height: 20,
               borderRadius: '50%',
-              bgcolor: NAVY,
-              color: '#FFFFFF',
+              bgcolor: palette.navy,
+              color: palette.white,
               display: 'grid',
               placeItems: 'center',
             }}
@@ -111,8 +107,8 @@ export function MenuCardView({
               height: 20,
               px: 0.5,
               borderRadius: 10,
-              bgcolor: '#EF4444',
-              color: '#FFFFFF',
+              bgcolor: palette.danger,
+              color: palette.white,
               fontSize: 11,
               fontWeight: 700,
               display: 'grid',
@@ -128,7 +124,7 @@ export function MenuCardView({
           fontFamily: CAIRO,
           fontSize: 12,
           fontWeight: 700,
-          color: dark ? '#FFFFFF' : NAVY,
+          color: appColors(dark).heading,
           opacity: locked ? 0.5 : 1,
           textAlign: 'center',
         }}
@@ -141,7 +137,7 @@ export function MenuCardView({
 
 function AppIcon() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <InstallMobileIcon sx={{ color: GOLD, fontSize: 28 }} />;
+  if (failed) return <InstallMobileIcon sx={{ color: palette.gold, fontSize: 28 }} />;
   return (
     <Box
       component="img"
@@ -165,18 +161,18 @@ export function DownloadBanner({ dark }: { dark: boolean }) {
         mt: 3,
         p: 2,
         borderRadius: 4,
-        border: `1.5px solid ${GOLD}`,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        border: `1.5px solid ${palette.gold}`,
+        bgcolor: appColors(dark).surface,
         textAlign: 'center',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <AppIcon />
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: dark ? '#FFFFFF' : NAVY }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: appColors(dark).heading }}>
           حمّل تطبيق أورلسك الآن
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: dark ? MUTED : MUTED_ON_LIGHT, mt: 0.5, mb: 1.5 }}>
+      <Typography sx={{ fontSize: 11, color: appColors(dark).hintText, mt: 0.5, mb: 1.5 }}>
         تابع درجاتك، حضورك وغيابك، والواجبات المدرسية مباشرة من جوالك
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px' }}>
@@ -219,7 +215,7 @@ export function AnnouncementCard({ announcement, dark }: { announcement: JsonVal
         p: 1.5,
         mb: 1.25,
         borderRadius: 3,
-        bgcolor: dark ? '#1E293B' : '#FFFFFF',
+        bgcolor: appColors(dark).surface,
         boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
       }}
     >
@@ -228,8 +224,8 @@ export function AnnouncementCard({ announcement, dark }: { announcement: JsonVal
           width: 40,
           height: 40,
           borderRadius: '50%',
-          bgcolor: `${GOLD}26`,
-          color: GOLD,
+          bgcolor: `${palette.gold}26`,
+          color: palette.gold,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -238,10 +234,10 @@ export function AnnouncementCard({ announcement, dark }: { announcement: JsonVal
         <CampaignIcon fontSize="small" />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: dark ? '#FFFFFF' : NAVY }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: appColors(dark).heading }}>
           {title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: dark ? MUTED : MUTED_ON_LIGHT, textAlign: 'start' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: appColors(dark).hintText, textAlign: 'start' }}>
           {description}
         </Typography>
       </Box>
