@@ -1,7 +1,8 @@
 // Hostile HTML end to end: every public vector of ../shared/data/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
-// static page, homework descriptions, the bodies and replies of proposals). Nothing runs (hooked
-// alert, confirm, prompt and print, and the window.__xss flag stay untouched), no handler, script-bearing element or non-web address
+// static page, homework descriptions, the bodies and replies of proposals, blog articles and FAQ
+// answers). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss flag stay
+// untouched), no handler, script-bearing element or non-web address
 // survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
 // harness's loopback guard blocked.
 import { describe, expect, it } from 'vitest';
@@ -143,6 +144,35 @@ async function staticPageReply(e2e_: typeof e2e, list: Vector[]) {
   return { ...real, data: real.data.replace(page.body, body) };
 }
 
+function blogReply(list: Vector[]) {
+  return {
+    data: [
+      {
+        id: 7000,
+        title: 'مقال الاختبار',
+        summary: list.map((v) => v.html).join(' '),
+        content_html: list.map((v, i) => `<div>${mark('article', i)}${v.html}</div>`).join('\n'),
+        published_at: '2026-01-10T08:00:00Z',
+        image: { original: 'javascript:window.__xss=1' },
+        images: ['javascript:window.__xss=1', `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__xss=1"/>')}`],
+      },
+      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, summary: v.html, content_html: v.html })),
+    ],
+  };
+}
+
+function faqReply(list: Vector[]) {
+  return {
+    data: list.map((v, i) => ({
+      id: 6000 + i,
+      name: `سؤال ${i + 1}`,
+      answers: {
+        data: [{ content_html: mark('answer', i) + v.html, images: i % 2 === 0 ? ['javascript:window.__xss=1'] : [] }],
+      },
+    })),
+  };
+}
+
 describe('hostile HTML in every HTML field', () => {
   it('reads the public vectors beside the checkout', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
@@ -224,5 +254,49 @@ describe('hostile HTML in every HTML field', () => {
     );
     expect(sources.filter((src) => !/^https?:\/\//i.test(src))).toEqual([]);
     acceptBlockedVectorRequests(app);
+  });
+
+  it('stays inert in blog articles and FAQ answers', { timeout: 120_000 }, async () => {
+    await e2e.control.rule({ path: '/api/v1/blog/posts', json: blogReply(vectors) });
+    await e2e.control.rule({ path: '/api/v1/faq/questions', json: faqReply(vectors) });
+
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await page.goto(`${e2e.origin}/`);
+    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
+
+    // The blog: titles and summaries of the cards as text, then the article with every vector.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'المدونة والأخبار' }).click();
+    const cards = page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+    await cards.first().waitFor({ timeout: 15_000 });
+    expect(await cards.count()).toBe(vectors.length + 1);
+    await cards.first().getByRole('button').click();
+    await expectInert(app, 'article', 1);
+    await page.getByRole('region', { name: 'الصور المرفقة والمعرض' }).getByRole('button', { name: 'عرض الصورة 1' }).click();
+    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('img', { name: 'تعذر تحميل الصورة' }).waitFor();
+    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('button', { name: 'إغلاق' }).click();
+    await expectInert(app, 'article', 1);
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await cards.first().waitFor();
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByTestId('main-layout').waitFor();
+
+    // The FAQ: one question per vector (those whose shown text holds a filtered word are left out),
+    // every answer opened.
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await page.getByRole('button', { name: 'الأسئلة الشائعة' }).click();
+    const questions = page.getByRole('list', { name: 'الأسئلة' }).locator(':scope > li');
+    await questions.first().waitFor({ timeout: 15_000 });
+    const shown = await questions.count();
+    expect(shown).toBeGreaterThan(vectors.length * 0.9);
+    await page.evaluate(() => {
+      for (const b of Array.from(document.querySelectorAll('main [aria-expanded="false"]'))) (b as HTMLElement).click();
+    });
+    await expectInert(app, 'answer', shown);
+
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
   });
 });

@@ -1,7 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
-import type { BlogPostModel } from './features/blog';
 import type { MediaFilelist, MediaPlaylist } from './features/media';
 
 // Every route after the splash screen is loaded on first use, so the first screen does not pay for it.
@@ -57,8 +56,11 @@ const ProposalsHubScreen = lazy(() =>
   import('./features/proposals').then((m) => ({ default: m.ProposalsHubScreen })),
 );
 const BlogScreen = lazy(() => import('./features/blog').then((m) => ({ default: m.BlogScreen })));
+// The article travels as the route's extra; a page opened without one (a reload) gets none.
 const BlogPostDetailsScreen = lazy(() =>
-  import('./features/blog').then((m) => ({ default: m.BlogPostDetailsScreen })),
+  import('./features/blog').then((m) => ({
+    default: ({ extra }: { extra: unknown }) => <m.BlogPostDetailsScreen post={m.blogPostOf(extra)} />,
+  })),
 );
 const MediaScreen = lazy(() => import('./features/media').then((m) => ({ default: m.MediaScreen })));
 const PlaylistDetailScreen = lazy(() =>
@@ -107,7 +109,7 @@ export const appRoutes: AppRoute[] = [
   },
   { path: '/proposals-hub', build: () => <ProposalsHubScreen /> },
   { path: '/blog', build: () => <BlogScreen /> },
-  { path: '/blog/details', build: (x) => <BlogPostDetailsScreen post={x as BlogPostModel} /> },
+  { path: '/blog/details', build: (x) => <BlogPostDetailsScreen extra={x} /> },
   { path: '/media', build: () => <MediaScreen /> },
   // Albums are shown inside the gallery itself; nothing navigates here, so the route shows the gallery.
   { path: '/media/album', build: () => <MediaScreen /> },

@@ -195,6 +195,58 @@ const studentScreens: AuditScreen[] = ([
   },
 ] satisfies Row[]).map(withLoaded);
 
+/** A guest's way to a public page: the drawer on a phone, the side menu on a wide screen. */
+async function openPublic(page: Page, entry: string): Promise<void> {
+  const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+  if (await side.isVisible()) {
+    await side.getByRole('button', { name: entry }).click();
+    return;
+  }
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+
+/** The school's public pages, read by a guest (before the login row, which leaves the shell). */
+const publicScreens: AuditScreen[] = ([
+  {
+    id: 'blog',
+    who: 'guest',
+    open: (page) => openPublic(page, 'المدونة والأخبار'),
+    marker: blogCards,
+    data: [{ path: '/api/v1/blog/categories' }, { path: '/api/v1/blog/posts' }],
+    limitMs: 12_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'blog article',
+    who: 'guest',
+    open: async (page) => {
+      await openPublic(page, 'المدونة والأخبار');
+      await blogCards(page).first().waitFor({ timeout: 15_000 });
+      await blogCards(page).first().getByRole('button').click();
+    },
+    marker: (page) => page.getByRole('region', { name: 'الصور المرفقة والمعرض' }),
+    close: async (page) => {
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+      await blogCards(page).first().waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+    },
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'faq',
+    who: 'guest',
+    open: (page) => openPublic(page, 'الأسئلة الشائعة'),
+    marker: (page) => page.getByRole('list', { name: 'الأسئلة' }).getByRole('listitem'),
+    data: [{ path: '/api/v1/faq/categories' }, { path: '/api/v1/faq/questions' }],
+    limitMs: 12_000,
+    onFailure: 'error',
+  },
+] satisfies Row[]).map(withLoaded);
+
 const find = (list: AuditScreen[], id: string) => {
   const s = list.find((x) => x.id === id);
   if (!s) throw new Error(`no audit screen "${id}"`);
@@ -202,6 +254,7 @@ const find = (list: AuditScreen[], id: string) => {
 };
 
 export const screens: AuditScreen[] = [
+  ...publicScreens,
   ...studentScreens,
   ...([
   {

@@ -7,6 +7,7 @@ import {
   firstPresent,
   intOf,
   decimalOf,
+  jsonIntegerOf,
   jsonNumber,
   parseIsoDate,
   textOf,
@@ -58,6 +59,20 @@ describe('strict numbers', () => {
     ['99999999999999999999', null],
   ])('intOf(%j) = %j', (value, expected) => {
     expect(intOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [jsonNumber('7'), 7],
+    [jsonNumber('-3'), -3],
+    [7, 7],
+    ['7', null],
+    [jsonNumber('7.0'), null],
+    [jsonNumber('7e0'), null],
+    [7.5, null],
+    [true, null],
+    [null, null],
+  ])('jsonIntegerOf(%j) = %j', (value, expected) => {
+    expect(jsonIntegerOf(value)).toBe(expected);
   });
 
   it.each([

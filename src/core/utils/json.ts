@@ -147,3 +147,16 @@ export function parseIsoDate(text: string | null | undefined): Date | null {
   local.setFullYear(year);
   return local;
 }
+
+const JSON_INTEGER = /^-?\d+$/;
+
+/**
+ * The value of a JSON integer, for records that take ids only as JSON integers: a numeric text
+ * ("7"), a number with a fraction or an exponent (7.0, 7e0) and any other value give null.
+ */
+export function jsonIntegerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (!isLosslessNumber(value) || !JSON_INTEGER.test(value.value)) return null;
+  const n = Number(value.value);
+  return Number.isSafeInteger(n) ? n : null;
+}

@@ -1,7 +1,20 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { CAIRO } from '../theme/AppTextStyles';
-import { useAppColors } from '../theme/tokens';
+import { readableOn, readableTextOn } from '../theme/contentColors';
+import { useAppColors, type AppColors } from '../theme/tokens';
+
+/** Text contrast the chip's 11-pixel label needs. */
+const LABEL_CONTRAST = 4.5;
+
+/**
+ * The label's colour: white on the filled chip, the chip's colour on the tinted one; where that
+ * text could not be read (white on gold, amber on white), the nearest colour that can.
+ */
+export function chipLabelColor(color: string, selected: boolean, colors: AppColors): string {
+  if (!selected) return readableOn(color, colors.background, LABEL_CONTRAST + 0.3);
+  return readableTextOn(color, [colors.white, colors.navy], LABEL_CONTRAST);
+}
 
 export interface CategoryChipProps {
   /** The chip's colour, chosen by the calling screen. */
@@ -28,7 +41,7 @@ export function CategoryChip({ color, selected, label, onTap }: CategoryChipProp
         border: '1px solid',
         borderColor: selected ? color : alpha(color, 0.3),
         bgcolor: selected ? color : alpha(color, 0.08),
-        color: selected ? colors.white : color,
+        color: chipLabelColor(color, selected, colors),
         fontFamily: CAIRO,
         fontSize: 11,
         fontWeight: 700,

@@ -28,7 +28,7 @@ import { isWebLink } from '../../../platform/links';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { AttachmentViewer } from './AttachmentViewer';
 import { formatWithDayName } from './homeworkPresentation';
-import { useNetworkImage } from './useNetworkImage';
+import { useNetworkImage } from '../../../core/widgets/useNetworkImage';
 
 const NAVY = '#0F1E36';
 const GOLD = '#D4AF37';

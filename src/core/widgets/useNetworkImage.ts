@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isWebLink } from '../../../platform/links';
+import { isWebLink } from '../../platform/links';
 
 export type ImageLoad =
   | { status: 'loading'; loaded: number; total: number | null }
