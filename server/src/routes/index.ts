@@ -12,6 +12,7 @@ import { guardianRoutes } from './guardian';
 import { financesRoutes } from './finances';
 import { proposalsRoutes } from './proposals';
 import { cmsRoutes } from './cms';
+import { webbasicRoutes } from './webbasic';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   financesRoutes,
   proposalsRoutes,
   cmsRoutes,
+  webbasicRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)
