@@ -24,7 +24,7 @@ import { usePageScroll } from '../../../core/widgets/usePageScroll';
 import type { CompanyPost } from '../models/CompanyModels';
 import { CompanyCubit } from '../view_model/CompanyCubit';
 import { CompanyError, CompanyLoaded } from '../view_model/CompanyState';
-import { clampLines, CompanyErrorView, CompanyLoadingView, useDark } from './companyParts';
+import { clampLines, CompanyErrorView, CompanyLoadingView } from './companyParts';
 import { CompanyPostDetailsScreen } from './CompanyPostDetailsScreen';
 import { filterPosts } from './newsSearch';
 
@@ -180,7 +180,6 @@ function PlaceholderBanner() {
 
 function PostCard({ post, onOpen }: { post: CompanyPost; onOpen: () => void }) {
   const colors = useAppColors();
-  const dark = useDark();
   const banner = { width: '100%', height: 110 };
   return (
     <ButtonBase
@@ -199,7 +198,7 @@ function PostCard({ post, onOpen }: { post: CompanyPost; onOpen: () => void }) {
       }}
     >
       {post.image !== null && post.image !== '' ? (
-        <NetworkImageBox src={post.image} alt="" sx={banner} placeholderColor={alpha(colors.accent, dark ? 0.14 : 0.06)} ringColor={colors.accent} error={<PlaceholderBanner />} />
+        <NetworkImageBox src={post.image} alt="" sx={banner} placeholderColor={colors.surface} ringColor={colors.accent} error={<PlaceholderBanner />} />
       ) : (
         <Box sx={{ ...banner, position: 'relative' }}>
           <PlaceholderBanner />

@@ -172,7 +172,7 @@ function LoadedProfile({ state, onBack, tab, onTab, onReload }: LoadedProps) {
               {TAGLINE}
             </Typography>
           </Box>
-          <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2.5, display: 'grid', gap: 3 }}>
+          <Box sx={{ maxWidth: 900, mx: 'auto', px: 2, pt: 2.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 3 }}>
             {state.hasFailed('counts') ? (
               <SectionError text={FAILED.counts} onRetry={retry} />
             ) : (
@@ -290,7 +290,7 @@ function featureTagStyles(color: string): TagStyles {
   const flat = { display: 'inline', margin: 0, padding: 0, font: 'inherit', color: 'inherit' };
   return {
     body: { fontFamily: CAIRO, fontSize: '12.5px', lineHeight: 1.7, color, ...clampLines(4) },
-    p: flat,
+    p: { ...flat, marginInlineEnd: '0.35em' },
     div: flat,
     span: flat,
     h1: flat,
@@ -301,7 +301,7 @@ function featureTagStyles(color: string): TagStyles {
     h6: flat,
     ul: flat,
     ol: flat,
-    li: flat,
+    li: { ...flat, marginInlineEnd: '0.6em' },
     blockquote: flat,
     strong: flat,
     b: flat,
@@ -325,7 +325,7 @@ function FeatureCard({ feature }: { feature: CompanyFeature }) {
         {feature.title}
       </Typography>
       {isHtmlText(text) ? (
-        <SafeHtml html={text} tagStyles={featureTagStyles(colors.mutedText)} openLinks={false} />
+        <SafeHtml html={text} tagStyles={featureTagStyles(colors.mutedText)} openLinks={false} sx={{ overflowWrap: 'break-word' }} />
       ) : (
         <Typography sx={{ fontFamily: CAIRO, fontSize: 12.5, lineHeight: 1.7, color: colors.mutedText, ...clampLines(4) }}>
           {StringUtils.stripHtml(text)}
@@ -553,7 +553,7 @@ function ContactCard() {
       }}
     >
       <SupportAgentIcon sx={{ fontSize: 48, color: gold }} />
-      <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, mt: 1 }}>
+      <Typography component="h2" sx={{ fontFamily: CAIRO, fontSize: 16, fontWeight: 700, mt: 1, color: colors.white }}>
         هل لديك أي استفسار؟
       </Typography>
       <Typography sx={{ fontFamily: CAIRO, fontSize: 13, lineHeight: 1.8, color: alpha(colors.white, 0.88), mt: 0.75, mb: 2 }}>
