@@ -208,6 +208,21 @@ async function openPublic(page: Page, entry: string): Promise<void> {
 
 const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
 
+/** The school's own pages sit in the menu's group "عن المدرسة وموقعنا", opened first when it is closed. */
+export async function openCompanyPage(page: Page, entry: string): Promise<void> {
+  const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+  const menu = (await side.isVisible()) ? side : page;
+  if (menu === page) await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  const button = menu.getByRole('button', { name: entry });
+  if (!(await button.isVisible())) await menu.getByRole('button', { name: 'عن المدرسة وموقعنا' }).click();
+  await button.click();
+}
+
+const companyData = ['features', 'works', 'projects', 'counts', 'associates', 'links', 'posts'].map((list) => ({
+  path: `/api/v1/webbasic/${list}`,
+}));
+const newsCards = (page: Page) => page.getByRole('list', { name: 'الأخبار' }).getByRole('listitem');
+
 /** The school's public pages, read by a guest (before the login row, which leaves the shell). */
 const publicScreens: AuditScreen[] = ([
   {
@@ -231,6 +246,41 @@ const publicScreens: AuditScreen[] = ([
     close: async (page) => {
       await page.getByRole('button', { name: 'رجوع' }).first().click();
       await blogCards(page).first().waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+    },
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'school profile',
+    who: 'guest',
+    open: (page) => openCompanyPage(page, 'من نحن (عن المدرسة)'),
+    marker: (page) => page.getByRole('list', { name: 'روابط تهمك' }),
+    data: companyData,
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'school news',
+    who: 'guest',
+    open: (page) => openCompanyPage(page, 'أخبار وفعاليات المدرسة'),
+    marker: newsCards,
+    data: companyData,
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'school news post',
+    who: 'guest',
+    open: async (page) => {
+      await openCompanyPage(page, 'أخبار وفعاليات المدرسة');
+      await newsCards(page).first().waitFor({ timeout: 15_000 });
+      await newsCards(page).first().getByRole('button').click();
+    },
+    marker: (page) => page.getByTestId('company-post').getByRole('heading', { level: 1 }),
+    close: async (page) => {
+      await page.getByTestId('company-post').getByRole('button', { name: 'رجوع' }).click();
+      await newsCards(page).first().waitFor();
       await page.getByRole('button', { name: 'رجوع' }).first().click();
     },
     data: [],
