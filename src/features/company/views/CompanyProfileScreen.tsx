@@ -251,7 +251,21 @@ function Strip({ label, height, children }: { label: string; height: number; chi
     <Box
       component="ul"
       aria-label={label}
-      sx={{ listStyle: 'none', m: 0, p: 0, pb: 0.5, display: 'flex', gap: 1.5, overflowX: 'auto', height, alignItems: 'stretch' }}
+      // Reachable from the keyboard, so its cards can be scrolled into view without a pointer.
+      tabIndex={0}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        pb: 0.5,
+        display: 'flex',
+        gap: 1.5,
+        overflowX: 'auto',
+        height,
+        alignItems: 'stretch',
+        borderRadius: '14px',
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
     >
       {children}
     </Box>
