@@ -213,8 +213,19 @@ export async function openCompanyPage(page: Page, entry: string): Promise<void> 
   const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
   const menu = (await side.isVisible()) ? side : page;
   if (menu === page) await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  const group = menu.getByRole('button', { name: 'عن المدرسة وموقعنا' });
   const button = menu.getByRole('button', { name: entry });
-  if (!(await button.isVisible())) await menu.getByRole('button', { name: 'عن المدرسة وموقعنا' }).click();
+  await group.waitFor({ timeout: 15_000 });
+  // A tap while the drawer is still sliding in can miss: tap again until the group shows its entries.
+  for (let attempt = 1; !(await button.isVisible()); attempt += 1) {
+    if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+    const shown = await button.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    if (attempt === 5) throw new Error(`the menu's group did not show "${entry}"`);
+  }
   await button.click();
 }
 
