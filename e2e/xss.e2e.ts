@@ -1,8 +1,8 @@
 // Hostile HTML end to end: every public vector of src/test/fixtures/xss and our own, served by the
 // local school server as each HTML field the app shows (advert titles and subtitles, a rendered
 // static page, homework descriptions, the bodies and replies of proposals, announcements in the
-// notifications centre, blog articles, FAQ answers and the media gallery's photo, video and file
-// descriptions). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss
+// notifications centre, blog articles, FAQ answers, the media gallery's photo, video and file
+// descriptions, the school profile's feature texts and its news posts). Nothing runs (hooked alert, confirm, prompt and print, and the window.__xss
 // flag stay untouched), no handler, script-bearing element or non-web address
 // survives in the DOM, and the only requests the vectors make to outside hosts are the ones the
 // harness's loopback guard blocked.
@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { staticPages } from '../server/src/data/staticPages';
 import { setupE2E, type AppPage } from './harness';
 import { signIn } from './helpers/signIn';
+import { openCompanyPage } from './audit/screens';
 import { allVectors, publicVectors, type Vector } from '../src/test/audit/xssVectors';
 
 const e2e = setupE2E();
@@ -208,6 +209,29 @@ function blogReply(list: Vector[]) {
       },
       ...list.map((v, i) => ({ id: 7001 + i, title: v.html, summary: v.html, content_html: v.html })),
     ],
+  };
+}
+
+/** The school profile's and news' HTML fields: feature texts and post bodies; titles and summaries as text. */
+function companyReplies(list: Vector[]) {
+  const svg = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__xss=1"/>')}`;
+  return {
+    features: { data: list.map((v, i) => ({ id: 5000 + i, title: v.html, description: `<div>${mark('feature', i)}${v.html}</div>` })) },
+    associates: { data: [{ id: 1, name: 'شريك', logo: 'javascript:window.__xss=1', link: 'javascript:window.__xss=1' }, { id: 2, name: 'شريك 2', logo: { original: svg } }] },
+    links: { data: [{ id: 1, title: 'رابط', url: 'javascript:window.__xss=1' }, { id: 2, title: 'رابط 2', url: 'data:text/html,<script>window.__xss=1</script>' }] },
+    posts: {
+      data: [
+        {
+          id: 4000,
+          title: 'خبر الاختبار',
+          summary: list.map((v) => v.html).join(' '),
+          content_html: list.map((v, i) => `<div>${mark('post', i)}${v.html}</div>`).join('\n'),
+          published_at: '2026-01-10T08:00:00Z',
+          image: { original: 'javascript:window.__xss=1' },
+        },
+        ...list.map((v, i) => ({ id: 4001 + i, title: v.html, summary: v.html, content_html: v.html, image: svg })),
+      ],
+    },
   };
 }
 
@@ -471,5 +495,38 @@ describe('hostile HTML in every HTML field', () => {
     await acceptVectorViolations(app);
     const blocked = acceptBlockedVectorRequests(app);
     console.log(`xss: ${vectors.length} vectors in photo, video and file descriptions; ${blocked} outside requests blocked`);
+  });
+
+  it('stays inert in the school profile’s feature texts and the news posts', { timeout: 120_000 }, async () => {
+    const replies = companyReplies(vectors);
+    for (const [list, json] of Object.entries(replies)) await e2e.control.rule({ path: `/api/v1/webbasic/${list}`, json });
+    const app = await e2e.newPage('phone');
+    await app.context.addInitScript(HOOKS);
+    const { page } = app;
+    await page.goto(`${e2e.origin}/`);
+    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
+    await openCompanyPage(page, 'من نحن (عن المدرسة)');
+    await expectInert(app, 'feature', vectors.length);
+    // Links and partners with hostile addresses open nothing.
+    for (const button of await page.getByRole('list', { name: 'روابط تهمك' }).getByRole('button').all()) await button.click();
+    await page.getByRole('button', { name: 'شريك', exact: true }).click();
+    await expectInert(app, 'feature', vectors.length);
+
+    await page.getByRole('button', { name: 'أخبار المدرسة' }).click();
+    const cards = page.getByRole('list', { name: 'الأخبار' }).getByRole('listitem');
+    await cards.first().waitFor({ timeout: 15_000 });
+    expect(await cards.count()).toBe(vectors.length + 1);
+    // The search runs over the shown text of every body.
+    await page.getByRole('textbox', { name: 'البحث في الأخبار' }).fill('XSSMARK-post-0');
+    await expect.poll(() => cards.count()).toBe(1);
+    await cards.first().getByRole('button').click();
+    // One body holds every vector; unclosed tags of some vectors merge their blocks.
+    await expectInert(app, 'post', 1);
+    await page.getByTestId('company-post').getByRole('button', { name: 'رجوع' }).click();
+    await cards.first().waitFor();
+
+    await acceptVectorViolations(app);
+    const blocked = acceptBlockedVectorRequests(app);
+    console.log(`xss: ${vectors.length} vectors in feature texts and news posts; ${blocked} outside requests blocked by the guard`);
   });
 });

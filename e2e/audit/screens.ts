@@ -237,6 +237,32 @@ async function openPublic(page: Page, entry: string): Promise<void> {
 const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
 const mediaPhotos = (page: Page) => page.getByRole('list', { name: 'الصور', exact: true }).getByRole('listitem');
 
+/** The school's own pages sit in the menu's group "عن المدرسة وموقعنا", opened first when it is closed. */
+export async function openCompanyPage(page: Page, entry: string): Promise<void> {
+  const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+  const menu = (await side.isVisible()) ? side : page;
+  if (menu === page) await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  const group = menu.getByRole('button', { name: 'عن المدرسة وموقعنا' });
+  const button = menu.getByRole('button', { name: entry });
+  await group.waitFor({ timeout: 15_000 });
+  // A tap while the drawer is still sliding in can miss: tap again until the group shows its entries.
+  for (let attempt = 1; !(await button.isVisible()); attempt += 1) {
+    if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+    const shown = await button.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    if (attempt === 5) throw new Error(`the menu's group did not show "${entry}"`);
+  }
+  await button.click();
+}
+
+const companyData = ['features', 'works', 'projects', 'counts', 'associates', 'links', 'posts'].map((list) => ({
+  path: `/api/v1/webbasic/${list}`,
+}));
+const newsCards = (page: Page) => page.getByRole('list', { name: 'الأخبار' }).getByRole('listitem');
+
 /** The school's public pages, read by a guest (before the login row, which leaves the shell). */
 const publicScreens: AuditScreen[] = ([
   {
@@ -260,6 +286,41 @@ const publicScreens: AuditScreen[] = ([
     close: async (page) => {
       await page.getByRole('button', { name: 'رجوع' }).first().click();
       await blogCards(page).first().waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).first().click();
+    },
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'school profile',
+    who: 'guest',
+    open: (page) => openCompanyPage(page, 'من نحن (عن المدرسة)'),
+    marker: (page) => page.getByRole('list', { name: 'روابط تهمك' }),
+    data: companyData,
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'school news',
+    who: 'guest',
+    open: (page) => openCompanyPage(page, 'أخبار وفعاليات المدرسة'),
+    marker: newsCards,
+    data: companyData,
+    limitMs: 10_000,
+    onFailure: 'error',
+  },
+  {
+    id: 'school news post',
+    who: 'guest',
+    open: async (page) => {
+      await openCompanyPage(page, 'أخبار وفعاليات المدرسة');
+      await newsCards(page).first().waitFor({ timeout: 15_000 });
+      await newsCards(page).first().getByRole('button').click();
+    },
+    marker: (page) => page.getByTestId('company-post').getByRole('heading', { level: 1 }),
+    close: async (page) => {
+      await page.getByTestId('company-post').getByRole('button', { name: 'رجوع' }).click();
+      await newsCards(page).first().waitFor();
       await page.getByRole('button', { name: 'رجوع' }).first().click();
     },
     data: [],

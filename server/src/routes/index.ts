@@ -13,6 +13,7 @@ import { financesRoutes } from './finances';
 import { proposalsRoutes } from './proposals';
 import { cmsRoutes } from './cms';
 import { mediaRoutes } from './media';
+import { webbasicRoutes } from './webbasic';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   proposalsRoutes,
   cmsRoutes,
   mediaRoutes,
+  webbasicRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -11,8 +11,10 @@ export interface NetworkImageBoxProps {
   /** The picture's address: only http and https addresses are loaded, anything else shows the error look. */
   src: string;
   alt: string;
-  /** The box: its size, corners and border. The picture fills it, cropped. */
+  /** The box: its size, corners and border. The picture fills it, cropped (or fitted inside, see `fit`). */
   sx?: SxProps<Theme>;
+  /** "contain" shows the whole picture inside the box (logos); "cover" (the default) crops it to fill. */
+  fit?: 'cover' | 'contain';
   /** The ground behind the loading and error looks. */
   placeholderColor?: string;
   ringColor?: string;
@@ -37,6 +39,7 @@ export function NetworkImageBox({
   src,
   alt,
   sx,
+  fit = 'cover',
   placeholderColor,
   ringColor,
   ringSize = 24,
@@ -88,7 +91,7 @@ export function NetworkImageBox({
           style={{
             width: '100%',
             height: '100%',
-            objectFit: 'cover',
+            objectFit: fit,
             display: 'block',
             opacity: status === 'ready' ? 1 : 0,
           }}
