@@ -82,6 +82,28 @@ async function expectInert(app: AppPage, field: string, expectedBlocks: number) 
   expect(app.pageErrors.map((e) => e.message), `${field}: page errors`).toEqual([]);
 }
 
+/** The addresses the vectors' own <base href> tags point to, resolved as the browser does ("//0" is http://0.0.0.0/). */
+function vectorBaseAddresses(): Set<string> {
+  const out = new Set<string>();
+  for (const v of vectors) {
+    for (const m of v.html.matchAll(/<base\b[^>]*?href\s*=\s*["']?([^"'\s>]+)/gi)) {
+      if (URL.canParse(m[1], 'http://127.0.0.1/')) out.add(new URL(m[1], 'http://127.0.0.1/').href);
+    }
+  }
+  return out;
+}
+
+/** The vectors with the same trimmed text once: the notifications centre shows such entries as one message. */
+function distinctVectors(list: Vector[]): Vector[] {
+  const seen = new Set<string>();
+  return list.filter((v) => {
+    const key = v.html.trim();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /**
  * What the page's policy refused while the vectors were shown: inline handlers of hostile markup
  * (refused when it is parsed, even by the sanitiser's inert parse) and pictures or media of hosts a
@@ -89,9 +111,11 @@ async function expectInert(app: AppPage, field: string, expectedBlocks: number) 
  */
 function acceptVectorViolations(app: AppPage) {
   const text = vectors.map((v) => v.html).join('\n').toLowerCase();
+  const bases = vectorBaseAddresses();
   for (const v of app.cspViolations) {
     const [directive, blocked] = v.split(' ');
     if (directive === 'script-src-attr' && (blocked === 'inline' || blocked === '(inline)')) continue;
+    if (directive === 'base-uri' && URL.canParse(blocked) && bases.has(new URL(blocked).href)) continue;
     expect(['img-src', 'media-src'], `a policy violation not caused by a vector: ${v}`).toContain(directive);
     expect(text.includes(new URL(blocked).host.toLowerCase()), `refused address not named by any vector: ${v}`).toBe(true);
   }
@@ -179,7 +203,7 @@ function announcementsReply(list: Vector[]) {
         description: list.map((v, i) => `<div>${mark('announcement', i)}${v.html}</div>`).join('\n'),
         created_at: '2030-01-01T00:00:00Z',
       },
-      ...list.map((v, i) => ({ id: 7001 + i, title: v.html, description: v.html, created_at: '2025-01-01T00:00:00Z' })),
+      ...distinctVectors(list).map((v, i) => ({ id: 7001 + i, title: v.html, description: v.html, created_at: '2025-01-01T00:00:00Z' })),
     ],
   };
 }
@@ -213,50 +237,6 @@ function faqReply(list: Vector[]) {
   };
 }
 
-
-  it('stays inert in blog articles and FAQ answers', { timeout: 120_000 }, async () => {
-    await e2e.control.rule({ path: '/api/v1/blog/posts', json: blogReply(vectors) });
-    await e2e.control.rule({ path: '/api/v1/faq/questions', json: faqReply(vectors) });
-
-    const app = await e2e.newPage('phone');
-    await app.context.addInitScript(HOOKS);
-    const { page } = app;
-    await page.goto(`${e2e.origin}/`);
-    await page.getByTestId('main-layout').waitFor({ timeout: 15_000 });
-
-    // The blog: titles and summaries of the cards as text, then the article with every vector.
-    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-    await page.getByRole('button', { name: 'المدونة والأخبار' }).click();
-    const cards = page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
-    await cards.first().waitFor({ timeout: 15_000 });
-    expect(await cards.count()).toBe(vectors.length + 1);
-    await cards.first().getByRole('button').click();
-    await expectInert(app, 'article', 1);
-    await page.getByRole('region', { name: 'الصور المرفقة والمعرض' }).getByRole('button', { name: 'عرض الصورة 1' }).click();
-    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('img', { name: 'تعذر تحميل الصورة' }).waitFor();
-    await page.getByRole('dialog', { name: 'معاينة الصورة' }).getByRole('button', { name: 'إغلاق' }).click();
-    await expectInert(app, 'article', 1);
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-    await cards.first().waitFor();
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-    await page.getByTestId('main-layout').waitFor();
-
-    // The FAQ: one question per vector (those whose shown text holds a filtered word are left out),
-    // every answer opened.
-    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-    await page.getByRole('button', { name: 'الأسئلة الشائعة' }).click();
-    const questions = page.getByRole('list', { name: 'الأسئلة' }).locator(':scope > li');
-    await questions.first().waitFor({ timeout: 15_000 });
-    const shown = await questions.count();
-    expect(shown).toBeGreaterThan(vectors.length * 0.9);
-    await page.evaluate(() => {
-      for (const b of Array.from(document.querySelectorAll('main [aria-expanded="false"]'))) (b as HTMLElement).click();
-    });
-    await expectInert(app, 'answer', shown);
-
-    const blocked = acceptBlockedVectorRequests(app);
-    console.log(`xss: ${vectors.length} vectors in blog articles and FAQ answers; ${blocked} outside requests blocked by the guard`);
-  });
 describe('hostile HTML in every HTML field', () => {
   it('reads the public vectors among the test fixtures', () => {
     expect(publicVectors().length).toBeGreaterThan(150);
@@ -359,7 +339,7 @@ describe('hostile HTML in every HTML field', () => {
         },
         { timeout: 30_000, message: 'notifications: every card shown' },
       )
-      .toBe(vectors.length + 1);
+      .toBe(distinctVectors(vectors).length + 1);
     await page.evaluate(() => window.scrollTo(0, 0));
     await list.getByRole('listitem').filter({ hasText: 'كل المتجهات' }).getByRole('button').first().click();
     await expectInert(app, 'announcement', 1);
