@@ -2,7 +2,8 @@
 // limit the screen puts on it (10 s to 45 s). The screens wait side by side, each on its own page,
 // so the run takes about the longest limit: each shows its error text (or its defaults), raises no
 // uncaught error, and after the delay is lifted a retry or a pull-to-refresh brings the data. The
-// dashboards come last: their delays would hold up the dashboard every other student page starts on.
+// dashboards come last: their delays would hold up the dashboard every other student page starts on;
+// so would a delay on a request the dashboard also sends (the announcements), run in between.
 // (The guardian's views of a child run the same holders with the same limits.)
 import { describe, it } from 'vitest';
 import { setupE2E } from './harness';
@@ -30,8 +31,9 @@ async function pastTheLimit(rows: AuditScreen[]) {
 const rows = dataScreens.filter((s) => !isChildView(s));
 
 describe('a reply later than the screen waits', () => {
-  it('every data screen gives up at its limit and recovers', { timeout: 240_000 }, async () => {
-    await pastTheLimit(rows.filter((s) => !s.landing || s.who === 'guardian'));
+  it('every data screen gives up at its limit and recovers', { timeout: 300_000 }, async () => {
+    await pastTheLimit(rows.filter((s) => !s.holdsLanding && (!s.landing || s.who === 'guardian')));
+    await pastTheLimit(rows.filter((s) => s.holdsLanding));
     await pastTheLimit(rows.filter((s) => s.landing && s.who !== 'guardian'));
   });
 });

@@ -57,6 +57,11 @@ export interface AuditScreen {
   };
   /** A record screen: shown from its cache when the server cannot be reached. */
   cached?: boolean;
+  /**
+   * Its own request is also one the students' dashboard waits for (the announcements): a delay on
+   * it holds up the landing page of every other student row, so the slow audit runs it on its own.
+   */
+  holdsLanding?: boolean;
 }
 
 export const RETRY = 'إعادة المحاولة';
@@ -103,6 +108,7 @@ const studentScreens: AuditScreen[] = ([
     marker: (page) => page.getByRole('list', { name: 'آخر الإعلانات' }).getByRole('listitem'),
     pullFrom: (page) => page.getByText('مرحباً، زائر كريم'),
     data: [{ path: '/api/v1/announcements' }],
+    holdsLanding: true,
     limitMs: 10_000,
     onFailure: 'defaults',
   },
@@ -206,6 +212,7 @@ const studentScreens: AuditScreen[] = ([
     // A page of its own ("/notifications"): a reload would open it again, not the dashboard.
     freshPage: true,
     data: [{ path: '/api/v1/announcements' }],
+    holdsLanding: true,
     limitMs: 10_000,
     onFailure: 'error',
     // Not a record screen of the offline walk: its route's code is fetched on first use, which an
@@ -428,6 +435,7 @@ export const screens: AuditScreen[] = [
     open: (page) => page.getByRole('button', { name: 'الإشعارات', exact: true }).click(),
     marker: notificationCards,
     data: [{ path: '/api/v1/announcements' }],
+    holdsLanding: true,
     limitMs: 10_000,
     onFailure: 'error',
   },
