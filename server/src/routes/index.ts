@@ -11,6 +11,7 @@ import { recordsRoutes } from './records';
 import { guardianRoutes } from './guardian';
 import { financesRoutes } from './finances';
 import { proposalsRoutes } from './proposals';
+import { contactRoutes } from './contact';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   guardianRoutes,
   financesRoutes,
   proposalsRoutes,
+  contactRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)
