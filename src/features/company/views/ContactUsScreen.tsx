@@ -266,7 +266,9 @@ function DynamicField({
             inputMode: kind.inputMode,
             dir: kind.dir,
             'aria-required': field.required || undefined,
-            type: kind.rows > 1 ? undefined : kind.inputMode === 'email' ? 'email' : kind.inputMode === 'tel' ? 'tel' : 'text',
+            // An e-mail input stays a text input (its keyboard from inputMode): the browser would
+            // trim an e-mail input's text behind the user's back.
+            type: kind.rows > 1 ? undefined : kind.inputMode === 'tel' ? 'tel' : 'text',
           },
           input: {
             startAdornment: (
