@@ -21,6 +21,8 @@ import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { useAppColors } from '../../../core/theme/tokens';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../core/widgets/CubitProvider';
 import { BackArrowButton } from '../../../core/widgets/SimpleScreen';
+import { useInShell } from '../../../core/widgets/shellFrame';
+import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
 import { SNACK_GREEN, SNACK_RED, showSnackBar } from '../../../core/widgets/snackBar';
 import { contactBody, type ContactField } from '../models/ContactFormField';
 import { ContactFormCubit } from '../view_model/ContactFormCubit';
@@ -98,6 +100,10 @@ function ContactUsBody({ onBack }: ContactUsScreenProps) {
   const state = useCubitState(cubit);
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
+  // Inside a shell on a narrow screen its bottom bar covers the foot of the page.
+  const inShell = useInShell();
+  const wide = isWideLayout(useScreenWidth());
+  const underBar = inShell && !wide;
   // The inputs' texts by field name, in the order the names were first seen; never shrinks while
   // the screen lives. Names are data, so a Map and never a plain object.
   const values = useRef(new Map<string, string>());
@@ -155,7 +161,7 @@ function ContactUsBody({ onBack }: ContactUsScreenProps) {
           <CircularProgress aria-label="جاري تحميل النموذج" sx={{ color: colors.accent }} />
         </Box>
       ) : (
-        <Box component="main" sx={{ p: 2.5, maxWidth: 640, mx: 'auto' }}>
+        <Box component="main" sx={{ p: 2.5, pb: underBar ? 12 : 4, maxWidth: 640, mx: 'auto' }}>
           <Box component="form" noValidate onSubmit={submit} aria-labelledby="contact-title">
             <Box sx={{ textAlign: 'center', mb: 3 }}>
               <Box

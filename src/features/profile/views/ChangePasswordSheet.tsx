@@ -14,6 +14,8 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { useAppColors } from '../../../core/theme/tokens';
+import { alpha } from '@mui/material/styles';
+import { accountFieldSx } from './CodeEntryPanel';
 import { log } from '../../../core/utils/log';
 import { changePassword } from '../view_model/accountRequests';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/snackBar';
@@ -83,6 +85,7 @@ function PasswordField({
   onChange: (v: string) => void;
   icon: ReactNode;
 }) {
+  const colors = useAppColors();
   return (
     <TextField
       label={label}
@@ -91,17 +94,7 @@ function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       fullWidth
       autoComplete="off"
-      sx={{
-        mb: 2,
-        '& .MuiOutlinedInput-root': { borderRadius: '12px' },
-        '& .MuiOutlinedInput-notchedOutline': { borderRadius: '12px' },
-        '& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
-          {
-            borderWidth: 1,
-            borderStyle: 'solid',
-            borderColor: 'rgba(148,163,184,0.6)',
-          },
-      }}
+      sx={accountFieldSx(alpha(colors.mutedText, 0.6))}
       slotProps={{
         htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ChatIcon from '@mui/icons-material/Chat';
 import SmsIcon from '@mui/icons-material/Sms';
 import { useDioClient } from '../../../core/network/DioClientContext';
@@ -14,7 +15,7 @@ import { log } from '../../../core/utils/log';
 import { cleanPhonePrefix } from '../../../core/utils/phone';
 import { YemenFlag } from '../../../core/widgets/YemenFlag';
 import { AccountSheetFrame } from './ChangePasswordSheet';
-import { CodeEntryPanel, showCodeFailureDialog } from './CodeEntryPanel';
+import { accountFieldSx, CodeEntryPanel, showCodeFailureDialog } from './CodeEntryPanel';
 import {
   checkCode,
   failureText,
@@ -153,9 +154,9 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             value={numberText}
             onChange={(e) => setNumberText(e.target.value)}
             fullWidth
-            sx={{ mb: 2, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+            sx={accountFieldSx(alpha(colors.mutedText, 0.6))}
             slotProps={{
-              htmlInput: { inputMode: 'tel', dir: 'ltr' },
+              htmlInput: { inputMode: 'tel', dir: 'ltr', style: { textAlign: 'right' } },
               input: { startAdornment: <CountryBlock /> },
             }}
           />

@@ -54,7 +54,7 @@ export function CodeEntryPanel({ notice, noticeTone, error, code, onCodeChange, 
       </Box>
       {error ? (
         <Box role="alert" sx={{ p: 1.5, mb: 2, borderRadius: '12px', bgcolor: alpha(colors.danger, 0.1), border: `1px solid ${alpha(colors.danger, 0.4)}` }}>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: colors.dangerText, whiteSpace: 'pre-line' }}>{error}</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: colors.dangerText, whiteSpace: 'pre-line', unicodeBidi: 'plaintext' }}>{error}</Typography>
         </Box>
       ) : null}
       <TextField
@@ -64,7 +64,7 @@ export function CodeEntryPanel({ notice, noticeTone, error, code, onCodeChange, 
         fullWidth
         autoComplete="one-time-code"
         helperText={`${code.length}/${CODE_LENGTH}`}
-        sx={{ mb: 2, '& .MuiOutlinedInput-root': { borderRadius: '12px' }, '& .MuiFormHelperText-root': { textAlign: 'end' } }}
+        sx={{ ...accountFieldSx(alpha(colors.mutedText, 0.6)), '& .MuiFormHelperText-root': { textAlign: 'end' } }}
         slotProps={{
           htmlInput: {
             inputMode: 'numeric',
@@ -147,4 +147,18 @@ function CodeFailureDialog({ title, text, close }: { title: string; text: string
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * The outline of the account sheets' fields, always drawn (the theme draws it on focus only), in
+ * rounded corners.
+ */
+export function accountFieldSx(outline: string) {
+  return {
+    mb: 2,
+    '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+    '& .MuiOutlinedInput-notchedOutline': { borderRadius: '12px' },
+    '& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
+      { borderWidth: 1, borderStyle: 'solid', borderColor: outline },
+  } as const;
 }

@@ -19,6 +19,7 @@ import { profileKeys } from '../view_model/profileLoading';
 import { performProfileUpdate } from '../view_model/profileUpdate';
 import { AccountSheetFrame, ChangePasswordSheet, type PasswordSheetTexts } from './ChangePasswordSheet';
 import { CountryBlock } from './ChangePhoneSheet';
+import { accountFieldSx } from './CodeEntryPanel';
 import { verifyFieldOtp } from './CodeVerificationSheet';
 import { profileEditors, type ProfileEditorContext } from './profileEditors';
 
@@ -136,7 +137,7 @@ function FieldSheet({
     <AccountSheetFrame close={closeSheet} label={spec.title} title={spec.title}>
       {error ? (
         <Box role="alert" sx={{ p: 1.5, mb: 2, borderRadius: '12px', bgcolor: alpha(colors.danger, 0.1), border: `1px solid ${alpha(colors.danger, 0.4)}` }}>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: colors.dangerText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: colors.dangerText, whiteSpace: 'pre-line', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}>
             {error}
           </Typography>
         </Box>
@@ -149,9 +150,13 @@ function FieldSheet({
           if (e.key === 'Enter') void submit();
         }}
         fullWidth
-        sx={{ mb: 2, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+        sx={accountFieldSx(alpha(colors.mutedText, 0.6))}
         slotProps={{
-          htmlInput: { inputMode: spec.inputMode, dir: phone || spec.inputMode === 'email' ? 'ltr' : undefined },
+          htmlInput: {
+            inputMode: spec.inputMode,
+            dir: phone || spec.inputMode === 'email' ? 'ltr' : undefined,
+            style: phone || spec.inputMode === 'email' ? { textAlign: 'right' } : undefined,
+          },
           input: {
             startAdornment: phone ? (
               <CountryBlock />
