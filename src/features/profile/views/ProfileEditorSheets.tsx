@@ -49,7 +49,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** What a save tells its sheet: close, or stay open showing an error. */
 type SaveResult = 'close' | { error: string };
 
-interface FieldSheetSpec {
+interface FieldSheetWords {
   title: string;
   label: string;
   /** The leading icon, or the country block of a phone field. */
@@ -59,7 +59,7 @@ interface FieldSheetSpec {
   emptyError: string;
 }
 
-const NAME_SHEET: FieldSheetSpec = {
+const NAME_SHEET: FieldSheetWords = {
   title: 'تعديل الاسم الكامل',
   label: 'الاسم الكامل الجديد',
   icon: <PersonRounded />,
@@ -67,7 +67,7 @@ const NAME_SHEET: FieldSheetSpec = {
   button: 'تحديث الاسم',
   emptyError: 'الرجاء إدخال الاسم الكامل',
 };
-const EMAIL_SHEET: FieldSheetSpec = {
+const EMAIL_SHEET: FieldSheetWords = {
   title: 'تعديل البريد الإلكتروني',
   label: 'البريد الإلكتروني الجديد',
   icon: <EmailRounded />,
@@ -75,7 +75,7 @@ const EMAIL_SHEET: FieldSheetSpec = {
   button: 'تأكيد وإرسال رمز التحقق',
   emptyError: 'الرجاء إدخال البريد الإلكتروني',
 };
-const PHONE_SHEET: FieldSheetSpec = {
+const PHONE_SHEET: FieldSheetWords = {
   title: 'تعديل رقم الهاتف',
   label: 'رقم الهاتف الجديد',
   icon: 'country',
@@ -90,12 +90,12 @@ const PHONE_SHEET: FieldSheetSpec = {
  * trimmed, non-empty input.
  */
 function FieldSheet({
-  spec,
+  words,
   initial,
   close,
   save,
 }: {
-  spec: FieldSheetSpec;
+  words: FieldSheetWords;
   initial: string;
   close: () => void;
   save: (value: string) => Promise<SaveResult>;
@@ -116,7 +116,7 @@ function FieldSheet({
     if (running.current) return;
     const value = text.trim();
     if (value === '') {
-      setError(spec.emptyError);
+      setError(words.emptyError);
       return;
     }
     running.current = true;
@@ -132,9 +132,9 @@ function FieldSheet({
     }
   };
 
-  const phone = spec.icon === 'country';
+  const phone = words.icon === 'country';
   return (
-    <AccountSheetFrame close={closeSheet} label={spec.title} title={spec.title}>
+    <AccountSheetFrame close={closeSheet} label={words.title} title={words.title}>
       {error ? (
         <Box role="alert" sx={{ p: 1.5, mb: 2, borderRadius: '12px', bgcolor: alpha(colors.danger, 0.1), border: `1px solid ${alpha(colors.danger, 0.4)}` }}>
           <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: colors.dangerText, whiteSpace: 'pre-line', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}>
@@ -143,7 +143,7 @@ function FieldSheet({
         </Box>
       ) : null}
       <TextField
-        label={spec.label}
+        label={words.label}
         value={text}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={(e) => {
@@ -153,9 +153,9 @@ function FieldSheet({
         sx={accountFieldSx(alpha(colors.mutedText, 0.6))}
         slotProps={{
           htmlInput: {
-            inputMode: spec.inputMode,
-            dir: phone || spec.inputMode === 'email' ? 'ltr' : undefined,
-            style: phone || spec.inputMode === 'email' ? { textAlign: 'right' } : undefined,
+            inputMode: words.inputMode,
+            dir: phone || words.inputMode === 'email' ? 'ltr' : undefined,
+            style: phone || words.inputMode === 'email' ? { textAlign: 'right' } : undefined,
           },
           input: {
             startAdornment: phone ? (
@@ -163,7 +163,7 @@ function FieldSheet({
             ) : (
               <InputAdornment position="start">
                 <Box component="span" sx={{ display: 'flex', color: colors.gold }}>
-                  {spec.icon}
+                  {words.icon}
                 </Box>
               </InputAdornment>
             ),
@@ -187,14 +187,14 @@ function FieldSheet({
           '&:hover': { bgcolor: colors.gold, filter: 'brightness(0.92)' },
         }}
       >
-        {busy ? <CircularProgress size={20} thickness={4} sx={{ color: colors.navy }} aria-label="جاري الحفظ" /> : spec.button}
+        {busy ? <CircularProgress size={20} thickness={4} sx={{ color: colors.navy }} aria-label="جاري الحفظ" /> : words.button}
       </Button>
     </AccountSheetFrame>
   );
 }
 
-function openFieldSheet(spec: FieldSheetSpec, initial: string, save: (value: string) => Promise<SaveResult>): void {
-  showModal((close) => <FieldSheet spec={spec} initial={initial} close={close} save={save} />);
+function openFieldSheet(words: FieldSheetWords, initial: string, save: (value: string) => Promise<SaveResult>): void {
+  showModal((close) => <FieldSheet words={words} initial={initial} close={close} save={save} />);
 }
 
 /** The name: changed on the server at once, the sheet open (its button shows the progress). */
