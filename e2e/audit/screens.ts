@@ -79,6 +79,14 @@ const notificationCards = (page: Page) => page.getByRole('list', { name: 'الإ
 /** The profile tab once its load has ended. */
 const profileShown = (page: Page) => page.locator('[data-testid="profile"][aria-busy="false"]:visible [data-testid="profile-name"]');
 
+/** The contact form from the drawer's school group; its server-only input shows the fields arrived. */
+const openContact = async (page: Page) => {
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByRole('button', { name: 'عن المدرسة وموقعنا' }).click();
+  await page.getByRole('button', { name: 'راسلنا (نموذج التواصل)' }).click();
+};
+const contactMarker = (page: Page) => page.getByTestId('contact-us').getByRole('textbox', { name: 'نوع الرسالة', exact: true });
+
 const withLoaded = (row: Row): AuditScreen => ({
   ...row,
   loaded: (page, timeoutMs = 15_000) => row.marker(page).first().waitFor({ state: 'visible', timeout: timeoutMs }),
@@ -225,6 +233,30 @@ const studentScreens: AuditScreen[] = ([
     marker: profileShown,
     close: (page) => page.getByRole('tab', { name: 'الرئيسية' }).click(),
     // Its loads fall back to the stored values in silence: e2e/profile.e2e.ts meets them with faults.
+    data: [],
+    onFailure: 'defaults',
+  },
+  {
+    id: 'contact',
+    who: 'guest',
+    open: openContact,
+    marker: contactMarker,
+    data: [{ path: '/api/v1/cms/contact-forms/fields' }],
+    limitMs: 12_000,
+    onFailure: 'defaults',
+    // Fields that cannot be had give the form its four usual inputs; opened again, it asks again.
+    emptyOn: {
+      faults: ['a 500 reply', 'an HTML page', 'malformed JSON', 'a dropped connection', 'a delay past the 12 s limit'],
+      notice: (page) => page.getByTestId('contact-us').getByRole('textbox', { name: 'رقم الهاتف', exact: true }),
+      recovery: 'reopen',
+    },
+  },
+  {
+    id: 'contact (student)',
+    who: 'student',
+    open: openContact,
+    marker: contactMarker,
+    // Its faults are met by the guest's row.
     data: [],
     onFailure: 'defaults',
   },

@@ -210,6 +210,97 @@ describe('phone change by one-time code', () => {
   });
 });
 
+describe('profile writes', () => {
+  const emailSend = (email: string) => ({ ...send(email), activate_type: 'email', channel: 'otp_email', field_name: 'update_email' });
+  const emailCheck = (email: string, code: string) => ({
+    ...emailSend(email),
+    channel: undefined,
+    activation_proccess_name: 'update_email',
+    code,
+  });
+
+  it.each([
+    ['PUT', '/me?api_version=v2', {}],
+    ['POST', '/me', { _method: 'PUT', api_version: 'v2' }],
+    ['PUT', '/profile?api_version=v2', {}],
+    ['PUT', '/students/parents/2077', {}],
+    ['POST', '/students/parents/me', { _method: 'PUT', api_version: 'v2' }],
+    ['PUT', '/user/profile?api_version=v2', {}],
+  ])('%s %s takes a name at once and answers with the user', async (method, path, extra) => {
+    const { call, state } = setUp();
+    const res = await call(method, path, { name: ' عبدالله سعيد ', full_name: ' عبدالله سعيد ', ...extra });
+    expect(res.status).toBe(200);
+    expect(res.json.user).toMatchObject({ full_name: 'عبدالله سعيد' });
+    expect(findAccount(state, 'abdullah.saeed')!.fullName).toBe('عبدالله سعيد');
+  });
+
+  it.each([
+    ['an empty name', { name: '  ', full_name: '  ' }],
+    ['no field it knows', { nickname: 'x' }],
+  ])('refuses %s with 422 and a message', async (_label, body) => {
+    const { call } = setUp();
+    const res = await call('PUT', '/me?api_version=v2', body);
+    expect(res.status).toBe(422);
+    expect(typeof res.json.message).toBe('string');
+  });
+
+  it('a role path of another record is refused', async () => {
+    const { call } = setUp();
+    expect((await call('PUT', '/students/students/1031', { name: 'x' })).status).toBe(403);
+    expect((await call('PUT', '/students/parents/9999', { name: 'x' })).status).toBe(403);
+  });
+
+  it('takes a new e-mail only after its code was checked for that very address, once', async () => {
+    const { call, state } = setUp();
+    const before = await call('PUT', '/me?api_version=v2', { email: 'new@school.ye' });
+    expect(before.status).toBe(422);
+    const sent = await call('POST', '/auth/verify/send', emailSend('New@School.ye'));
+    expect(sent.status).toBe(200);
+    const last = guardianArea(state).last!;
+    expect(last).toMatchObject({ field_name: 'update_email', value: 'new@school.ye', channel: 'email' });
+    expect(sent.text).not.toContain(last.code);
+    // A code for the e-mail does not prove a phone number, nor another address.
+    expect((await call('POST', '/auth/verify/check', check('771112231', last.code))).status).toBe(422);
+    expect((await call('POST', '/auth/verify/check', emailCheck('other@school.ye', last.code))).status).toBe(422);
+    expect((await call('POST', '/auth/verify/check', emailCheck('new@school.ye', last.code))).json.status).toBe(true);
+    expect((await call('PUT', '/me?api_version=v2', { email: 'other@school.ye' })).status).toBe(422);
+    expect((await call('PUT', '/me?api_version=v2', { email: 'new@school.ye' })).status).toBe(200);
+    expect(findAccount(state, 'abdullah.saeed')!.email).toBe('new@school.ye');
+    expect((await call('PUT', '/me?api_version=v2', { email: 'new@school.ye' })).status).toBe(422);
+  });
+
+  it.each([
+    ['not an address', 'not-an-address'],
+    ['another account\'s address', 'AHMED.student@alnoor-school.edu.ye'],
+  ])('refuses to send a code for %s', async (_label, email) => {
+    const { call } = setUp();
+    const res = await call('POST', '/auth/verify/send', emailSend(email));
+    expect(res.status).toBe(422);
+    expect(res.json.status).toBe(false);
+  });
+
+  it('an e-mail code expires after ten minutes', async () => {
+    const { call, state } = setUp();
+    await call('POST', '/auth/verify/send', emailSend('late@school.ye'));
+    const { code } = guardianArea(state).last!;
+    const now = Date.now();
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(now + 10 * 60 * 1000 + 1);
+    try {
+      expect((await call('POST', '/auth/verify/check', emailCheck('late@school.ye', code))).status).toBe(422);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('password keys go to the password change, whatever else the body holds', async () => {
+    const { call, state } = setUp();
+    const res = await call('PUT', '/me?api_version=v2', { name: 'x', current_password: 'Parent@2025', password: 'Neue@2026', password_confirmation: 'Neue@2026' });
+    expect(res.status).toBe(200);
+    expect(findAccount(state, 'abdullah.saeed')!.password).toBe('Neue@2026');
+    expect(findAccount(state, 'abdullah.saeed')!.fullName).toBe('عبدالله سعيد المقطري');
+  });
+});
+
 describe('records of other students', () => {
   it('a guardian reads his children and gets 403 for anyone else', async () => {
     const { call } = setUp();

@@ -19,6 +19,8 @@ const routes: [method: string, path: string][] = [
   ['POST', '/students/students/me'],
   ['POST', '/devices'],
   ['POST', '/proposals/proposals/create'],
+  ['PUT', '/students/parents/me'],
+  ['POST', '/cms/contact-forms/send'],
 ];
 
 const bodies: [label: string, text: string][] = [
@@ -31,6 +33,8 @@ const bodies: [label: string, text: string][] = [
   ['a code and a number that are no text', '{"field_name":"update_mobile","field_value":{"toString":1},"code":{"toString":1}}'],
   ['a "__proto__" member', '{"__proto__":{"login":"ahmed.ali"},"password":"Student@2025"}'],
   ['device fields that are no text', '{"uuid":{"toString":1},"push_token":["p"]}'],
+  ['a name and an e-mail that are no text', '{"name":{"toString":1},"full_name":["x"],"email":{"valueOf":1}}'],
+  ['an e-mail code for a value that is no text', '{"field_name":"update_email","field_value":["a@b.ye"],"code":{"toString":1}}'],
   ['a list', '[{"login":"ahmed.ali"}]'],
   ['null', 'null'],
   ['broken JSON', '{"login":'],
@@ -55,5 +59,7 @@ describe('hostile bodies', () => {
     // Nothing changed hands.
     expect(findAccount(state, 'abdullah.saeed')!.password).toBe('Parent@2025');
     expect(findAccount(state, 'abdullah.saeed')!.mobile).toBe('772345678');
+    expect(findAccount(state, 'abdullah.saeed')!.email).toBe('abdullah.parent@alnoor-school.edu.ye');
+    expect(findAccount(state, 'abdullah.saeed')!.fullName).toBe('عبدالله سعيد المقطري');
   });
 });

@@ -14,6 +14,7 @@ import { proposalsRoutes } from './proposals';
 import { cmsRoutes } from './cms';
 import { mediaRoutes } from './media';
 import { webbasicRoutes } from './webbasic';
+import { contactRoutes } from './contact';
 
 export const routeModules: RouteModule[] = [
   basicRoutes,
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   cmsRoutes,
   mediaRoutes,
   webbasicRoutes,
+  contactRoutes,
   // authRoutes,     (sign-in, profile, devices: "/auth/login", "/me", "/devices", ...)
   // recordsRoutes,  (homework, grades, attendance, dashboard)
   // shellsRoutes,   (adverts, static pages, guardian's children)

@@ -13,9 +13,11 @@ export interface SnackBarOptions {
   color?: string;
   /** How long it stays, 4 s unless told. */
   durationMs?: number;
+  /** Type size in pixels, for long multi-line messages (the theme's size unless told). */
+  fontSize?: number;
 }
 
-function SnackBarView({ message, color, durationMs, close }: { message: string; close: () => void } & SnackBarOptions) {
+function SnackBarView({ message, color, durationMs, fontSize, close }: { message: string; close: () => void } & SnackBarOptions) {
   const closeRef = useRef(close);
   closeRef.current = close;
   useEffect(() => {
@@ -28,7 +30,13 @@ function SnackBarView({ message, color, durationMs, close }: { message: string; 
         role="status"
         dir="rtl"
         message={message}
-        sx={{ fontFamily: CAIRO, fontWeight: 600, ...(color ? { bgcolor: color, color: palette.white } : {}) }}
+        sx={{
+          fontFamily: CAIRO,
+          fontWeight: 600,
+          whiteSpace: 'pre-line',
+          ...(fontSize ? { fontSize } : {}),
+          ...(color ? { bgcolor: color, color: palette.white } : {}),
+        }}
       />
     </Snackbar>
   );

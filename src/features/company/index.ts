@@ -17,3 +17,5 @@ export {
 } from './models/CompanyModels';
 export { CompanyCubit } from './view_model/CompanyCubit';
 export { CompanyInitial, CompanyLoading, CompanyLoaded, CompanyError, type CompanyState } from './view_model/CompanyState';
+export { ContactFormCubit } from './view_model/ContactFormCubit';
+export { ContactField, DEFAULT_CONTACT_FIELDS } from './models/ContactFormField';

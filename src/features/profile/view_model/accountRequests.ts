@@ -1,16 +1,18 @@
 import type { AxiosResponse } from 'axios';
 import type { RequestClient } from '../../../core/network/DioClient';
+import { replySucceeded } from '../../../core/network/replyReaders';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { SecureKeys } from '../../../core/services/storageKeys';
 import { authorization } from '../../../core/network/authorization';
 
+/** 200 or 201, and a body that does not say it failed ("success": false and the like). */
 function succeeded(response: AxiosResponse): boolean {
-  return response.status === 200 || response.status === 201;
+  return replySucceeded(response.status, response.data, [200, 201]);
 }
 
 /**
  * Sends the password change in the three forms servers accept, one after another, until one
- * answers 200 or 201. A refusal, a time-out or a connection error moves on to the next form.
+ * answers 200 or 201 with a body that does not say it failed. A refusal, a time-out or a connection error moves on to the next form.
  * Resolves whether one succeeded.
  */
 export async function changePassword(

@@ -1,11 +1,24 @@
-import type { AxiosResponse } from 'axios';
-import { transportErrorKind, type RequestClient } from '../../../core/network/DioClient';
+import type { RequestClient } from '../../../core/network/DioClient';
+import { replySucceeded } from '../../../core/network/replyReaders';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
-import { asObject, firstPresent, textOf, type JsonObject } from '../../../core/utils/json';
+import { textOf, type JsonObject } from '../../../core/utils/json';
 import { cleanPhonePrefix } from '../../../core/utils/phone';
-import { SecureKeys, roleKeys } from '../../../core/services/storageKeys';
 import { authorization } from '../../../core/network/authorization';
+import {
+  checkBody,
+  codeHeaders,
+  codeStepSucceeded,
+  postCode,
+  readLogin,
+  sendBody,
+  shownText,
+  statusTrue,
+  type CodeTarget,
+} from './codeRequests';
 
+export { failureText } from './codeRequests';
+
+/** The drawer's phone sheet sends its codes by SMS or WhatsApp. */
 export type OtpChannel = 'sms' | 'whatsapp';
 
 export const phoneTexts = {
@@ -29,64 +42,7 @@ export function newNumberOf(fieldText: string): string {
   return n.trim();
 }
 
-interface Login {
-  token: string | null;
-  attribute: string | null;
-  identifier: string | null;
-}
-
-async function readLogin(): Promise<Login> {
-  return {
-    token: await SecureStorageHelper.read(SecureKeys.authToken),
-    attribute: await SecureStorageHelper.read(SecureKeys.loginAttribute),
-    identifier: await SecureStorageHelper.read(SecureKeys.loginIdentifier),
-  };
-}
-
-function headersOf(login: Login) {
-  return { Authorization: authorization.bearerUnlessPrefixed(login.token), 'api-version': 'v2' };
-}
-
-/** The reply of a code step; a body that is not a JSON object is a failure of the step. */
-function replyObject(response: AxiosResponse): JsonObject {
-  const body = asObject(response.data);
-  if (!body) throw new TypeError(`reply ${response.status} is not a JSON object`);
-  return body;
-}
-
-function statusTrue(body: JsonObject): boolean {
-  return textOf(body['status']) === 'true';
-}
-
-/**
- * The code values a reply carries ("code", "otp", "verification_code", also inside "data"); a
- * message that contains one is never shown.
- */
-function codesIn(body: JsonObject): string[] {
-  const places = [body, asObject(body['data']) ?? {}];
-  const codes: string[] = [];
-  for (const place of places) {
-    for (const key of ['code', 'otp', 'verification_code', 'activation_code']) {
-      const text = textOf(place[key])?.trim();
-      if (text) codes.push(text);
-    }
-  }
-  return codes;
-}
-
-/** A text of the reply to show, unless it would show a one-time code the reply carries. */
-function shownText(body: JsonObject, keys: string[]): string | null {
-  const text = textOf(firstPresent(body, keys));
-  if (text === null) return null;
-  if (codesIn(body).some((code) => text.includes(code))) return null;
-  return text;
-}
-
-/** The message of a transport failure of the client, else the fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  if (transportErrorKind(error) !== null && error instanceof Error && error.message) return error.message;
-  return fallback;
-}
+const phone = (number: string): CodeTarget => ({ isEmail: false, value: number });
 
 /** Whether a first code request was accepted; a message saying it was not successful never counts. */
 export function codeWasSent(status: number, body: JsonObject): boolean {
@@ -104,30 +60,13 @@ export interface SendOutcome {
   message: string;
 }
 
-function sendBody(login: Login, identifier: string, channel: OtpChannel, number: string) {
-  return {
-    provider: 'frontend',
-    loginAttribute: login.attribute ?? 'mobile',
-    login: identifier,
-    activate_type: 'sms',
-    channel: channel === 'sms' ? 'otp_sms' : 'otp_whatsapp',
-    field_name: 'update_mobile',
-    field_value: number,
-    api_version: 'v2',
-    profile: 1,
-  };
-}
-
 /** The first code request (step 1, by SMS). Throws on a transport failure or a body that is no object. */
 export async function sendFirstCode(request: RequestClient, number: string): Promise<SendOutcome> {
   const login = await readLogin();
   const raw = login.identifier ?? '';
   const identifier = login.attribute === 'mobile' ? cleanPhonePrefix(raw) : raw;
-  const response = await request.post('/auth/verify/send', sendBody(login, identifier, 'sms', number), {
-    headers: headersOf(login),
-  });
-  const body = replyObject(response);
-  const sent = codeWasSent(response.status, body);
+  const { status, body } = await postCode(request, '/auth/verify/send', sendBody(login.attribute ?? 'mobile', identifier, phone(number), 'sms'), login);
+  const sent = codeWasSent(status, body);
   const message = sent
     ? (shownText(body, ['message']) ?? phoneTexts.sent)
     : (shownText(body, ['error', 'message']) ?? phoneTexts.notSent);
@@ -138,11 +77,9 @@ export async function sendFirstCode(request: RequestClient, number: string): Pro
 export async function resendCode(request: RequestClient, number: string, channel: OtpChannel): Promise<SendOutcome> {
   const login = await readLogin();
   const identifier = cleanPhonePrefix(login.identifier ?? '');
-  const response = await request.post('/auth/verify/send', sendBody(login, identifier, channel, number), {
-    headers: headersOf(login),
-  });
-  const body = replyObject(response);
-  const sent = response.status === 200 && statusTrue(body);
+  const reply = await postCode(request, '/auth/verify/send', sendBody(login.attribute ?? 'mobile', identifier, phone(number), channel), login);
+  const { body } = reply;
+  const sent = codeStepSucceeded(reply);
   const fallback = sent ? (channel === 'sms' ? phoneTexts.resentSms : phoneTexts.resentWhatsApp) : phoneTexts.resendFailed;
   return { sent, message: shownText(body, ['message']) ?? fallback };
 }
@@ -159,25 +96,10 @@ export async function checkCode(request: RequestClient, number: string, code: st
   const attribute = login.attribute ?? '';
   const raw = login.identifier ?? '';
   const identifier = attribute === 'mobile' || attribute === 'phone' ? cleanPhonePrefix(raw) : raw;
-  const response = await request.post(
-    '/auth/verify/check',
-    {
-      provider: 'frontend',
-      loginAttribute: attribute,
-      login: identifier,
-      activate_type: 'sms',
-      activation_proccess_name: 'update_mobile',
-      field_name: 'update_mobile',
-      field_value: number,
-      code: code.trim(),
-      api_version: 'v2',
-      profile: 1,
-    },
-    { headers: headersOf(login) },
-  );
-  const body = replyObject(response);
-  const verified = response.status === 200 && statusTrue(body);
-  return { verified, reason: shownText(body, ['error', 'message']) ?? phoneTexts.wrongCode };
+  const reply = await postCode(request, '/auth/verify/check', checkBody(attribute, identifier, phone(number), code), login);
+  const { body } = reply;
+  const verified = codeStepSucceeded(reply);
+  return { verified, reason: shownText(body, ['error', 'message'], code) ?? phoneTexts.wrongCode };
 }
 
 /**
@@ -191,14 +113,14 @@ export async function saveNewNumber(request: RequestClient, number: string, role
     const put = await request.put(
       '/profile?api_version=v2',
       { mobile: number, phone: number },
-      { headers: headersOf(login) },
+      { headers: codeHeaders(login) },
     );
-    saved = put.status === 200 || put.status === 201;
+    saved = replySucceeded(put.status, put.data, [200, 201]);
   } catch {
     saved = false;
   }
   if (!saved) {
-    const userId = await SecureStorageHelper.read(SecureKeys.userId);
+    const userId = await SecureStorageHelper.read('user_id');
     const area = role === 'parent' ? '/students/parents/' : '/students/students/';
     const path = area + (userId ? encodeURIComponent(userId) : 'me');
     const post = await request.post(
@@ -206,13 +128,13 @@ export async function saveNewNumber(request: RequestClient, number: string, role
       { mobile: number, phone: number, _method: 'PUT', api_version: 'v2' },
       { headers: { Authorization: authorization.bearerUnlessPrefixed(login.token) } },
     );
-    saved = post.status === 200 || post.status === 201;
+    saved = replySucceeded(post.status, post.data, [200, 201]);
   }
   if (!saved) return false;
-  await SecureStorageHelper.write(roleKeys(role === 'parent' ? 'parent' : 'student').phone, number);
-  await SecureStorageHelper.write(SecureKeys.userPhone, number);
-  if ((await SecureStorageHelper.read(SecureKeys.loginAttribute)) === 'mobile') {
-    await SecureStorageHelper.write(SecureKeys.loginIdentifier, number);
+  await SecureStorageHelper.write(role === 'parent' ? 'parent_phone' : 'student_phone', number);
+  await SecureStorageHelper.write('user_phone', number);
+  if ((await SecureStorageHelper.read('login_attribute')) === 'mobile') {
+    await SecureStorageHelper.write('login_identifier', number);
   }
   return true;
 }

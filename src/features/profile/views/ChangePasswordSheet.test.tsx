@@ -68,6 +68,16 @@ describe('changePassword: the three request forms', () => {
     expect(seen[2].auth).toBe('Bearer 4|tok');
   });
 
+  it.each([{ success: false }, { status: 'fail', message: 'x' }, { status: 0 }])(
+    'a 200 whose body says it failed (%j) is no success: the next form is tried',
+    async (failed) => {
+      const seen = chain([200, 201, 500]);
+      server.use(http.put(`${API}/me`, () => HttpResponse.json(failed, { status: 200 })));
+      expect(await changePassword(new DioClient(API).requestClient, 'a', 'b', 'b')).toBe(true);
+      expect(seen.map((s) => s.path)).toEqual(['/user/profile?api_version=v2']);
+    },
+  );
+
   it('a connection error moves on to the next form', async () => {
     const seen = chain([500, 500, 200]);
     server.use(http.put(`${API}/me`, () => HttpResponse.error()));

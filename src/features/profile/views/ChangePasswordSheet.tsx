@@ -13,10 +13,12 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { useAppColors } from '../../../core/theme/tokens';
+import { alpha } from '@mui/material/styles';
+import { accountFieldSx } from './CodeEntryPanel';
 import { log } from '../../../core/utils/log';
 import { changePassword } from '../view_model/accountRequests';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/snackBar';
-import { palette } from '../../../core/theme/tokens';
 
 
 /** The frame of the drawer's account sheets: from the bottom, rounded top corners, right to left. */
@@ -25,17 +27,23 @@ export function AccountSheetFrame({
   label,
   title,
   children,
+  dismissible = true,
 }: {
   close: () => void;
   label: string;
   title: string;
   children: ReactNode;
+  /** False: a tap outside the sheet does not close it (its close button and system back do). */
+  dismissible?: boolean;
 }) {
   return (
     <Drawer
       anchor="bottom"
       open
-      onClose={close}
+      onClose={(_event, reason) => {
+        if (!dismissible && reason === 'backdropClick') return;
+        close();
+      }}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -77,6 +85,7 @@ function PasswordField({
   onChange: (v: string) => void;
   icon: ReactNode;
 }) {
+  const colors = useAppColors();
   return (
     <TextField
       label={label}
@@ -85,33 +94,53 @@ function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       fullWidth
       autoComplete="off"
-      sx={{
-        mb: 2,
-        '& .MuiOutlinedInput-root': { borderRadius: '12px' },
-        '& .MuiOutlinedInput-notchedOutline': { borderRadius: '12px' },
-        '& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
-          {
-            borderWidth: 1,
-            borderStyle: 'solid',
-            borderColor: 'rgba(148,163,184,0.6)',
-          },
+      sx={accountFieldSx(alpha(colors.mutedText, 0.6))}
+      slotProps={{
+        htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
-      slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
     />
   );
 }
 
-/** The texts of the password sheet's outcomes. */
-export const passwordTexts = {
+/** The words of a password sheet: the drawer's and the profile's each have their own. */
+export interface PasswordSheetTexts {
+  empty: string;
+  mismatch: string;
+  success: string;
+  failure: string;
+  button: string;
+  /** The console line of a change no request form accepted. */
+  failureLog: string;
+  /** One lock icon on every field (else a lock, a lock-reset and a check). */
+  lockIcons: boolean;
+}
+
+/** The texts of the drawer's password sheet. */
+export const passwordTexts: PasswordSheetTexts = {
   empty: 'الرجاء ملء جميع الحقول',
   mismatch: 'كلمات المرور الجديدة غير متطابقة',
   success: 'تم تحديث كلمة المرور بنجاح 🔑',
   failure: 'كلمة المرور الحالية خاطئة أو الحساب غير متصل',
-} as const;
+  button: 'تحديث كلمة المرور',
+  failureLog: 'Error in changePassword: no request form was accepted',
+  lockIcons: false,
+};
 
-/** The drawer's change-password sheet: the current password and the new one twice. */
-export function ChangePasswordSheet({ close }: { close: () => void }) {
+interface SheetProps {
+  close: () => void;
+  texts?: PasswordSheetTexts;
+  /** Whether the screen that opened the sheet is still shown (no message after it went). */
+  isShown?: () => boolean;
+}
+
+/**
+ * A change-password sheet (the drawer's, and the profile's with its own texts): the current
+ * password and the new one twice, sent through the one password chain. Nothing is stored.
+ */
+export function ChangePasswordSheet({ close, texts = passwordTexts, isShown = () => true }: SheetProps) {
   const client = useDioClient();
+  const colors = useAppColors();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -130,11 +159,11 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
     const p = password.trim();
     const f = confirmation.trim();
     if (!c || !p || !f) {
-      showSnackBar(passwordTexts.empty);
+      showSnackBar(texts.empty);
       return;
     }
     if (p !== f) {
-      showSnackBar(passwordTexts.mismatch);
+      showSnackBar(texts.mismatch);
       return;
     }
     running.current = true;
@@ -142,12 +171,13 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
     try {
       const ok = await changePassword(client.requestClient, c, p, f);
       if (ok) {
+        if (!isShown()) return;
         // A sheet the user already closed is not closed again; only the message shows.
         if (open.current) closeSheet();
-        showSnackBar(passwordTexts.success, { color: SNACK_GREEN });
+        showSnackBar(texts.success, { color: SNACK_GREEN });
       } else {
-        log('Error in changePassword: no request form was accepted');
-        showSnackBar(passwordTexts.failure, { color: SNACK_RED });
+        log(texts.failureLog);
+        if (isShown()) showSnackBar(texts.failure, { color: SNACK_RED });
       }
     } finally {
       running.current = false;
@@ -155,25 +185,21 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
     }
   };
 
+  const lock = <LockIcon sx={{ color: colors.gold }} />;
   return (
     <AccountSheetFrame close={closeSheet} label="تغيير كلمة المرور" title="تغيير كلمة المرور">
-      <PasswordField
-        label="كلمة المرور الحالية"
-        value={current}
-        onChange={setCurrent}
-        icon={<LockIcon sx={{ color: palette.gold }} />}
-      />
+      <PasswordField label="كلمة المرور الحالية" value={current} onChange={setCurrent} icon={lock} />
       <PasswordField
         label="كلمة المرور الجديدة"
         value={password}
         onChange={setPassword}
-        icon={<LockResetIcon sx={{ color: palette.gold }} />}
+        icon={texts.lockIcons ? lock : <LockResetIcon sx={{ color: colors.gold }} />}
       />
       <PasswordField
         label="تأكيد كلمة المرور الجديدة"
         value={confirmation}
         onChange={setConfirmation}
-        icon={<CheckCircleOutlineIcon sx={{ color: palette.gold }} />}
+        icon={texts.lockIcons ? lock : <CheckCircleOutlineIcon sx={{ color: colors.gold }} />}
       />
       <Button
         variant="contained"
@@ -184,18 +210,14 @@ export function ChangePasswordSheet({ close }: { close: () => void }) {
           height: 48,
           minHeight: 48,
           borderRadius: '12px',
-          bgcolor: palette.gold,
-          color: palette.navy,
+          bgcolor: colors.gold,
+          color: colors.navy,
           fontFamily: CAIRO,
           fontWeight: 700,
-          '&:hover': { bgcolor: palette.goldDark },
+          '&:hover': { bgcolor: colors.gold, filter: 'brightness(0.92)' },
         }}
       >
-        {busy ? (
-          <CircularProgress size={20} thickness={4} sx={{ color: palette.navy }} aria-label="جاري التحديث" />
-        ) : (
-          'تحديث كلمة المرور'
-        )}
+        {busy ? <CircularProgress size={20} thickness={4} sx={{ color: colors.navy }} aria-label="جاري التحديث" /> : texts.button}
       </Button>
     </AccountSheetFrame>
   );

@@ -139,6 +139,13 @@ describe('saveNewNumber', () => {
     expect(store.get('login_identifier')).toBe(saved ? '771234567' : '+967772345678');
   });
 
+  it('a PUT whose body says it failed is no save: the POST form follows', async () => {
+    capture('/profile', { success: false, message: 'لم يحفظ' }, 200, 'put');
+    const posts = capture('/students/parents/2077', {}, 200);
+    expect(await saveNewNumber(request(), '771234567', 'parent')).toBe(true);
+    expect(posts).toHaveLength(1);
+  });
+
   it('a student without a stored id posts to his own record; an e-mail sign-in keeps its identifier', async () => {
     await fakes.keyStore().delete('user_id');
     await session({ login_attribute: 'email', login_identifier: 'a@b.ye' });
@@ -173,6 +180,13 @@ describe('ChangePhoneSheet', () => {
   it('opens with the national number of the drawer phone', () => {
     openSheet('+967 771234567');
     expect(screen.getByLabelText('رقم الهاتف الجديد')).toHaveValue('771234567');
+  });
+
+  it('draws the bundled flag beside "+967", nothing fetched from outside', () => {
+    openSheet();
+    const flag = within(sheet()).getByRole('img', { name: 'علم اليمن' });
+    expect(flag.getAttribute('src')).not.toMatch(/^(https?:)?\/\//);
+    expect(within(sheet()).getByTestId('phone-country')).toHaveTextContent('+967');
   });
 
   it.each(['   ', '0'])('a number field of "%s" asks for a valid number and sends nothing', async (text) => {

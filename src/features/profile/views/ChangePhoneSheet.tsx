@@ -2,22 +2,20 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ChatIcon from '@mui/icons-material/Chat';
-import ShieldIcon from '@mui/icons-material/Shield';
 import SmsIcon from '@mui/icons-material/Sms';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { useAppColors } from '../../../core/theme/tokens';
 import { log } from '../../../core/utils/log';
 import { cleanPhonePrefix } from '../../../core/utils/phone';
+import { YemenFlag } from '../../../core/widgets/YemenFlag';
 import { AccountSheetFrame } from './ChangePasswordSheet';
-import { showModal } from '../../../core/widgets/ModalHost';
+import { accountFieldSx, CodeEntryPanel, showCodeFailureDialog } from './CodeEntryPanel';
 import {
   checkCode,
   failureText,
@@ -29,26 +27,6 @@ import {
   type OtpChannel,
 } from '../view_model/phoneChange';
 import { showSnackBar, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/snackBar';
-import { palette } from '../../../core/theme/tokens';
-
-
-function showFailureDialog(title: string, text: string) {
-  showModal((close) => (
-    <Dialog open onClose={close} dir="rtl" aria-labelledby="phone-failure-title">
-      <DialogTitle id="phone-failure-title" sx={{ fontFamily: CAIRO, fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontFamily: CAIRO, whiteSpace: 'pre-line' }}>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} sx={{ width: 'auto', minHeight: 0, fontFamily: CAIRO }}>
-          إلغاء
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
 
 interface Props {
   close: () => void;
@@ -62,6 +40,7 @@ interface Props {
 export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChanged }: Props) {
   const client = useDioClient();
   const request = client.requestClient;
+  const colors = useAppColors();
   const [step, setStep] = useState<1 | 2>(1);
   const [busy, setBusyState] = useState(false);
   const [channel, setChannel] = useState<OtpChannel>('sms');
@@ -131,7 +110,7 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
         const outcome = await checkCode(request, number, code);
         verified = outcome.verified;
         if (!verified && open.current) {
-          showFailureDialog(
+          showCodeFailureDialog(
             'فشل التحقق من الكود',
             'سبب الفشل: ' +
               outcome.reason +
@@ -140,7 +119,7 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
         }
       } catch (e) {
         log('Error in checkactivation: ' + String(e));
-        if (open.current) showFailureDialog('خطأ في الاتصال', failureText(e, phoneTexts.checkFailed));
+        if (open.current) showCodeFailureDialog('خطأ في الاتصال', failureText(e, phoneTexts.checkFailed));
       }
       if (!verified) return;
       try {
@@ -162,30 +141,12 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
   };
 
   const title = step === 1 ? 'تغيير رقم الهاتف' : 'رمز التحقق ثنائي الأمان';
-  const fieldSx = {
-    mb: 2,
-    '& .MuiOutlinedInput-root': { borderRadius: '12px' },
-    '& .MuiOutlinedInput-notchedOutline': { borderRadius: '12px' },
-    '& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline':
-      {
-        borderWidth: 1,
-        borderStyle: 'solid',
-        borderColor: 'rgba(148,163,184,0.6)',
-      },
-  };
-  const bigButton = {
-    height: 48,
-    minHeight: 48,
-    borderRadius: '12px',
-    fontFamily: CAIRO,
-    fontWeight: 700,
-  } as const;
 
   return (
     <AccountSheetFrame close={closeSheet} label="تغيير رقم الهاتف" title={title}>
       {step === 1 ? (
         <>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: palette.muted, mb: 2 }}>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 13, color: colors.mutedText, mb: 2 }}>
             الرجاء إدخال رقم الهاتف الجديد المراد ربطه بالبوابة التعليمية.
           </Typography>
           <TextField
@@ -193,138 +154,72 @@ export function ChangePhoneSheet({ close, drawerRole, drawerPhone, onPhoneChange
             value={numberText}
             onChange={(e) => setNumberText(e.target.value)}
             fullWidth
-            sx={fieldSx}
+            sx={accountFieldSx(alpha(colors.mutedText, 0.6))}
             slotProps={{
-              htmlInput: { inputMode: 'tel', dir: 'ltr' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Box component="span" aria-hidden sx={{ fontSize: 18, mx: 0.5 }}>
-                      🇾🇪
-                    </Box>
-                    <Box
-                      component="span"
-                      dir="ltr"
-                      sx={{ color: palette.gold, fontFamily: CAIRO, fontSize: 14, fontWeight: 700 }}
-                    >
-                      +967
-                    </Box>
-                  </InputAdornment>
-                ),
-              },
+              htmlInput: { inputMode: 'tel', dir: 'ltr', style: { textAlign: 'right' } },
+              input: { startAdornment: <CountryBlock /> },
             }}
           />
           <Button
             variant="contained"
             disableElevation
+            fullWidth
             disabled={busy}
             onClick={() => void sendFirst()}
             sx={{
-              ...bigButton,
-              bgcolor: palette.gold,
-              color: palette.navy,
-              '&:hover': { bgcolor: palette.goldDark },
+              height: 48,
+              minHeight: 48,
+              borderRadius: '12px',
+              fontFamily: CAIRO,
+              fontWeight: 700,
+              bgcolor: colors.gold,
+              color: colors.navy,
+              '&:hover': { bgcolor: colors.gold, filter: 'brightness(0.92)' },
             }}
           >
             {busy ? (
-              <CircularProgress
-                size={20}
-                thickness={4}
-                sx={{ color: palette.navy }}
-                aria-label="جاري الإرسال"
-              />
+              <CircularProgress size={20} thickness={4} sx={{ color: colors.navy }} aria-label="جاري الإرسال" />
             ) : (
               'إرسال رمز التحقق'
             )}
           </Button>
         </>
       ) : (
-        <>
-          <Box
-            role="note"
-            sx={{
-              p: 1.5,
-              mb: 2,
-              borderRadius: '12px',
-              bgcolor: 'rgba(212,175,55,0.12)',
-              border: '1px solid rgba(212,175,55,0.4)',
-            }}
-          >
-            <Typography sx={{ fontFamily: CAIRO, fontSize: 13 }}>
-              {'لقد أرسلنا رمز تحقق عبر ' +
-                (channel === 'whatsapp' ? 'واتساب' : 'SMS') +
-                ' إلى هاتفك الجديد: ' +
-                numberText +
-                '. الرجاء إدخال الرمز لتأكيد هويتك.'}
-            </Typography>
-          </Box>
-          <TextField
-            label="رمز التحقق (OTP)"
-            value={code}
-            onChange={(e) => setCode(e.target.value.slice(0, 6))}
-            fullWidth
-            autoComplete="one-time-code"
-            sx={fieldSx}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'numeric',
-                maxLength: 6,
-                style: { textAlign: 'center', letterSpacing: '0.5em' },
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <ShieldIcon sx={{ color: palette.gold }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
-            <Button
-              variant="text"
-              disabled={busy}
-              startIcon={<SmsIcon />}
-              onClick={() => void sendAgain('sms')}
-              sx={{ flex: 1, width: 'auto', minHeight: 0, fontFamily: CAIRO }}
-            >
-              إعادة إرسال عبر SMS
-            </Button>
-            <Button
-              variant="text"
-              disabled={busy}
-              startIcon={<ChatIcon sx={{ color: palette.whatsapp }} />}
-              onClick={() => void sendAgain('whatsapp')}
-              sx={{ flex: 1, width: 'auto', minHeight: 0, fontFamily: CAIRO }}
-            >
-              إرسال عبر واتساب
-            </Button>
-          </Box>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={busy}
-            onClick={() => void confirm()}
-            sx={{
-              ...bigButton,
-              bgcolor: palette.success,
-              color: palette.white,
-              '&:hover': { bgcolor: palette.successDark },
-            }}
-          >
-            {busy ? (
-              <CircularProgress
-                size={20}
-                thickness={4}
-                sx={{ color: palette.white }}
-                aria-label="جاري التحقق"
-              />
-            ) : (
-              'تأكيد وتنشيط الرقم'
-            )}
-          </Button>
-        </>
+        <CodeEntryPanel
+          notice={
+            'لقد أرسلنا رمز تحقق عبر ' +
+            (channel === 'whatsapp' ? 'واتساب' : 'SMS') +
+            ' إلى هاتفك الجديد: ' +
+            numberText +
+            '. الرجاء إدخال الرمز لتأكيد هويتك.'
+          }
+          noticeTone="gold"
+          code={code}
+          onCodeChange={setCode}
+          resend={[
+            { label: 'إعادة إرسال عبر SMS', icon: <SmsIcon />, onClick: () => void sendAgain('sms') },
+            { label: 'إرسال عبر واتساب', icon: <ChatIcon sx={{ color: colors.success }} />, onClick: () => void sendAgain('whatsapp') },
+          ]}
+          confirmLabel="تأكيد وتنشيط الرقم"
+          busy={busy}
+          onConfirm={() => void confirm()}
+        />
       )}
     </AccountSheetFrame>
+  );
+}
+
+/** The fixed prefix of a phone field: the bundled flag of Yemen and "+967" in gold. */
+export function CountryBlock() {
+  const colors = useAppColors();
+  return (
+    <InputAdornment position="start">
+      <Box data-testid="phone-country" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, paddingInlineEnd: '8px', borderInlineEnd: `1px solid ${colors.border}` }}>
+        <YemenFlag />
+        <Box component="span" dir="ltr" sx={{ color: colors.goldText, fontFamily: CAIRO, fontSize: 14, fontWeight: 700 }}>
+          +967
+        </Box>
+      </Box>
+    </InputAdornment>
   );
 }
