@@ -2,58 +2,17 @@
 // text) as PNG with node:zlib: article covers in two sizes, gallery pictures and answer pictures.
 // Outputs go to server/static/storage/blog/ and server/static/storage/faq/ and are committed; run
 // `npx tsx scripts/make-cms-images.ts` only to change them.
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { box, disc, png as pngOn, type RGB } from './png';
 
-type RGB = [number, number, number];
+/** A picture of `width` × `height` drawn at a scale of 800 pixels across. */
+const png = (width: number, height: number, pixel: (x: number, y: number) => RGB) =>
+  pngOn(width, height, pixel, { width: 800, height: (800 / width) * height });
+
 const STORAGE = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'static', 'storage');
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-/** A picture of `width` × `height` drawn at a scale of 800 pixels across. */
-function png(width: number, height: number, pixel: (x: number, y: number) => RGB): Buffer {
-  const scale = 800 / width;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x * scale, y * scale);
-      const i = y * (width * 3 + 1) + 1 + x * 3;
-      raw[i] = r;
-      raw[i + 1] = g;
-      raw[i + 2] = b;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const NAVY: RGB = [15, 30, 54];
 const GOLD: RGB = [212, 175, 55];
@@ -66,9 +25,6 @@ const GREEN: RGB = [16, 185, 129];
 const PURPLE: RGB = [139, 92, 246];
 const WHITE: RGB = [250, 250, 250];
 
-const disc = (x: number, y: number, cx: number, cy: number, r: number) => Math.hypot(x - cx, y - cy) <= r;
-const box = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
-  x >= x0 && x <= x1 && y >= y0 && y <= y1;
 const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
 
 /** The school building under a sky, with a flag. */

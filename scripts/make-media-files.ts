@@ -6,59 +6,17 @@
 //     -vf "drawbox=x='mod(t*60,320)':y=60:w=40:h=60:color=white@0.9:t=fill" -c:v libvpx-vp9 -b:v 60k -crf 45 -g 15 -an clip-sports.webm
 // Outputs go to server/static/storage/media/ and are committed; run `npx tsx scripts/make-media-files.ts`
 // only to change them.
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { box, disc, png as pngOn, type RGB } from './png';
 
-type RGB = [number, number, number];
+/** A picture of `width` × `height`, the scene drawn on a 400 × 300 plane. */
+const png = (width: number, height: number, pixel: (x: number, y: number) => RGB) =>
+  pngOn(width, height, pixel, { width: 400, height: 300 });
+
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'static', 'storage', 'media');
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-/** A picture of `width` × `height`, the scene drawn on a 400 × 300 plane. */
-function png(width: number, height: number, pixel: (x: number, y: number) => RGB): Buffer {
-  const sx = 400 / width;
-  const sy = 300 / height;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x * sx, y * sy);
-      const i = y * (width * 3 + 1) + 1 + x * 3;
-      raw[i] = r;
-      raw[i + 1] = g;
-      raw[i + 2] = b;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const NAVY: RGB = [15, 30, 54];
 const GOLD: RGB = [212, 175, 55];
@@ -71,9 +29,6 @@ const PURPLE: RGB = [139, 92, 246];
 const WHITE: RGB = [250, 250, 250];
 const SAND: RGB = [236, 214, 170];
 
-const disc = (x: number, y: number, cx: number, cy: number, r: number) => Math.hypot(x - cx, y - cy) <= r;
-const box = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
-  x >= x0 && x <= x1 && y >= y0 && y <= y1;
 const mix = (a: RGB, b: RGB, t: number): RGB =>
   [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * Math.min(1, Math.max(0, t)))) as RGB;
 
