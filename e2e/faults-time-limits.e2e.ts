@@ -1,6 +1,6 @@
 // Faults end to end, the slow kind: each data screen's own request answered only after the time
-// limit the screen puts on it (10 s to 45 s). The screens wait side by side, each on its own page,
-// so the run takes about the longest limit: each shows its error text (or its defaults), raises no
+// limit the screen puts on it (10 s to 60 s). The screens wait side by side, each on its own page, a
+// group at a time: each shows its error text (or its defaults), raises no
 // uncaught error, and after the delay is lifted a retry or a pull-to-refresh brings the data. The
 // dashboards come last: their delays would hold up the dashboard every other student page starts on;
 // so would a delay on a request the dashboard also sends (the announcements), run in between.
@@ -30,9 +30,18 @@ async function pastTheLimit(rows: AuditScreen[]) {
 
 const rows = dataScreens.filter((s) => !isChildView(s));
 
+/** At most this many pages wait side by side: more would starve each other of the machine. */
+const AT_ONCE = 8;
+
+/** The rows in groups of at most AT_ONCE, those with like limits together. */
+async function inGroups(list: AuditScreen[]) {
+  const sorted = [...list].sort((a, b) => (a.limitMs ?? 30_000) - (b.limitMs ?? 30_000));
+  for (let i = 0; i < sorted.length; i += AT_ONCE) await pastTheLimit(sorted.slice(i, i + AT_ONCE));
+}
+
 describe('a reply later than the screen waits', () => {
-  it('every data screen gives up at its limit and recovers', { timeout: 300_000 }, async () => {
-    await pastTheLimit(rows.filter((s) => !s.holdsLanding && (!s.landing || s.who === 'guardian')));
+  it('every data screen gives up at its limit and recovers', { timeout: 600_000 }, async () => {
+    await inGroups(rows.filter((s) => !s.holdsLanding && (!s.landing || s.who === 'guardian')));
     await pastTheLimit(rows.filter((s) => s.holdsLanding));
     await pastTheLimit(rows.filter((s) => s.landing && s.who !== 'guardian'));
   });

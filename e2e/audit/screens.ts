@@ -80,11 +80,7 @@ const notificationCards = (page: Page) => page.getByRole('list', { name: 'الإ
 const profileShown = (page: Page) => page.locator('[data-testid="profile"][aria-busy="false"]:visible [data-testid="profile-name"]');
 
 /** The contact form from the drawer's school group; its server-only input shows the fields arrived. */
-const openContact = async (page: Page) => {
-  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-  await page.getByRole('button', { name: 'عن المدرسة وموقعنا' }).click();
-  await page.getByRole('button', { name: 'راسلنا (نموذج التواصل)' }).click();
-};
+const openContact = (page: Page) => openCompanyPage(page, 'راسلنا (نموذج التواصل)');
 const contactMarker = (page: Page) => page.getByTestId('contact-us').getByRole('textbox', { name: 'نوع الرسالة', exact: true });
 
 const withLoaded = (row: Row): AuditScreen => ({
