@@ -60,6 +60,17 @@ describe('CompanyProfileScreen', () => {
     expect(within(works[2]).queryByText(/الجهة\/العميل/)).toBeNull();
   });
 
+  it.each([false, true])('draws its bar in white on the dark header (dark theme: %s)', async (dark) => {
+    serveSchool(FULL);
+    renderWithSchool(<CompanyProfileScreen />, dark);
+    await loaded();
+    const bar = screen.getByRole('banner');
+    for (const name of ['رجوع', 'أخبار المدرسة', 'اتصل بنا']) {
+      expect(getComputedStyle(within(bar).getByRole('button', { name })).color, name).toBe('rgb(255, 255, 255)');
+    }
+    expect(getComputedStyle(within(bar).getByRole('heading', { level: 1 })).color, 'title').toBe('rgb(255, 255, 255)');
+  });
+
   it('shows a feature’s HTML sanitised: its text stays, nothing of it runs', async () => {
     serveSchool(FULL);
     const { container } = renderWithSchool(<CompanyProfileScreen />);

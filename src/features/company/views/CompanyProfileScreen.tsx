@@ -130,11 +130,19 @@ function LoadedProfile({ state, onBack, tab, onTab, onReload }: LoadedProps) {
       <AppBar
         position="sticky"
         elevation={0}
-        sx={{ top: 0, height: BAR_PX, background: ARTICLE_HEADER.gradientFrom, color: colors.white, justifyContent: 'center' }}
+        sx={{
+          top: 0,
+          height: BAR_PX,
+          background: ARTICLE_HEADER.gradientFrom,
+          color: colors.white,
+          justifyContent: 'center',
+          // White on the dark header, over the theme's bar colours.
+          '& .MuiIconButton-root, & .MuiToolbar-root > .MuiTypography-root': { color: colors.white },
+        }}
       >
         <Toolbar sx={{ minHeight: `${BAR_PX}px !important` }}>
           <BackArrowButton onBack={onBack} />
-          <Typography component="h1" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 17, fontWeight: 700, textAlign: 'start' }}>
+          <Typography component="h1" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 17, fontWeight: 700, textAlign: 'start', color: colors.white }}>
             {PROFILE_TITLE}
           </Typography>
           <Tooltip title="أخبار المدرسة">
