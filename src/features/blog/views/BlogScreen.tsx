@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,7 +24,7 @@ import { CenteredTitleBar } from '../../../core/widgets/CenteredTitleBar';
 import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { NetworkImageBox } from '../../../core/widgets/NetworkImageBox';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { useDebouncedSearch } from '../../../core/widgets/useDebouncedSearch';
+import { useCategorySearch } from '../../../core/widgets/useCategorySearch';
 import { usePageScroll } from '../../../core/widgets/usePageScroll';
 import type { BlogCategory } from '../models/BlogCategory';
 import type { BlogPostModel } from '../models/BlogPostModel';
@@ -64,40 +64,13 @@ function BlogBody({ onBack }: BlogScreenProps) {
   const state = useCubitState(cubit);
   const colors = useAppColors();
   usePageScroll();
-  const [query, setQuery] = useState('');
-  const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(null);
-  // The category a search waiting in the delay is sent with: the one chosen when the delay runs out.
-  const selected = useRef<number | null>(null);
-  const remember = (id: number | null) => {
-    selected.current = id;
-    setSelectedCategoryId(id);
-  };
-  const debounce = useDebouncedSearch((text) => void cubit.search(text, selected.current));
+  const { query, selectedCategoryId, onSearchChanged, onCategoryTap, onClear, reload } = useCategorySearch(cubit, () =>
+    cubit.loadBlog(),
+  );
 
   useEffect(() => {
     void cubit.loadBlog();
   }, [cubit]);
-
-  const onSearchChanged = (text: string) => {
-    setQuery(text);
-    debounce.schedule(text);
-  };
-  const onCategoryTap = (id: number | null) => {
-    remember(id);
-    setQuery('');
-    debounce.cancel();
-    void cubit.filterByCategory(id);
-  };
-  const onClear = () => {
-    setQuery('');
-    debounce.cancel();
-    void cubit.filterByCategory(selected.current);
-  };
-  // A full reload lists every category, so the chip "الكل" it shows is also what the next search uses.
-  const reload = () => {
-    remember(null);
-    return cubit.loadBlog();
-  };
 
   const { categories, selected: selectedChip } = shownParts(state, selectedCategoryId);
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,7 +38,7 @@ import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/Cu
 import { HtmlOrText } from '../../../core/widgets/HtmlOrText';
 import { NetworkImageBox } from '../../../core/widgets/NetworkImageBox';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { useDebouncedSearch } from '../../../core/widgets/useDebouncedSearch';
+import { useCategorySearch } from '../../../core/widgets/useCategorySearch';
 import { usePageScroll } from '../../../core/widgets/usePageScroll';
 import { ZoomImageViewer } from '../../../core/widgets/ZoomImageViewer';
 import type { FaqCategory, FaqQuestion } from '../models/FaqModels';
@@ -74,42 +74,15 @@ function FaqBody({ onBack }: FaqScreenProps) {
   const dark = useTheme().palette.mode === 'dark';
   const c = faqColors(dark);
   usePageScroll();
-  const [query, setQuery] = useState('');
   const [expandedIds, setExpandedIds] = useState<ReadonlySet<number>>(() => new Set());
-  const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(null);
   const [fullImage, setFullImage] = useState<string | null>(null);
-  // The category a search waiting in the delay is sent with: the one chosen when the delay runs out.
-  const selected = useRef<number | null>(null);
-  const remember = (id: number | null) => {
-    selected.current = id;
-    setSelectedCategoryId(id);
-  };
-  const searchDelay = useDebouncedSearch((text) => void cubit.search(text, selected.current));
+  const { query, selectedCategoryId, onSearchChanged, onCategoryTap, onClear, reload } = useCategorySearch(cubit, () =>
+    cubit.loadFaq(),
+  );
 
   useEffect(() => {
     void cubit.loadFaq();
   }, [cubit]);
-
-  const onSearchChanged = (text: string) => {
-    setQuery(text);
-    searchDelay.schedule(text);
-  };
-  const onCategoryTap = (id: number | null) => {
-    remember(id);
-    setQuery('');
-    searchDelay.cancel();
-    void cubit.filterByCategory(id);
-  };
-  const onClear = () => {
-    setQuery('');
-    searchDelay.cancel();
-    void cubit.filterByCategory(selected.current);
-  };
-  // A full reload lists every category, so the chip "الكل" it shows is also what the next search uses.
-  const reload = () => {
-    remember(null);
-    return cubit.loadFaq();
-  };
   const toggle = (id: number) =>
     setExpandedIds((open) => {
       const next = new Set(open);
