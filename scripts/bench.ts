@@ -17,6 +17,7 @@
 //   BENCH_SKIP_BUILD=1 ...        # reuse bench-results/dist and bench-results/floor
 //   BENCH_SKIP_LIGHTHOUSE=1 ...   # leave Lighthouse out (its budgets then count as not measured)
 //   BENCH_SKIP_CHURN=1 ...        # leave out opening and closing each screen twenty times
+//   BENCH_SKIP_SCREENS=1 ...      # leave out opening every screen (the long lists still run)
 //   BENCH_QUIET=1 ...             # hold Lighthouse to its absolute floor even when the floor page
 //                                 # scores below it (a busy host)
 //   CHROMIUM_PATH=/usr/bin/chromium ...
@@ -957,10 +958,12 @@ async function oneRun(browser: Browser, server: RunningSchoolServer, chunks: Map
     await page.locator('[data-testid="main-layout"]').waitFor({ timeout: 30_000 }).catch(() => undefined);
     await settle(s);
     if (!(await findRouter(page))) throw new Error('the navigation stack was not found (window.__appNavigation)');
-    console.log(`bench: run ${n}: every screen`);
-    await everyScreen(s, chunks, origin, fig);
-    await sleep(300);
-    fig.heapMb = await s.heapMb();
+    if (process.env.BENCH_SKIP_SCREENS !== '1') {
+      console.log(`bench: run ${n}: every screen`);
+      await everyScreen(s, chunks, origin, fig);
+      await sleep(300);
+      fig.heapMb = await s.heapMb();
+    }
 
     // 5. The long lists, each seeded through control rules.
     console.log(`bench: run ${n}: the long lists`);
