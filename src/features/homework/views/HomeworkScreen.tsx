@@ -18,7 +18,7 @@ import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
-import { HomeworkCard } from './HomeworkCard';
+import { HomeworkCard, HomeworkCardStyles } from './HomeworkCard';
 import { MONTHS, automaticMonth, monthCounts, monthList, monthName } from './homeworkPresentation';
 import { appColors, palette } from '../../../core/theme/tokens';
 
@@ -230,9 +230,14 @@ interface MonthCardsProps {
   onEnd: () => void;
 }
 
+/** A closed card's height on a phone, and the room between two cards. */
+const CARD_HEIGHT = 110;
+const CARD_GAP = 10;
+const NONE_OPEN: ReadonlySet<string> = new Set();
+
 /**
- * The cards of the chosen month, rendered a batch at a time as the end of the rendered ones comes
- * near; only when every card of the list is rendered does the end ask the server for its next page.
+ * The cards of the chosen month; only those on the screen and near it are mounted. Only when the
+ * last card is drawn does the end ask the server for its next page.
  */
 const MonthCards = memo(function MonthCards({
   label,
@@ -247,7 +252,27 @@ const MonthCards = memo(function MonthCards({
   onEnd,
 }: MonthCardsProps) {
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown, complete } = useRenderWindow(list.length, resetKey, end);
+  const { items, before, after, complete, listRef, itemRef } = useRenderWindow(list.length, resetKey, {
+    estimate: CARD_HEIGHT,
+    gap: CARD_GAP,
+  });
+  // Which cards are open, kept here: a card scrolled away is unmounted and drawn again later.
+  const [open, setOpen] = useState<{ key: string; cards: ReadonlySet<string> }>({
+    key: resetKey,
+    cards: new Set(),
+  });
+  // Another list (a subject, a month, a refresh) starts with every card closed.
+  if (open.key !== resetKey) setOpen({ key: resetKey, cards: NONE_OPEN });
+  const opened = open.key === resetKey ? open.cards : NONE_OPEN;
+  const toggle = useCallback(
+    (card: string) =>
+      setOpen((o) => {
+        const cards = new Set(o.key === resetKey ? o.cards : []);
+        if (!cards.delete(card)) cards.add(card);
+        return { key: resetKey, cards };
+      }),
+    [resetKey],
+  );
 
   // Further pages load while the end of the month's list comes within 200 pixels of the screen.
   useEffect(() => {
@@ -262,16 +287,38 @@ const MonthCards = memo(function MonthCards({
     return () => observer.disconnect();
   }, [onEnd, complete, morePages, end, records, resetKey]);
 
-  const cards = [];
-  for (let i = 0; i < shown; i++) {
-    const homework = list[i];
-    cards.push(
-      <HomeworkCard key={`${homework.id}-${i}`} homework={homework} isDark={dark} textColor={textColor} />,
-    );
-  }
   return (
     <Box component="section" aria-label={label} sx={{ minHeight: '50vh' }}>
-      {cards}
+      <HomeworkCardStyles />
+      <div
+        ref={listRef}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: CARD_GAP,
+          paddingTop: before,
+          paddingBottom: after,
+        }}
+      >
+        {items.map(({ index, key }) => {
+          const homework = list[index];
+          const card = `${homework.id}-${index}`;
+          return (
+            <HomeworkCard
+              key={key}
+              homework={homework}
+              isDark={dark}
+              textColor={textColor}
+              expanded={opened.has(card)}
+              onToggle={toggle}
+              itemKey={card}
+              index={index}
+              itemRef={itemRef}
+              setSize={list.length}
+            />
+          );
+        })}
+      </div>
       {fetchingMore && (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
           <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
