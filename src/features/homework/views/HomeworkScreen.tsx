@@ -69,6 +69,17 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
   const counts = useMemo(() => monthCounts(filtered ?? []), [filtered]);
   const hasCards = list.length > 0;
 
+  // Stable, so the chips (drawn again only when their own looks change) stay as they are when a
+  // reply or a scroll redraws the screen.
+  const chooseSubject = useCallback(
+    (subject: string | null) => {
+      setSelectedSubject(subject);
+      if (subject === null) cubit.clearFilter();
+      else cubit.filterBySubject(subject);
+    },
+    [cubit],
+  );
+
   const refresh = async () => {
     setRefreshes((n) => n + 1);
     setSelectedSubject(null);
@@ -142,25 +153,21 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
           >
             <FilterChip
               label="الكل"
+              subject={null}
               selected={selectedSubject === null}
               accent={accent}
               dark={dark}
-              onClick={() => {
-                setSelectedSubject(null);
-                cubit.clearFilter();
-              }}
+              onChoose={chooseSubject}
             />
             {state.subjects.map((subject) => (
               <FilterChip
                 key={subject}
                 label={subject}
+                subject={subject}
                 selected={selectedSubject === subject}
                 accent={accent}
                 dark={dark}
-                onClick={() => {
-                  setSelectedSubject(subject);
-                  cubit.filterBySubject(subject);
-                }}
+                onChoose={chooseSubject}
               />
             ))}
           </Box>
@@ -173,12 +180,13 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
           {MONTHS.map((m) => (
             <MonthChip
               key={m.number}
+              month={m.number}
               name={m.name}
               count={counts.get(m.number) ?? 0}
               selected={m.number === month}
               accent={accent}
               dark={dark}
-              onClick={() => setSelectedMonth(m.number)}
+              onChoose={setSelectedMonth}
             />
           ))}
         </Box>
@@ -380,22 +388,25 @@ function ClassBanner({
   );
 }
 
-function FilterChip({
+const FilterChip = memo(function FilterChip({
   label,
+  subject,
   selected,
   accent,
   dark,
-  onClick,
+  onChoose,
 }: {
   label: string;
+  /** The subject it chooses; null: every subject. */
+  subject: string | null;
   selected: boolean;
   accent: string;
   dark: boolean;
-  onClick: () => void;
+  onChoose: (subject: string | null) => void;
 }) {
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={() => onChoose(subject)}
       aria-pressed={selected}
       sx={{
         flexShrink: 0,
@@ -416,27 +427,29 @@ function FilterChip({
       {label}
     </ButtonBase>
   );
-}
+});
 
-function MonthChip({
+const MonthChip = memo(function MonthChip({
+  month,
   name,
   count,
   selected,
   accent,
   dark,
-  onClick,
+  onChoose,
 }: {
+  month: number;
   name: string;
   count: number;
   selected: boolean;
   accent: string;
   dark: boolean;
-  onClick: () => void;
+  onChoose: (month: number) => void;
 }) {
   const on = appColors(dark).onAccent;
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={() => onChoose(month)}
       aria-pressed={selected}
       aria-label={count > 0 ? `${name} (${count})` : name}
       sx={{
@@ -480,7 +493,7 @@ function MonthChip({
       )}
     </ButtonBase>
   );
-}
+});
 
 function EmptyMonth({
   name,
