@@ -1,12 +1,20 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy as reactLazy, useState, type ComponentType } from 'react';
 import { route, type AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
 import type { MediaFilelist, MediaPlaylist, PlaylistOpening } from './features/media';
+import { withServices } from './appServices';
 
-// Every route after the splash screen is loaded on first use, so the first screen does not pay for it.
+// Every route after the splash screen is loaded on first use, so the first screen does not pay for it,
+// together with the app-wide services (the HTTP client and the holders) that its screen reads.
 // The splash and login screens come from their own modules, not the feature's index: a module the
 // start-up bundle reaches through an index stays in that bundle even when its route is lazy.
+
+/** A screen loaded on first use, once its code and the app-wide services are both in. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  return reactLazy(withServices(load));
+}
 
 /**
  * A lazily loaded screen whose code can be fetched ahead of its first use. Once the code is there
@@ -17,14 +25,14 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const preload = (): Promise<ComponentType> =>
-    (pending ??= load().then(
+    (pending ??= withServices(load)().then(
       (screen) => (loaded = screen),
       (e: unknown) => {
         pending = null;
         throw e;
       },
     ));
-  const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
+  const Lazy = reactLazy(() => preload().then((screen) => ({ default: screen })));
   function PreloadableScreen() {
     // Chosen once per page: switching between the two later would mount the screen anew.
     const [ready] = useState(() => loaded);
