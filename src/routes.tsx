@@ -1,4 +1,5 @@
-import { createElement, lazy as reactLazy, useState, type ComponentType } from 'react';
+import { lazy as reactLazy, type ComponentType } from 'react';
+import { preloadable } from './core/routing/preloadable';
 import { route, type AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
@@ -16,40 +17,20 @@ function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>)
   return reactLazy(withServices(load));
 }
 
-/**
- * A lazily loaded screen whose code can be fetched ahead of its first use. Once the code is there
- * the screen renders in the same frame: a plain lazy screen shows its loading fallback first, and
- * React keeps a shown fallback for a while even when the code is already loaded.
- */
+/** A first screen (the login screen or a shell) whose code is fetched ahead of its route. */
 function preloadableScreen(load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const preload = (): Promise<ComponentType> =>
-    (pending ??= withServices(load)().then(
-      (screen) => (loaded = screen),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
-  const Lazy = reactLazy(() => preload().then((screen) => ({ default: screen })));
-  function PreloadableScreen() {
-    // Chosen once per page: switching between the two later would mount the screen anew.
-    const [ready] = useState(() => loaded);
-    return ready ? createElement(ready) : createElement(Lazy);
-  }
-  return Object.assign(PreloadableScreen, { preload });
+  return preloadable(withServices(load));
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
 const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
 const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
 
-const preloadable = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
+const firstScreens = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
 
 /** Fetches the code of a first screen (the login screen or a shell) ahead of its route. */
-export function preloadScreen(path: keyof typeof preloadable): Promise<unknown> {
-  return preloadable[path].preload();
+export function preloadScreen(path: keyof typeof firstScreens): Promise<unknown> {
+  return firstScreens[path].preload();
 }
 const AttendanceScreen = lazy(() =>
   import('./features/attendance').then((m) => ({ default: m.AttendanceScreen })),

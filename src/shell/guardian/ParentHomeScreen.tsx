@@ -30,8 +30,7 @@ import { CustomDrawer } from '../drawer/CustomDrawer';
 import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { ParentHomeContext, useParentHome, type ParentHomeScreenState } from './parentHomeContext';
 import { useScreenWidth, WIDE_LAYOUT_MIN_EXCLUSIVE } from '../../core/widgets/useScreenWidth';
-import { ProfileScreen } from '../../features/profile';
-import { ProposalsHubScreen } from '../../features/proposals';
+import { ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
 import { ParentCubit } from '../../features/parent';
 import { overlayScreen, type Overlay } from '../overlays';
 import { ChildrenView } from './ChildrenView';
@@ -105,6 +104,9 @@ function ParentShell() {
     started.current = true;
     void cubit.fetchChildren();
   }, [cubit]);
+
+  // The screens the shell opens, fetched once its first frame is on screen.
+  useEffect(() => void preloadShellScreens(), []);
 
   useEffect(() => {
     let shown = true;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -15,6 +15,10 @@ import { API, server } from '../../test/msw';
 import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit } from '../../features/homework';
 import { MainLayout } from './MainLayout';
+import { preloadShellScreens } from '../screens';
+
+// The screens the shell opens, with their code in, as once the shell has been on screen a moment.
+beforeAll(() => preloadShellScreens(), 60_000);
 
 const GUEST_DIALOG = 'تسجيل الدخول مطلوب';
 

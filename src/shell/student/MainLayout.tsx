@@ -31,10 +31,8 @@ import { MainLayoutContext, useMainLayout, type MainLayoutState } from './mainLa
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
 import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
-import { FinancesScreen } from '../../features/finances';
 import { HomeScreen } from './home/HomeScreen';
-import { ProfileScreen } from '../../features/profile';
-import { ProposalsHubScreen } from '../../features/proposals';
+import { FinancesScreen, ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
 import { overlayScreen, type Overlay } from '../overlays';
 import { loadShellProfile, type ShellProfile } from './shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
@@ -262,6 +260,9 @@ function MainLayoutView() {
       offAvatar();
     };
   }, [client, themeCubit]);
+
+  // The screens the shell opens, fetched once its first frame is on screen.
+  useEffect(() => void preloadShellScreens(), []);
 
   // The tabs and each overlay screen keep their own scroll position.
   useScrollScope(nav.overlay !== null ? scrollScopeOf(nav.overlay) : `tab-${nav.tabIndex}`);
