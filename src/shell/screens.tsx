@@ -31,6 +31,10 @@ export const ProposalsHubScreen = preloadable(
   fallback,
 );
 
+// The drawer's account sheets, shown over the page: nothing is drawn until their code is in.
+export const ChangePhoneSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePhoneSheet), null);
+export const ChangePasswordSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePasswordSheet), null);
+
 /** The records first: they are what a user opens first, and what must open from the caches offline. */
 const IN_ORDER = [
   HomeworkScreen,
@@ -39,6 +43,8 @@ const IN_ORDER = [
   FinancesScreen,
   NotificationsScreen,
   ProfileScreen,
+  ChangePhoneSheet,
+  ChangePasswordSheet,
   ProposalsHubScreen,
   FaqScreen,
   BlogScreen,

@@ -126,6 +126,15 @@ describe('layout by width', () => {
 });
 
 describe('bottom tab bar', () => {
+  it('draws the home tab first and builds the hidden tabs one after another, guests included', async () => {
+    replies();
+    renderShell();
+    const built = () => [1, 2, 3].map((i) => (document.querySelector(`[data-tab="${i}"]`)?.childElementCount ?? 0) > 0);
+    expect(document.querySelector('[data-tab="0"]')?.childElementCount).toBeGreaterThan(0);
+    expect(built()).toEqual([false, false, false]);
+    await waitFor(() => expect(built()).toEqual([true, true, true]));
+  });
+
   it.each(['الحسابات', 'الشكاوى', 'حسابي'])('a guest tapping %s gets the login-required dialog and stays home', async (name) => {
     replies();
     renderShell();

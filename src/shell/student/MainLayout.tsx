@@ -31,6 +31,7 @@ import { MainLayoutContext, useMainLayout, type MainLayoutState } from './mainLa
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
 import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
+import { useStagedMount } from '../../core/widgets/useStagedMount';
 import { HomeScreen } from './home/HomeScreen';
 import { FinancesScreen, ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
 import { overlayScreen, type Overlay } from '../overlays';
@@ -199,7 +200,8 @@ function MainLayoutView() {
     };
   }, []);
 
-  // The tab screens, made once; the finances and proposals tabs go back to the home tab.
+  // The tab screens, made once; the finances and proposals tabs go back to the home tab. They are
+  // built one task after another (the shown tab at once), so the first frame draws the home alone.
   const [screens] = useState<ReactNode[]>(() => [
     <HomeScreen key="home" />,
     <FinancesScreen key="finances" onBack={() => setNav(backToHome)} />,
@@ -291,6 +293,7 @@ function MainLayoutView() {
   };
 
   const { tabIndex, overlay } = nav;
+  const builtTabs = useStagedMount(screens.length);
   const content =
     overlay !== null ? (
       <BackScope>
@@ -301,7 +304,9 @@ function MainLayoutView() {
     ) : (
       screens.map((screen, i) => (
         <Box key={i} hidden={i !== tabIndex} data-tab={i}>
-          <PageKey.Provider value={i === tabIndex ? pageKey : HIDDEN_TAB_PAGE}>{screen}</PageKey.Provider>
+          <PageKey.Provider value={i === tabIndex ? pageKey : HIDDEN_TAB_PAGE}>
+            {i < builtTabs || i === tabIndex ? screen : null}
+          </PageKey.Provider>
         </Box>
       ))
     );
