@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -142,24 +141,22 @@ function BottomTabBar({
 
 function SupportButton({ wide }: { wide: boolean }) {
   return (
-    <Tooltip title="الدعم الفني">
-      <Fab
-        size="small"
-        aria-label="الدعم الفني"
-        onClick={() => showSupportBottomSheet()}
-        sx={{
-          position: 'fixed',
-          insetInlineStart: 16,
-          bottom: wide ? 24 : 64 + 16,
-          bgcolor: 'primary.main',
-          color: palette.white,
-          '&:hover': { bgcolor: 'primary.dark' },
-          zIndex: (t) => t.zIndex.appBar + 1,
-        }}
-      >
-        <PhoneInTalkRounded sx={{ fontSize: 20, color: palette.white }} />
-      </Fab>
-    </Tooltip>
+    <Fab title="الدعم الفني"
+      size="small"
+      aria-label="الدعم الفني"
+      onClick={() => showSupportBottomSheet()}
+      sx={{
+        position: 'fixed',
+        insetInlineStart: 16,
+        bottom: wide ? 24 : 64 + 16,
+        bgcolor: 'primary.main',
+        color: palette.white,
+        '&:hover': { bgcolor: 'primary.dark' },
+        zIndex: (t) => t.zIndex.appBar + 1,
+      }}
+    >
+      <PhoneInTalkRounded sx={{ fontSize: 20, color: palette.white }} />
+    </Fab>
   );
 }
 
