@@ -23,8 +23,20 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
-const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
+// Once a shell's code is in, the screens it opens are fetched in idle time (while the splash waits,
+// on a start): a screen opened right after the shell shows, even offline, has its code.
+const MainLayout = preloadableScreen(() =>
+  import('./shell/student').then((m) => {
+    void m.preloadShellScreens();
+    return m.MainLayout;
+  }),
+);
+const ParentHomeScreen = preloadableScreen(() =>
+  import('./shell/guardian').then((m) => {
+    void m.preloadShellScreens();
+    return m.ParentHomeScreen;
+  }),
+);
 
 const firstScreens = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
 

@@ -2,9 +2,10 @@ import { PageFallback } from '../core/routing/AppRouter';
 import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
 
 // The feature screens the shells show in place of their content (tabs and overlays). Each arrives
-// with its own code, so a shell's first frame pays only for the shell and its home tab; once that
-// frame is on screen the shell fetches them all in idle time (`preloadShellScreens`), and a screen
-// opened before its code is in shows the loading indicator inside the shell, its bars kept.
+// with its own code, so a shell's first frame pays only for the shell and its home tab. Once the
+// shell's code is in (on a start, while the splash waits) they are all fetched in idle time
+// (`preloadShellScreens`), and a screen opened before its code is in shows the loading indicator
+// inside the shell, its bars kept.
 
 const fallback = <PageFallback />;
 
