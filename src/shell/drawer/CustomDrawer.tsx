@@ -42,7 +42,7 @@ import { StaticPageScreen } from '../staticPages/StaticPageScreen';
 import { staticPageEntry, visibleStaticPages } from '../staticPages/staticPages';
 import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit, HomeworkLoaded } from '../../features/homework';
-import { ChangePasswordSheet, ChangePhoneSheet } from '../../features/profile';
+import { ChangePasswordSheet, ChangePhoneSheet } from '../screens';
 import { StudentModel } from '../../features/student';
 import { MENU_ENTRIES, MENUS, SHELL_TABS, type MenuEntryId, type MenuSheet, type ShellTab } from '../menu';
 import { overlayPath, type Overlay } from '../overlays';
