@@ -23,17 +23,17 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-// Once a shell's code is in, the screens it opens are fetched in idle time (while the splash waits,
-// on a start): a screen opened right after the shell shows, even offline, has its code.
+// Once a shell's code is in, the record screens it opens are fetched in idle time (while the splash
+// waits, on a start): a record opened right after the shell shows, even offline, has its code.
 const MainLayout = preloadableScreen(() =>
   import('./shell/student').then((m) => {
-    void m.preloadShellScreens();
+    void m.preloadRecordScreens();
     return m.MainLayout;
   }),
 );
 const ParentHomeScreen = preloadableScreen(() =>
   import('./shell/guardian').then((m) => {
-    void m.preloadShellScreens();
+    void m.preloadRecordScreens();
     return m.ParentHomeScreen;
   }),
 );

@@ -3,9 +3,9 @@ import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
 
 // The feature screens the shells show in place of their content (tabs and overlays). Each arrives
 // with its own code, so a shell's first frame pays only for the shell and its home tab. Once the
-// shell's code is in (on a start, while the splash waits) they are all fetched in idle time
-// (`preloadShellScreens`), and a screen opened before its code is in shows the loading indicator
-// inside the shell, its bars kept.
+// shell's code is in (on a start, while the splash waits) the records' code is fetched in idle time,
+// and the rest's once the shell has been on screen a moment (`preloadShellScreens`); a screen opened
+// before its code is in shows the loading indicator inside the shell, its bars kept.
 
 const fallback = <PageFallback />;
 
@@ -36,12 +36,11 @@ export const ProposalsHubScreen = preloadable(
 export const ChangePhoneSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePhoneSheet), null);
 export const ChangePasswordSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePasswordSheet), null);
 
-/** The records first: they are what a user opens first, and what must open from the caches offline. */
-const IN_ORDER = [
-  HomeworkScreen,
-  AttendanceScreen,
-  GradesScreen,
-  FinancesScreen,
+/** What a user opens first, and what must open from its cache offline right after a start. */
+const RECORDS = [HomeworkScreen, AttendanceScreen, GradesScreen, FinancesScreen];
+
+/** The rest, fetched once the shell's own first content is in: it would share the line with it. */
+const THE_REST = [
   NotificationsScreen,
   ProfileScreen,
   ChangePhoneSheet,
@@ -55,9 +54,23 @@ const IN_ORDER = [
   ContactUsScreen,
 ];
 
-let started: Promise<void> | null = null;
+/** How long the shell is on screen before the rest is fetched: its adverts and pictures go first. */
+export const REST_AFTER_MS = 3000;
 
-/** Fetches every shell screen's code in idle time, once per run. */
-export function preloadShellScreens(): Promise<void> {
-  return (started ??= preloadInIdleTime(IN_ORDER));
+let records: Promise<void> | null = null;
+let rest: Promise<void> | null = null;
+
+/** Fetches the record screens' code in idle time, once per run (as soon as a shell's code is in). */
+export function preloadRecordScreens(): Promise<void> {
+  return (records ??= preloadInIdleTime(RECORDS));
+}
+
+/**
+ * Fetches every shell screen's code in idle time, once per run: the records at once, the rest
+ * `restAfterMs` later (called when a shell is first on screen).
+ */
+export function preloadShellScreens(restAfterMs = REST_AFTER_MS): Promise<void> {
+  return (rest ??= preloadRecordScreens()
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, restAfterMs)))
+    .then(() => preloadInIdleTime(THE_REST)));
 }

@@ -1,2 +1,2 @@
 export { ParentHomeScreen } from './ParentHomeScreen';
-export { preloadShellScreens } from '../screens';
+export { preloadRecordScreens } from '../screens';

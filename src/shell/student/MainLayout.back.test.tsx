@@ -15,7 +15,7 @@ import { MainLayout } from './MainLayout';
 import { preloadShellScreens } from '../screens';
 
 // The tab screens' code in, as once the shell has been on screen a moment.
-beforeAll(() => preloadShellScreens(), 60_000);
+beforeAll(() => preloadShellScreens(0), 60_000);
 
 const profileBack = vi.hoisted(() => ({ calls: 0 }));
 

@@ -18,7 +18,7 @@ import { MainLayout } from './MainLayout';
 import { preloadShellScreens } from '../screens';
 
 // The screens the shell opens, with their code in, as once the shell has been on screen a moment.
-beforeAll(() => preloadShellScreens(), 60_000);
+beforeAll(() => preloadShellScreens(0), 60_000);
 
 const GUEST_DIALOG = 'تسجيل الدخول مطلوب';
 

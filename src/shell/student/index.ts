@@ -1,3 +1,3 @@
 export { MainLayout, isMember } from './MainLayout';
 export type { MainLayoutState } from './MainLayout';
-export { preloadShellScreens } from '../screens';
+export { preloadRecordScreens } from '../screens';
