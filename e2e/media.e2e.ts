@@ -186,7 +186,7 @@ describe('media gallery', () => {
           await page.mouse.wheel(0, 2_000);
           return photos(page).count();
         },
-        { timeout: 30_000, intervals: [100] },
+        { timeout: 30_000, interval: 100 },
       )
       .toBe(300);
     await photos(page).nth(200).scrollIntoViewIfNeeded();
