@@ -139,7 +139,7 @@ export function TabItems({ tab, state, colors: c, onRetry }: Props) {
   );
 }
 
-/** Two screens of cards at once on a phone, a batch more as the end of them comes near. */
+/** About two screens of cards at once on a phone, a batch more as the end of them comes near. */
 const RENDER_WINDOW = { first: 16, batch: 12, aheadScreens: 2 } as const;
 
 /** The grid's colours, as the custom properties its cards read. */
@@ -158,8 +158,8 @@ const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
 
 /**
  * The photo and video grids with every card's look written once: square cells, each card a plain
- * button, its name over a shade at the bottom. A card far from the screen is neither styled nor
- * painted until it comes near (its cell keeps its square size meanwhile).
+ * button, its name over a shade at the bottom. Each cell is contained, so a card that changes (its
+ * picture arriving) lays out and paints on its own, and a batch added at the end moves nothing.
  */
 const CardGrid = styled('ul')(({ theme }) => ({
   listStyle: 'none',
