@@ -237,8 +237,8 @@ describe('HomeworkScreen', () => {
     it('shows the first cards at once and the others a batch at a time as the end comes near', () => {
       renderScreen(loaded(many(120)));
       const first = cards().length;
-      // A couple of screens' worth, far from the whole month.
-      expect(first).toBeGreaterThanOrEqual(20);
+      // About two phone screens' worth, far from the whole month.
+      expect(first).toBeGreaterThanOrEqual(10);
       expect(first).toBeLessThanOrEqual(30);
       // Out of reach: nothing more.
       FakeIntersectionObserver.reportAll(false);

@@ -30,6 +30,9 @@ export interface HomeworkScreenProps {
 const LOADING = new HomeworkLoading();
 
 /** One student's homework month by month, with subject and month filters. */
+/** Two phone screens of cards in the first frame; the rest follow a batch at a time. */
+const FIRST_CARDS = { first: 12 };
+
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
   // The holder is app-wide: a list it still holds for another child (or from another session) is
@@ -247,7 +250,7 @@ const MonthCards = memo(function MonthCards({
   onEnd,
 }: MonthCardsProps) {
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown, complete } = useRenderWindow(list.length, resetKey, end);
+  const { shown, complete } = useRenderWindow(list.length, resetKey, end, FIRST_CARDS);
 
   // Further pages load while the end of the month's list comes within 200 pixels of the screen.
   useEffect(() => {
