@@ -23,8 +23,9 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-// Once a shell's code is in, the record screens it opens are fetched in idle time (while the splash
-// waits, on a start): a record opened right after the shell shows, even offline, has its code.
+// Once a shell's code is in, the code of its other tabs and of the record screens is fetched in idle
+// time (while the splash waits, on a start): they are built or opened right after the shell shows,
+// even offline.
 const MainLayout = preloadableScreen(() =>
   import('./shell/student').then((m) => {
     void m.preloadRecordScreens();

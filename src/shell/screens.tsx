@@ -36,16 +36,17 @@ export const ProposalsHubScreen = preloadable(
 export const ChangePhoneSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePhoneSheet), null);
 export const ChangePasswordSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePasswordSheet), null);
 
-/** What a user opens first, and what must open from its cache offline right after a start. */
-const RECORDS = [HomeworkScreen, AttendanceScreen, GradesScreen, FinancesScreen];
+/**
+ * The student shell's other tabs (built right after its home, each starting its own load then), what a
+ * user opens first, and what must open from its cache offline right after a start.
+ */
+const RECORDS = [FinancesScreen, ProposalsHubScreen, ProfileScreen, HomeworkScreen, AttendanceScreen, GradesScreen];
 
 /** The rest, fetched once the shell's own first content is in: it would share the line with it. */
 const THE_REST = [
   NotificationsScreen,
-  ProfileScreen,
   ChangePhoneSheet,
   ChangePasswordSheet,
-  ProposalsHubScreen,
   FaqScreen,
   BlogScreen,
   MediaScreen,
@@ -60,7 +61,7 @@ export const REST_AFTER_MS = 3000;
 let records: Promise<void> | null = null;
 let rest: Promise<void> | null = null;
 
-/** Fetches the record screens' code in idle time, once per run (as soon as a shell's code is in). */
+/** Fetches the other tabs' and the record screens' code in idle time, once per run (as soon as a shell's code is in). */
 export function preloadRecordScreens(): Promise<void> {
   return (records ??= preloadInIdleTime(RECORDS));
 }
