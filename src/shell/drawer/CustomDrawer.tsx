@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -282,7 +283,7 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
           profile.drawerClassName &&
           profile.drawerClassName !== 'لم يتم التسجيل في صف بعد' &&
           profile.drawerClassName !== 'صف غير محدد' && (
-            <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: 'rgba(255,255,255,0.85)' }}>
+            <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: alpha(palette.white, 0.85) }}>
               {'الصف: ' + profile.drawerClassName}
             </Typography>
           )}

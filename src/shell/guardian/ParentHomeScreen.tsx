@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -211,8 +212,8 @@ function ParentShell() {
           sx={{
             color: textColor,
             border: '1px solid',
-            borderColor: dark ? 'rgba(212,175,55,0.4)' : 'rgba(15,30,54,0.15)',
-            bgcolor: dark ? 'rgba(255,255,255,0.05)' : palette.white,
+            borderColor: dark ? alpha(palette.gold, 0.4) : alpha(palette.navy, 0.15),
+            bgcolor: dark ? alpha(palette.white, 0.05) : palette.white,
           }}
         >
           <NotificationsNoneIcon />
@@ -266,7 +267,7 @@ function ParentShell() {
                   bottom: 0,
                   insetInline: 0,
                   height: 64,
-                  borderTop: '1px solid rgba(212,175,55,0.35)',
+                  borderTop: `1px solid ${alpha(palette.gold, 0.35)}`,
                   bgcolor: appColors(dark).surface,
                   zIndex: 10,
                   '& .MuiBottomNavigationAction-label': { fontFamily: 'Cairo', fontSize: 9.5 },

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
@@ -88,7 +88,7 @@ function BottomTabBar({
   onTap: (index: number) => void;
 }) {
   const selectedColor = appColors(dark).accent;
-  const unselectedColor = dark ? 'rgba(255, 255, 255, 0.3)' : palette.muted;
+  const unselectedColor = dark ? alpha(palette.white, 0.3) : palette.muted;
   return (
     <Box
       component="nav"
@@ -104,8 +104,8 @@ function BottomTabBar({
         display: 'flex',
         justifyContent: 'space-around',
         bgcolor: 'background.paper',
-        borderTop: '1px solid rgba(212, 175, 55, 0.2)',
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        borderTop: `1px solid ${alpha(palette.gold, 0.2)}`,
+        boxShadow: `0 -2px 10px ${alpha(palette.black, 0.06)}`,
       }}
     >
       {TAB_ITEMS.map((item, i) => {

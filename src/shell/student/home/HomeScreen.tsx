@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, useDeferredValue } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -224,7 +225,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           p: 2.5,
           color: palette.white,
           background: `linear-gradient(135deg, ${palette.navy}, ${palette.slate800})`,
-          boxShadow: '0 8px 24px rgba(15, 30, 54, 0.25)',
+          boxShadow: `0 8px 24px ${alpha(palette.navy, 0.25)}`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -244,7 +245,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
             justifyContent: 'space-around',
             mt: 2.5,
             pt: 2,
-            borderTop: '1px solid rgba(255,255,255,0.1)',
+            borderTop: `1px solid ${alpha(palette.white, 0.1)}`,
           }}
         >
           <QuickStat icon={<StarIcon />} value={state.average} label="المعدل" />
