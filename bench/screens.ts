@@ -17,6 +17,11 @@ export interface BenchScreen {
   open: ScreenOpen;
   /** What shows on the screen once its data is in (a screen without data of its own: its heading). */
   shows: string;
+  /**
+   * The source folder of its code, for a screen the shell fetches ahead of its first use: its own
+   * code is then read from the build (what the folder needs beyond the first frame and the shell).
+   */
+  code?: string;
 }
 
 /**
@@ -27,20 +32,20 @@ export interface BenchScreen {
 export const PLACEHOLDER_HEADING = 'h1';
 
 export const BENCH_SCREENS: BenchScreen[] = [
-  { id: 'attendance', open: { push: '/attendance' }, shows: 'role=list[name="السجل التفصيلي"] >> role=listitem' },
-  { id: 'finances', open: { push: '/finances' }, shows: 'role=button[name=/الحركات المالية/]' },
-  { id: 'notifications', open: { push: '/notifications' }, shows: 'role=list[name="الإشعارات"] >> role=listitem' },
-  { id: 'grades', open: { push: '/grades' }, shows: 'role=article' },
-  { id: 'homework', open: { push: '/homeworks' }, shows: 'role=group[name="تصفية حسب المادة"]' },
-  { id: 'faq', open: { push: '/faq' }, shows: 'role=list[name="الأسئلة"] >> role=listitem' },
-  { id: 'proposals', open: { push: '/proposals' }, shows: '[data-testid="proposals-hub"] >> role=listitem' },
-  { id: 'proposals hub', open: { push: '/proposals-hub' }, shows: '[data-testid="proposals-hub"] >> role=listitem' },
-  { id: 'blog', open: { push: '/blog' }, shows: '[aria-label="المقالات"] >> article' },
-  { id: 'media gallery', open: { push: '/media' }, shows: 'role=tabpanel >> img' },
-  { id: 'school profile', open: { push: '/company' }, shows: 'role=article' },
-  { id: 'school news', open: { push: '/company/news' }, shows: '[aria-label="الأخبار"] >> article' },
-  { id: 'contact form', open: { push: '/company/contact' }, shows: 'form' },
-  { id: 'profile', open: { tab: 'حسابي' }, shows: '[data-testid="profile"][aria-busy="false"] [data-testid="profile-name"]' },
+  { id: 'attendance', open: { push: '/attendance' }, shows: 'role=list[name="السجل التفصيلي"] >> role=listitem', code: 'src/features/attendance' },
+  { id: 'finances', open: { push: '/finances' }, shows: 'role=button[name=/الحركات المالية/]', code: 'src/features/finances' },
+  { id: 'notifications', open: { push: '/notifications' }, shows: 'role=list[name="الإشعارات"] >> role=listitem', code: 'src/features/notifications' },
+  { id: 'grades', open: { push: '/grades' }, shows: 'role=article', code: 'src/features/grades' },
+  { id: 'homework', open: { push: '/homeworks' }, shows: 'role=group[name="تصفية حسب المادة"]', code: 'src/features/homework' },
+  { id: 'faq', open: { push: '/faq' }, shows: 'role=list[name="الأسئلة"] >> role=listitem', code: 'src/features/faq' },
+  { id: 'proposals', open: { push: '/proposals' }, shows: '[data-testid="proposals-hub"] >> role=listitem', code: 'src/features/proposals' },
+  { id: 'proposals hub', open: { push: '/proposals-hub' }, shows: '[data-testid="proposals-hub"] >> role=listitem', code: 'src/features/proposals' },
+  { id: 'blog', open: { push: '/blog' }, shows: '[aria-label="المقالات"] >> article', code: 'src/features/blog' },
+  { id: 'media gallery', open: { push: '/media' }, shows: 'role=tabpanel >> img', code: 'src/features/media' },
+  { id: 'school profile', open: { push: '/company' }, shows: 'role=article', code: 'src/features/company' },
+  { id: 'school news', open: { push: '/company/news' }, shows: '[aria-label="الأخبار"] >> article', code: 'src/features/company' },
+  { id: 'contact form', open: { push: '/company/contact' }, shows: 'form', code: 'src/features/company' },
+  { id: 'profile', open: { tab: 'حسابي' }, shows: '[data-testid="profile"][aria-busy="false"] [data-testid="profile-name"]', code: 'src/features/profile' },
   { id: 'guardian shell', open: { push: '/parent_home' }, shows: '[data-testid="parent-home"]' },
   { id: 'login', open: { push: '/login' }, shows: '#login-password' },
 ];

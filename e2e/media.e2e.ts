@@ -2,8 +2,9 @@
 // the photos by a category chip, an album and a search, opens a photo and zooms in and out of it;
 // taps the second video of a playlist and watches it play on that video, switches video, pauses
 // (the controls stay), opens a loose video as a playlist of its own; opens a file, which the link
-// layer receives with its loopback address. A grid of 300 photos loads only the pictures near the
-// screen, and the detail pages opened by their address alone lead back to the gallery.
+// layer receives with its loopback address. A grid of 300 photos draws its cards as its end comes
+// near and loads only the pictures near the screen, and the detail pages opened by their address
+// alone lead back to the gallery.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupE2E, type AppPage } from './harness';
@@ -170,11 +171,24 @@ describe('media gallery', () => {
       if (r.url().includes('/storage/media/photo-garden.png?n=')) asked.add(r.url());
     });
     await openGallery(app);
-    expect(await photos(page).count()).toBe(300);
+    // Only the first cards are drawn, and only the pictures of those near the screen asked for.
+    const drawn = await photos(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
     await page.waitForTimeout(1_500);
     const beforeScroll = asked.size;
     expect(beforeScroll).toBeGreaterThan(0);
-    expect(beforeScroll).toBeLessThan(60);
+    expect(beforeScroll).toBeLessThanOrEqual(drawn);
+    // Scrolled through, the grid draws every photo; the one it stops on gets its picture.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 2_000);
+          return photos(page).count();
+        },
+        { timeout: 30_000, interval: 100 },
+      )
+      .toBe(300);
     await photos(page).nth(200).scrollIntoViewIfNeeded();
     await expect.poll(() => asked.has(`${e2e.origin}/storage/media/photo-garden.png?n=200`), { timeout: 5_000 }).toBe(true);
     console.log(`media: ${beforeScroll} of 300 photos loaded before scrolling`);

@@ -480,7 +480,16 @@ describe('hostile HTML in every HTML field', () => {
     // Photos: the names as text; the test photo full size with every vector in its description.
     const photos = page.getByRole('list', { name: 'الصور', exact: true }).getByRole('button');
     await photos.first().waitFor({ timeout: 15_000 });
-    expect(await photos.count()).toBe(vectors.length + 1);
+    // The grid draws its cards a batch at a time as its end comes near: scrolled through, every one.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 2_000);
+          return photos.count();
+        },
+        { timeout: 30_000, interval: 100 },
+      )
+      .toBe(vectors.length + 1);
     await photos.first().click();
     await expectInert(app, 'photo', 1);
     await page.getByRole('dialog', { name: 'عرض الصورة' }).getByRole('button', { name: 'إغلاق' }).click();

@@ -271,6 +271,11 @@ function closureOf(files: Iterable<string>, chunks: Map<string, ChunkInfo>): Set
   return out;
 }
 
+/** The chunks that hold code of a source folder (as `partOf` names it). */
+function chunksHolding(chunks: Map<string, ChunkInfo>, part: string): string[] {
+  return [...chunks.values()].filter((c) => (c.parts[part] ?? 0) > 0).map((c) => c.file);
+}
+
 function gzipOfFiles(files: Iterable<string>): number {
   let sum = 0;
   for (const f of files) sum += gzipSizeOf(distDir, '/' + f) ?? 0;
@@ -705,7 +710,11 @@ async function floorRun(browser: Browser, origin: string, n: number): Promise<Fl
 interface ScreenFigures {
   /** What the screen showed: its data, its placeholder, or neither. */
   state: 'shown' | 'placeholder' | 'missing';
-  /** Its own code: what opening it loads beyond the dashboard's (gzip), and in how many files. */
+  /**
+   * Its own code (gzip) and in how many files: for a screen the shell fetches ahead, what its source
+   * needs beyond the first frame's code and the shell's (from the build); otherwise what opening it
+   * loads beyond what the dashboard had loaded.
+   */
   ownJs: number;
   files: number;
   /** From the tap to what shows that it has loaded. */
@@ -752,6 +761,13 @@ interface RunFigures {
 async function everyScreen(s: Session, chunks: Map<string, ChunkInfo>, origin: string, fig: RunFigures): Promise<void> {
   const { page } = s;
   const atDashboard = closureOf(jsFilesOf(s.urls, origin), chunks);
+  // The shell fetches the screens' code in idle time, so by now the page has loaded most of it: a
+  // screen's own code is read from the build instead, as what its source needs beyond the code of the
+  // app's first frame and the student shell.
+  const shellBase = closureOf(
+    [...(fig.firstFiles ? Object.keys(fig.firstFiles) : []), ...chunksHolding(chunks, 'src/shell/student')],
+    chunks,
+  );
   for (const screen of BENCH_SCREENS) {
     try {
       const before = new Set(s.urls);
@@ -761,7 +777,9 @@ async function everyScreen(s: Session, chunks: Map<string, ChunkInfo>, origin: s
       const loadedMs = Date.now() - t0;
       await screenSettled(s);
       const requested = jsFilesOf([...s.urls].filter((u) => !before.has(u)), origin);
-      const own = [...closureOf(requested, chunks)].filter((f) => !atDashboard.has(f));
+      const own = screen.code
+        ? [...closureOf(chunksHolding(chunks, screen.code), chunks)].filter((f) => !shellBase.has(f))
+        : [...closureOf(requested, chunks)].filter((f) => !atDashboard.has(f));
       fig.screens[screen.id] = { state, ownJs: gzipOfFiles(own), files: own.length, loadedMs: state === 'shown' ? loadedMs : undefined };
       if (state === 'missing') fig.notes.push(`screen ${screen.id}: "${screen.shows}" did not show`);
       await closeScreen(page, screen.open);
@@ -1368,7 +1386,7 @@ async function main(): Promise<void> {
     `Phone ${PHONE.width}x${PHONE.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms RTT, 1.6 Mbps down / 750 kbps up; medians of ${RUNS} runs; floor = the hello page on the same stack, same run. KB = 1000 bytes.`,
   );
   console.log(text);
-  console.log(`\nscreens (own code: what opening it loads beyond the dashboard's code; heap growth: run 1, unthrottled):\n${screens.text}`);
+  console.log(`\nscreens (own code: what the screen's source needs beyond the first frame and the student shell, or, for a shell, what opening it loads; heap growth: run 1, unthrottled):\n${screens.text}`);
   if (notes.length) console.log(`\nnotes:\n${notes.map((n) => `  - ${n}`).join('\n')}`);
   if (analysis) console.log(`\nfirst-screen chunks:\n${analysis}`);
   console.log('');

@@ -20,7 +20,8 @@ describe('OrleskStudentApp', () => {
     render(<OrleskStudentApp />);
     expect(await screen.findByTestId('splash')).toBeInTheDocument();
     act(() => AppRouter.router.go('/faq'));
-    await screen.findByRole('heading', { name: 'الأسئلة الشائعة' });
+    // The page waits for the app-wide services, whose code is loaded after the first frame.
+    await screen.findByRole('heading', { name: 'الأسئلة الشائعة' }, { timeout: 10_000 });
     act(() => void showModal(() => <div role="dialog" aria-label="تجربة" />));
     expect(screen.getByRole('dialog', { name: 'تجربة' })).toBeInTheDocument();
   });

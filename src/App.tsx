@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { DioClient } from './core/network/DioClient';
 import { DioClientContext } from './core/network/DioClientContext';
 import { AppRouter, RouterView } from './core/routing/AppRouter';
 import { SchoolBrandingService, useSchoolBranding } from './core/services/SchoolBrandingService';
@@ -11,10 +10,10 @@ import { AppTheme } from './core/theme/AppTheme';
 import { createRtlCache } from './core/theme/rtlCache';
 import { applyThemeSystemBars } from './core/theme/systemBars';
 import { ThemeCubit } from './core/theme/ThemeCubit';
-import { CubitProvider, useCubit, useCubitStateInTransition } from './core/widgets/CubitProvider';
+import { CubitProviders, useCubit, useCubitStateInTransition, type HolderSpec } from './core/widgets/CubitProvider';
 import { ModalHost } from './core/widgets/ModalHost';
 import { WebResponsiveWrapper } from './core/widgets/WebResponsiveWrapper';
-import { appProviders } from './appProviders';
+import { appServices } from './appServices';
 import { appRoutes } from './routes';
 
 const rtlCache = createRtlCache();
@@ -58,30 +57,32 @@ function ThemedApp() {
   );
 }
 
-function Providers({ client, children }: { client: DioClient; children: ReactNode }) {
-  return appProviders(client).reduceRight<ReactNode>(
-    (inner, p) => (
-      <CubitProvider key={p.type.name} type={p.type} create={p.create}>
-        {inner}
-      </CubitProvider>
-    ),
-    children,
+/** The holders of the splash screen's first frame; the app-wide services bring the rest. */
+const FIRST_FRAME_HOLDERS: readonly HolderSpec[] = [{ type: ThemeCubit, create: () => new ThemeCubit() }];
+
+/**
+ * The shared client and the app-wide holders, once their code is in (the screens after the splash
+ * wait for it); until then the theme's holder alone. The tree below stays mounted when they arrive.
+ */
+function Providers({ children }: { children: ReactNode }) {
+  const services = useSyncExternalStore(appServices.subscribe, () => appServices.current, () => appServices.current);
+  return (
+    <DioClientContext.Provider value={services?.client ?? null}>
+      <CubitProviders holders={services?.holders ?? FIRST_FRAME_HOLDERS}>{children}</CubitProviders>
+    </DioClientContext.Provider>
   );
 }
 
 /** The root: one shared client and the four app-wide state holders for the whole run. */
 export function OrleskStudentApp({ onShown }: { onShown?: () => void } = {}) {
-  const client = useMemo(() => new DioClient(), []);
   // Once, after the first frame is on screen.
   const shown = useRef(onShown);
   useEffect(() => shown.current?.(), []);
   return (
     <CacheProvider value={rtlCache}>
-      <DioClientContext.Provider value={client}>
-        <Providers client={client}>
-          <ThemedApp />
-        </Providers>
-      </DioClientContext.Provider>
+      <Providers>
+        <ThemedApp />
+      </Providers>
     </CacheProvider>
   );
 }

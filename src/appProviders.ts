@@ -1,10 +1,11 @@
-import type { DioClient } from './core/network/DioClient';
+import { DioClient } from './core/network/DioClient';
 import { AttendanceCubit } from './features/attendance/view_model/AttendanceCubit';
 import { HomeworkCubit } from './features/homework/view_model/HomeworkCubit';
 import { AuthCubit } from './features/auth/view_model/AuthCubit';
 import { ThemeCubit } from './core/theme/ThemeCubit';
 import type { Cubit } from './core/utils/cubit';
 import { resetOnNewSession } from './core/services/sessionScope';
+import type { AppServices } from './appServices';
 
 export interface ProviderSpec {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,4 +27,10 @@ export function appProviders(client: DioClient): ProviderSpec[] {
     { type: HomeworkCubit, create: () => resetOnNewSession(new HomeworkCubit(client.requestClient)) },
     { type: AttendanceCubit, create: () => resetOnNewSession(new AttendanceCubit(client.requestClient)) },
   ];
+}
+
+/** The shared client and the app-wide holders made with it (loaded after the first frame). */
+export function createAppServices(): AppServices {
+  const client = new DioClient();
+  return { client, holders: appProviders(client) };
 }

@@ -1,47 +1,49 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { lazy as reactLazy, type ComponentType } from 'react';
+import { preloadable } from './core/routing/preloadable';
 import { route, type AppRoute } from './core/routing/AppRouter';
 import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
 import type { MediaFilelist, MediaPlaylist, PlaylistOpening } from './features/media';
+import { withServices } from './appServices';
 
-// Every route after the splash screen is loaded on first use, so the first screen does not pay for it.
+// Every route after the splash screen is loaded on first use, so the first screen does not pay for it,
+// together with the app-wide services (the HTTP client and the holders) that its screen reads.
 // The splash and login screens come from their own modules, not the feature's index: a module the
 // start-up bundle reaches through an index stays in that bundle even when its route is lazy.
 
-/**
- * A lazily loaded screen whose code can be fetched ahead of its first use. Once the code is there
- * the screen renders in the same frame: a plain lazy screen shows its loading fallback first, and
- * React keeps a shown fallback for a while even when the code is already loaded.
- */
+/** A screen loaded on first use, once its code and the app-wide services are both in. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  return reactLazy(withServices(load));
+}
+
+/** A first screen (the login screen or a shell) whose code is fetched ahead of its route. */
 function preloadableScreen(load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const preload = (): Promise<ComponentType> =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
-  function PreloadableScreen() {
-    // Chosen once per page: switching between the two later would mount the screen anew.
-    const [ready] = useState(() => loaded);
-    return ready ? createElement(ready) : createElement(Lazy);
-  }
-  return Object.assign(PreloadableScreen, { preload });
+  return preloadable(withServices(load));
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
-const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
+// Once a shell's code is in, the code of its other tabs and of the record screens is fetched in idle
+// time (while the splash waits, on a start): they are built or opened right after the shell shows,
+// even offline.
+const MainLayout = preloadableScreen(() =>
+  import('./shell/student').then((m) => {
+    void m.preloadRecordScreens();
+    return m.MainLayout;
+  }),
+);
+const ParentHomeScreen = preloadableScreen(() =>
+  import('./shell/guardian').then((m) => {
+    void m.preloadRecordScreens();
+    return m.ParentHomeScreen;
+  }),
+);
 
-const preloadable = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
+const firstScreens = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
 
 /** Fetches the code of a first screen (the login screen or a shell) ahead of its route. */
-export function preloadScreen(path: keyof typeof preloadable): Promise<unknown> {
-  return preloadable[path].preload();
+export function preloadScreen(path: keyof typeof firstScreens): Promise<unknown> {
+  return firstScreens[path].preload();
 }
 const AttendanceScreen = lazy(() =>
   import('./features/attendance').then((m) => ({ default: m.AttendanceScreen })),

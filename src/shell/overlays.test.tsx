@@ -1,8 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AttendanceScreen } from '../features/attendance';
-import { FaqScreen } from '../features/faq';
-import { FinancesScreen } from '../features/finances';
+import { AttendanceScreen, FaqScreen, FinancesScreen } from './screens';
 import { StaticPageScreen } from './staticPages/StaticPageScreen';
 import { overlayPath, overlayScreen, showsOverlay, type Overlay } from './overlays';
 

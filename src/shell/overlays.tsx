@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { AttendanceScreen } from '../features/attendance';
-import { BlogScreen } from '../features/blog';
-import { CompanyNewsScreen, CompanyProfileScreen, ContactUsScreen } from '../features/company';
-import { FaqScreen } from '../features/faq';
-import { FinancesScreen } from '../features/finances';
-import { GradesScreen } from '../features/grades';
-import { HomeworkScreen } from '../features/homework';
-import { MediaScreen } from '../features/media';
-import { NotificationsScreen } from '../features/notifications';
+import {
+  AttendanceScreen,
+  BlogScreen,
+  CompanyNewsScreen,
+  CompanyProfileScreen,
+  ContactUsScreen,
+  FaqScreen,
+  FinancesScreen,
+  GradesScreen,
+  HomeworkScreen,
+  MediaScreen,
+  NotificationsScreen,
+} from './screens';
 import { StaticPageScreen } from './staticPages/StaticPageScreen';
 
 /**

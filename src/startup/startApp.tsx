@@ -4,6 +4,7 @@ import { AppRouter, installSystemBack } from '../core/routing/AppRouter';
 import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { OrleskStudentApp } from '../App';
+import { appServices } from '../appServices';
 import { preloadScreen } from '../routes';
 import { SecureKeys } from '../core/services/storageKeys';
 
@@ -20,8 +21,14 @@ export async function startApp(root: Root): Promise<void> {
   // the first frame is the screen itself and not a loading indicator. The page's splash stays on
   // screen until then.
   if (location.pathname === '/login') await preloadScreen('/login').catch(() => undefined);
-  // The shell's code is fetched once the first frame is on screen, not in competition with it.
-  startTransition(() => root.render(<OrleskStudentApp onShown={() => void preloadLanding()} />));
+  // The app-wide services and the shell's code are fetched once the first frame is on screen, not in
+  // competition with it.
+  startTransition(() => root.render(<OrleskStudentApp onShown={afterFirstFrame} />));
+}
+
+function afterFirstFrame(): void {
+  appServices.load().catch(() => undefined);
+  void preloadLanding();
 }
 
 /**

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { preferences } from '../../platform/preferences';
 import { push, type PushMessage } from '../../platform/push';
@@ -233,6 +232,8 @@ export class FirebaseMessagingService {
       }
       const uuid = await FirebaseMessagingService._getOrCreateDeviceUuid();
       const fields = deviceFields(uuid, pushToken);
+      // The HTTP library is loaded only for this: start-up sets messaging up before the first frame.
+      const { default: axios } = await import('axios');
       const client = axios.create({
         baseURL: apiBase(),
         timeout: 15_000,

@@ -4,7 +4,9 @@ import { useLayoutEffect, useState } from 'react';
 import { Cubit } from './cubit';
 import {
   CubitProvider,
+  CubitProviders,
   useCubit,
+  useMaybeCubit,
   useCubitListener,
   useCubitState,
   useCubitStateInTransition,
@@ -112,6 +114,73 @@ describe('CubitProvider', () => {
 
   it('fails clearly when nothing provides the holder', () => {
     expect(() => render(<Probe />)).toThrow(/No provider for Flag/);
+  });
+});
+
+describe('CubitProviders', () => {
+  class Other extends Cubit<number> {
+    constructor() {
+      super(0);
+    }
+  }
+  const flagSpec = { type: Flag, create: () => new Flag() };
+  const otherSpec = { type: Other, create: () => new Other() };
+
+  /** Counts its own mounts: a remount of the tree below would count again. */
+  let mounts = 0;
+  function Child() {
+    useLayoutEffect(() => {
+      mounts += 1;
+    }, []);
+    const flag = useCubit(Flag);
+    const other = useMaybeCubit(Other);
+    return (
+      <span>
+        {other ? 'both' : 'flag only'}:{String(flag.isClosed)}
+      </span>
+    );
+  }
+
+  it('takes holders that join later without mounting the tree below again, keeping the holder it made', async () => {
+    mounts = 0;
+    Flag.made = 0;
+    const { rerender, unmount } = render(
+      <CubitProviders holders={[flagSpec]}>
+        <Child />
+      </CubitProviders>,
+    );
+    expect(screen.getByText('flag only:false')).toBeInTheDocument();
+    rerender(
+      <CubitProviders holders={[otherSpec, { type: Flag, create: () => new Flag() }]}>
+        <Child />
+      </CubitProviders>,
+    );
+    expect(screen.getByText('both:false')).toBeInTheDocument();
+    expect(mounts).toBe(1);
+    expect(Flag.made).toBe(1);
+    unmount();
+  });
+
+  it('closes every holder it made once it has gone away', async () => {
+    const made: (Flag | Other)[] = [];
+    const keep = <C extends Flag | Other>(c: C): C => {
+      made.push(c);
+      return c;
+    };
+    const specs = [
+      { type: Flag, create: () => keep(new Flag()) },
+      { type: Other, create: () => keep(new Other()) },
+    ];
+    const { unmount } = render(
+      <CubitProviders holders={specs}>
+        <Child />
+      </CubitProviders>,
+    );
+    expect(made).toHaveLength(2);
+    unmount();
+    expect(made.every((c) => !c.isClosed)).toBe(true);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(made.every((c) => c.isClosed)).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useMemo, useState, type ComponentType } from 'react';
 import Avatar from '@mui/material/Avatar';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -132,7 +133,7 @@ export function AvatarCircle({ name, preset, picture, radius, iconSize, letterSi
       sx={{
         width: size,
         height: size,
-        bgcolor: 'rgba(255, 255, 255, 0.1)',
+        bgcolor: alpha(palette.white, 0.1),
         color: palette.gold,
         fontFamily: CAIRO,
         fontWeight: 700,

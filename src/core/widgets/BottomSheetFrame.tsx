@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import { appColors, palette } from '../theme/tokens';
 
 interface Props {
@@ -47,7 +47,7 @@ export function BottomSheetFrame({ close, radius, label, children }: Props) {
       <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.75, pb: 3 }}>
         <Box
           aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: dark ? 'rgba(255,255,255,0.24)' : palette.slate300, mx: 'auto' }}
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: dark ? alpha(palette.white, 0.24) : palette.slate300, mx: 'auto' }}
         />
         {children}
       </Box>

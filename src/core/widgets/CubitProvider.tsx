@@ -70,6 +70,61 @@ export function CubitProvider<C extends AnyCubit>({ type, create, children }: Pr
   return <Registry.Provider value={slots}>{children}</Registry.Provider>;
 }
 
+/** A holder to provide: its class (the key of its look-ups) and how to make it. */
+export interface HolderSpec<C extends AnyCubit = AnyCubit> {
+  type: CubitClass<C>;
+  create: () => C;
+}
+
+/**
+ * Provides several holders to the tree below, each created on its first look-up and all closed when
+ * the provider goes away (a remount in the same tick keeps them). The list may change while the
+ * provider is mounted, as when holders whose code arrives later join those of the first frame: the
+ * tree below stays mounted, and a holder already made is kept as long as its class is in the list.
+ */
+export function CubitProviders({ holders, children }: { holders: readonly HolderSpec[]; children: ReactNode }) {
+  const parent = useContext(Registry);
+  const instances = useRef(new Map<CubitClass<AnyCubit>, AnyCubit>());
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const slots = useMemo<readonly Slot[]>(
+    () => [
+      ...parent,
+      ...holders.map(
+        (h): Slot => ({
+          type: h.type,
+          get() {
+            let c = instances.current.get(h.type);
+            if (!c) {
+              c = h.create();
+              instances.current.set(h.type, c);
+            }
+            return c;
+          },
+        }),
+      ),
+    ],
+    [parent, holders],
+  );
+
+  useEffect(() => {
+    if (pendingClose.current) {
+      clearTimeout(pendingClose.current);
+      pendingClose.current = null;
+    }
+    const made = instances.current;
+    return () => {
+      pendingClose.current = setTimeout(() => {
+        const all = [...made.values()];
+        made.clear();
+        for (const c of all) void c.close();
+      }, 0);
+    };
+  }, []);
+
+  return <Registry.Provider value={slots}>{children}</Registry.Provider>;
+}
+
 /** Looks up the nearest provided holder of the given class, creating it on first look-up. */
 export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   const slots = useContext(Registry);

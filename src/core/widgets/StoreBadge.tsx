@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -101,8 +102,8 @@ export function StoreBadge({ link }: { link: AppLink }) {
         height: 48,
         bgcolor: palette.black,
         borderRadius: '10px',
-        border: '1px solid rgba(255, 255, 255, 0.12)',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+        border: `1px solid ${alpha(palette.white, 0.12)}`,
+        boxShadow: `0 2px 6px ${alpha(palette.black, 0.25)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',
@@ -114,7 +115,7 @@ export function StoreBadge({ link }: { link: AppLink }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0, textAlign: 'start' }}>
         <Box
           component="span"
-          sx={{ fontFamily: CAIRO, fontSize: 8, lineHeight: 1.2, color: 'rgba(255, 255, 255, 0.7)' }}
+          sx={{ fontFamily: CAIRO, fontSize: 8, lineHeight: 1.2, color: alpha(palette.white, 0.7) }}
         >
           {face.caption}
         </Box>

@@ -70,6 +70,10 @@ export function useRenderWindow(
   listEl.current = list;
 
   const getItemKey = useCallback((index: number) => `${resetKey}:${index}`, [resetKey]);
+  // The heights measured so far, by item key: a hidden item keeps the one it had. Another list
+  // forgets those of the old one.
+  const sizes = useRef({ key: resetKey, byItem: new Map<string, number>() });
+  if (sizes.current.key !== resetKey) sizes.current = { key: resetKey, byItem: new Map() };
   const estimateSize = useCallback(() => estimate, [estimate]);
 
   const virtualizer = useWindowVirtualizer({
@@ -97,9 +101,13 @@ export function useRenderWindow(
     // A hidden item measures nothing: it keeps the height it had.
     measureElement: (el, entry, instance: Virtualizer<Window, Element>) => {
       const size = measureBox(el, entry, instance);
-      if (size > 0) return size;
-      const key = instance.options.getItemKey(instance.indexFromElement(el));
-      return instance.itemSizeCache.get(key) ?? estimate;
+      const key = String(instance.options.getItemKey(instance.indexFromElement(el)));
+      const known = sizes.current.byItem;
+      if (size > 0) {
+        known.set(key, size);
+        return size;
+      }
+      return known.get(key) ?? estimate;
     },
   });
 

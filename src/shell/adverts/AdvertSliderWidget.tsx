@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CampaignIcon from '@mui/icons-material/Campaign';
-import { styled } from '@mui/material/styles';
+import { styled, alpha } from '@mui/material/styles';
 import { links, isWebLink } from '../../platform/links';
 import { useDioClient } from '../../core/network/DioClientContext';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
@@ -93,7 +93,7 @@ export function DynamicAdvertImage({ imageUrl, isDark }: { imageUrl: string; isD
           ...fill,
           backdropFilter: 'blur(4px)',
           WebkitBackdropFilter: 'blur(4px)',
-          bgcolor: 'rgba(0,0,0,0.12)',
+          bgcolor: alpha(palette.black, 0.12),
         }}
       />
       <Box component="img" src={imageUrl} alt="" sx={{ ...fill, objectFit: 'contain' }} />
@@ -126,7 +126,7 @@ const Dot = styled('span')({
   width: 6,
   marginInline: 4,
   borderRadius: 3,
-  backgroundColor: 'rgba(255,255,255,0.4)',
+  backgroundColor: alpha(palette.white, 0.4),
   transition: 'width 350ms, background-color 350ms',
   '&[data-active="true"]': { width: 22, backgroundColor: palette.gold },
 });
@@ -270,7 +270,7 @@ export function AdvertSliderWidget() {
                     sx={{
                       position: 'absolute',
                       inset: 0,
-                      background: 'linear-gradient(180deg, transparent 35%, rgba(0,0,0,0.85) 100%)',
+                      background: `linear-gradient(180deg, transparent 35%, ${alpha(palette.black, 0.85)} 100%)`,
                     }}
                   />
                   <Box dir="rtl" sx={{ position: 'absolute', insetInline: 16, bottom: 22, color: palette.white }}>

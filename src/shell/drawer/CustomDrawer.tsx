@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -42,7 +43,7 @@ import { StaticPageScreen } from '../staticPages/StaticPageScreen';
 import { staticPageEntry, visibleStaticPages } from '../staticPages/staticPages';
 import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit, HomeworkLoaded } from '../../features/homework';
-import { ChangePasswordSheet, ChangePhoneSheet } from '../../features/profile';
+import { ChangePasswordSheet, ChangePhoneSheet } from '../screens';
 import { StudentModel } from '../../features/student';
 import { MENU_ENTRIES, MENUS, SHELL_TABS, type MenuEntryId, type MenuSheet, type ShellTab } from '../menu';
 import { overlayPath, type Overlay } from '../overlays';
@@ -282,7 +283,7 @@ function DrawerContent({ isParent, onClose }: ContentProps) {
           profile.drawerClassName &&
           profile.drawerClassName !== 'لم يتم التسجيل في صف بعد' &&
           profile.drawerClassName !== 'صف غير محدد' && (
-            <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: 'rgba(255,255,255,0.85)' }}>
+            <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: alpha(palette.white, 0.85) }}>
               {'الصف: ' + profile.drawerClassName}
             </Typography>
           )}

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
@@ -222,7 +223,7 @@ function ChildCard({
         borderRadius: '20px',
         p: 2,
         mb: 2,
-        boxShadow: dark ? '0 4px 12px rgba(0,0,0,0.3)' : '0 4px 12px rgba(15,30,54,0.06)',
+        boxShadow: dark ? `0 4px 12px ${alpha(palette.black, 0.3)}` : `0 4px 12px ${alpha(palette.navy, 0.06)}`,
         animation: `${enter(30)} ${500 + 100 * index}ms ${EASE_OUT_CUBIC} both`,
       }}
     >
@@ -331,7 +332,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: 'rgba(239,68,68,0.1)',
+              bgcolor: alpha(palette.danger, 0.1),
             }}
           >
             <ErrorOutlineIcon sx={{ color: palette.danger, fontSize: 40 }} />
@@ -382,7 +383,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
                 {'مرحباً بك، أ/ ' + state.guardianName}
               </Typography>
               <Typography
-                sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5, color: 'rgba(255,255,255,0.85)' }}
+                sx={{ fontFamily: 'Cairo', fontSize: 12.5, mt: 0.5, color: alpha(palette.white, 0.85) }}
               >
                 إجمالي الأبناء المسجلين:{' '}
                 <Box component="span" sx={{ color: palette.gold, fontWeight: 700 }}>
@@ -420,7 +421,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
                   borderRadius: '50%',
                   display: 'grid',
                   placeItems: 'center',
-                  bgcolor: 'rgba(212,175,55,0.15)',
+                  bgcolor: alpha(palette.gold, 0.15),
                 }}
               >
                 <ChildCareIcon sx={{ color: palette.gold, fontSize: 34 }} />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -14,6 +14,10 @@ import { fakes } from '../../test/fakes';
 import { API, server } from '../../test/msw';
 import { AuthCubit } from '../../features/auth';
 import { ParentHomeScreen } from './ParentHomeScreen';
+import { preloadShellScreens } from '../screens';
+
+// The screens the shell opens, with their code in, as once the shell has been on screen a moment.
+beforeAll(() => preloadShellScreens(0), 60_000);
 
 // The embedded feature screens are stood in by stubs that show what the shell handed them.
 type StubProps = { studentId?: string | null; type?: string | null; onBack?: (() => void) | null };

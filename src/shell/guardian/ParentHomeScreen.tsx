@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -7,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import GavelIcon from '@mui/icons-material/Gavel';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
@@ -30,8 +30,7 @@ import { CustomDrawer } from '../drawer/CustomDrawer';
 import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { ParentHomeContext, useParentHome, type ParentHomeScreenState } from './parentHomeContext';
 import { useScreenWidth, WIDE_LAYOUT_MIN_EXCLUSIVE } from '../../core/widgets/useScreenWidth';
-import { ProfileScreen } from '../../features/profile';
-import { ProposalsHubScreen } from '../../features/proposals';
+import { ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
 import { ParentCubit } from '../../features/parent';
 import { overlayScreen, type Overlay } from '../overlays';
 import { ChildrenView } from './ChildrenView';
@@ -105,6 +104,9 @@ function ParentShell() {
     started.current = true;
     void cubit.fetchChildren();
   }, [cubit]);
+
+  // The screens the shell opens, fetched once its first frame is on screen.
+  useEffect(() => void preloadShellScreens(), []);
 
   useEffect(() => {
     let shown = true;
@@ -204,20 +206,18 @@ function ParentShell() {
         >
           بوابة ولي الأمر
         </Typography>
-        <Tooltip title="الإشعارات">
-          <IconButton
-            aria-label="الإشعارات"
-            onClick={() => setNav((n) => withSubPage(n, { id: 'notifications' }))}
-            sx={{
-              color: textColor,
-              border: '1px solid',
-              borderColor: dark ? 'rgba(212,175,55,0.4)' : 'rgba(15,30,54,0.15)',
-              bgcolor: dark ? 'rgba(255,255,255,0.05)' : palette.white,
-            }}
-          >
-            <NotificationsNoneIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton title="الإشعارات"
+          aria-label="الإشعارات"
+          onClick={() => setNav((n) => withSubPage(n, { id: 'notifications' }))}
+          sx={{
+            color: textColor,
+            border: '1px solid',
+            borderColor: dark ? alpha(palette.gold, 0.4) : alpha(palette.navy, 0.15),
+            bgcolor: dark ? alpha(palette.white, 0.05) : palette.white,
+          }}
+        >
+          <NotificationsNoneIcon />
+        </IconButton>
       </Toolbar>
     </AppBar>
   ) : null;
@@ -267,7 +267,7 @@ function ParentShell() {
                   bottom: 0,
                   insetInline: 0,
                   height: 64,
-                  borderTop: '1px solid rgba(212,175,55,0.35)',
+                  borderTop: `1px solid ${alpha(palette.gold, 0.35)}`,
                   bgcolor: appColors(dark).surface,
                   zIndex: 10,
                   '& .MuiBottomNavigationAction-label': { fontFamily: 'Cairo', fontSize: 9.5 },
@@ -285,17 +285,15 @@ function ParentShell() {
             </>
           )}
           {supportShown && (
-            <Tooltip title="الدعم الفني">
-              <Fab
-                size="small"
-                color="primary"
-                aria-label="الدعم الفني"
-                onClick={() => showSupportBottomSheet()}
-                sx={{ position: 'fixed', insetInlineStart: 16, bottom: wide ? 16 : 80, zIndex: 11 }}
-              >
-                <PhoneIcon fontSize="small" />
-              </Fab>
-            </Tooltip>
+            <Fab title="الدعم الفني"
+              size="small"
+              color="primary"
+              aria-label="الدعم الفني"
+              onClick={() => showSupportBottomSheet()}
+              sx={{ position: 'fixed', insetInlineStart: 16, bottom: wide ? 16 : 80, zIndex: 11 }}
+            >
+              <PhoneIcon fontSize="small" />
+            </Fab>
           )}
           <ModalHost />
         </Box>

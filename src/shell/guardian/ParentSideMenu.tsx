@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -142,7 +143,7 @@ export function ParentSideMenu({
               py: 1,
               my: 0.25,
               borderRadius: '12px',
-              bgcolor: e.highlighted ? (dark ? 'rgba(212,175,55,0.10)' : 'rgba(15,30,54,0.05)') : 'transparent',
+              bgcolor: e.highlighted ? (dark ? alpha(palette.gold, 0.10) : alpha(palette.navy, 0.05)) : 'transparent',
               color: e.highlighted ? accent : textColor,
               '& svg': { color: e.highlighted ? accent : palette.gold, fontSize: 22 },
             }}
@@ -167,7 +168,7 @@ export function ParentSideMenu({
         ) : (
           <ButtonBase
             onClick={() => showLogoutConfirmation(async () => auth?.logout())}
-            sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: palette.danger, bgcolor: 'rgba(239,68,68,0.08)' }}
+            sx={{ width: '100%', gap: 1, py: 1.25, borderRadius: '12px', color: palette.danger, bgcolor: alpha(palette.danger, 0.08) }}
           >
             <LogoutIcon sx={MIRRORED_ICON} />
             <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700 }}>تسجيل الخروج</Typography>

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
@@ -101,7 +101,7 @@ function DeveloperContactCard({ row, dark }: { row: CreditRow; dark: boolean }) 
       >
         {row.text}
       </Typography>
-      <Icon sx={{ fontSize: 22, color: dark ? 'rgba(255,255,255,0.7)' : palette.gray600 }} />
+      <Icon sx={{ fontSize: 22, color: dark ? alpha(palette.white, 0.7) : palette.gray600 }} />
     </ButtonBase>
   );
 }

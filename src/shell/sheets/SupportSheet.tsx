@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -213,7 +213,7 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
         mb: 1.5,
         borderRadius: '16px',
         bgcolor: appColors(dark).insetSurface,
-        border: `1px solid ${dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.04)'}`,
+        border: `1px solid ${dark ? alpha(palette.white, 0.1) : alpha(palette.black, 0.04)}`,
         textAlign: 'start',
       }}
     >
@@ -231,7 +231,7 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
         <Icon sx={{ fontSize: 20, color: iconColor }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? 'rgba(255,255,255,0.7)' : palette.gray600 }}>
+        <Typography sx={{ fontFamily: CAIRO, fontSize: 12, color: dark ? alpha(palette.white, 0.7) : palette.gray600 }}>
           {caption}
         </Typography>
         <Typography sx={{ fontFamily: CAIRO, fontSize: 14, fontWeight: 700, color: appColors(dark).strongText }}>
@@ -240,7 +240,7 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
           </Box>
         </Typography>
       </Box>
-      <ChevronLeftRounded sx={{ color: dark ? 'rgba(255,255,255,0.5)' : palette.gray400 }} />
+      <ChevronLeftRounded sx={{ color: dark ? alpha(palette.white, 0.5) : palette.gray400 }} />
     </ButtonBase>
   );
 }
@@ -282,8 +282,8 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
             width: 72,
             height: 72,
             borderRadius: '50%',
-            bgcolor: 'rgba(212, 175, 55, 0.15)',
-            border: '1.5px solid rgba(212, 175, 55, 0.3)',
+            bgcolor: alpha(palette.gold, 0.15),
+            border: `1.5px solid ${alpha(palette.gold, 0.3)}`,
             display: 'grid',
             placeItems: 'center',
           }}

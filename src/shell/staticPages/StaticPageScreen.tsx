@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import axios from 'axios';
 import AppBar from '@mui/material/AppBar';
@@ -58,8 +59,8 @@ export async function fetchStaticPage(name: string): Promise<Outcome> {
 }
 
 function tagStyles(dark: boolean): TagStyles {
-  const body = dark ? 'rgba(255,255,255,0.7)' : palette.ink;
-  const muted = dark ? 'rgba(255,255,255,0.7)' : palette.slate600;
+  const body = dark ? alpha(palette.white, 0.7) : palette.ink;
+  const muted = dark ? alpha(palette.white, 0.7) : palette.slate600;
   return {
     body: { fontFamily: CAIRO, fontSize: 11, lineHeight: '1.6em', color: body, m: 0, p: 0 },
     h1: { fontSize: 12, fontWeight: 900, color: palette.gold, m: 0, textAlign: 'center' },
@@ -67,7 +68,7 @@ function tagStyles(dark: boolean): TagStyles {
     h3: { fontSize: 12, fontWeight: 700, color: palette.gold, mt: '14px', mb: '8px' },
     p: { lineHeight: '1.6em', color: muted, mt: 0, mb: '12px' },
     'ul, ol': { mt: 0, mb: '12px', paddingInlineStart: '20px' },
-    li: { fontSize: 11, lineHeight: '1.6em', fontWeight: 600, color: dark ? 'rgba(255,255,255,0.7)' : palette.slate700, mb: '8px' },
+    li: { fontSize: 11, lineHeight: '1.6em', fontWeight: 600, color: dark ? alpha(palette.white, 0.7) : palette.slate700, mb: '8px' },
     a: { fontWeight: 700, color: palette.navy, textDecoration: 'none' },
     strong: { fontWeight: 900, color: appColors(dark).emphasisText },
     mark: {
@@ -138,8 +139,8 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
           background: dark ? `linear-gradient(180deg, ${palette.slate800}, ${palette.slate900})` : `linear-gradient(180deg, ${palette.white}, ${palette.slate50})`,
         }}
       >
-        <Box aria-hidden sx={{ position: 'absolute', width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.07)', top: -60, insetInlineEnd: -30 }} />
-        <Box aria-hidden sx={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', bgcolor: 'rgba(212,175,55,0.06)', bottom: -40, insetInlineStart: 60 }} />
+        <Box aria-hidden sx={{ position: 'absolute', width: 120, height: 120, borderRadius: '50%', bgcolor: alpha(palette.gold, 0.07), top: -60, insetInlineEnd: -30 }} />
+        <Box aria-hidden sx={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', bgcolor: alpha(palette.gold, 0.06), bottom: -40, insetInlineStart: 60 }} />
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
           <IconButton aria-label="رجوع" onClick={() => void backRule(onBack, pageKey)} sx={{ color: textColor }}>
             <ArrowForwardIcon />
@@ -175,7 +176,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
       ) : errorMessage !== null ? (
         <Box role="alert" sx={{ height: '60vh', display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
           <Box>
-            <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'rgba(239,68,68,0.1)' }}>
+            <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(palette.danger, 0.1) }}>
               <WarningIcon sx={{ color: palette.danger, fontSize: 36 }} />
             </Box>
             <Typography sx={{ my: 2, fontFamily: CAIRO }}>{errorMessage}</Typography>
@@ -192,7 +193,7 @@ export function StaticPageScreen({ name, title, onBack }: Props) {
               borderRadius: '20px',
               overflow: 'hidden',
               bgcolor: appColors(dark).surface,
-              boxShadow: dark ? 'none' : '0 4px 14px rgba(15,30,54,0.06)',
+              boxShadow: dark ? 'none' : `0 4px 14px ${alpha(palette.navy, 0.06)}`,
             }}
           >
             <Box sx={{ height: 4, bgcolor: palette.gold }} />

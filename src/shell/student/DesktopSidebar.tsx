@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
@@ -196,7 +197,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
   const colours: Colours = {
     heading: appColors(dark).heading,
     selected: appColors(dark).accent,
-    highlight: dark ? 'rgba(212, 175, 55, 0.1)' : 'rgba(15, 30, 54, 0.05)',
+    highlight: dark ? alpha(palette.gold, 0.1) : alpha(palette.navy, 0.05),
   };
   const member = profile.authToken !== null && profile.authToken !== '';
   // Every row from the one menu table: a tab, an overlay (not opened again while shown) or a sheet.
@@ -243,7 +244,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.paper',
-        boxShadow: '0 0 12px rgba(0, 0, 0, 0.06)',
+        boxShadow: `0 0 12px ${alpha(palette.black, 0.06)}`,
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, pb: 2, px: 2, gap: 1 }}>
@@ -321,7 +322,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
         {member ? (
           <ListItemButton
             onClick={() => showLogoutConfirmation(() => authCubit.logout())}
-            sx={{ borderRadius: '10px', gap: 1.5, bgcolor: 'rgba(239, 68, 68, 0.12)', '&:hover': { bgcolor: 'rgba(239, 68, 68, 0.2)' } }}
+            sx={{ borderRadius: '10px', gap: 1.5, bgcolor: alpha(palette.danger, 0.12), '&:hover': { bgcolor: alpha(palette.danger, 0.2) } }}
           >
             <LogoutRounded sx={{ fontSize: 20, color: palette.danger, ...MIRRORED_ICON }} />
             <Typography component="span" sx={{ fontFamily: CAIRO, fontSize: 13, fontWeight: 700, color: palette.danger }}>
@@ -334,7 +335,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
             sx={{
               borderRadius: '10px',
               gap: 1.5,
-              bgcolor: dark ? 'rgba(212, 175, 55, 0.15)' : 'rgba(15, 30, 54, 0.08)',
+              bgcolor: dark ? alpha(palette.gold, 0.15) : alpha(palette.navy, 0.08),
             }}
           >
             <LoginRounded sx={{ fontSize: 20, color: colours.selected, ...MIRRORED_ICON }} />
@@ -350,7 +351,7 @@ export function DesktopSidebar({ dark, tabIndex, overlay, profile, staticPages, 
             fontFamily: CAIRO,
             fontSize: 10.5,
             fontWeight: 600,
-            color: dark ? 'rgba(255, 255, 255, 0.38)' : 'rgba(0, 0, 0, 0.38)',
+            color: dark ? alpha(palette.white, 0.38) : alpha(palette.black, 0.38),
           }}
         >
           {buildSettings().MAKER_CREDIT_LINE}

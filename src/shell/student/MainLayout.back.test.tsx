@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +12,10 @@ import { API, server } from '../../test/msw';
 import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit } from '../../features/homework';
 import { MainLayout } from './MainLayout';
+import { preloadShellScreens } from '../screens';
+
+// The tab screens' code in, as once the shell has been on screen a moment.
+beforeAll(() => preloadShellScreens(0), 60_000);
 
 const profileBack = vi.hoisted(() => ({ calls: 0 }));
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
@@ -15,6 +15,10 @@ import { API, server } from '../../test/msw';
 import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit } from '../../features/homework';
 import { MainLayout } from './MainLayout';
+import { preloadShellScreens } from '../screens';
+
+// The screens the shell opens, with their code in, as once the shell has been on screen a moment.
+beforeAll(() => preloadShellScreens(0), 60_000);
 
 const GUEST_DIALOG = 'تسجيل الدخول مطلوب';
 
@@ -122,6 +126,15 @@ describe('layout by width', () => {
 });
 
 describe('bottom tab bar', () => {
+  it('draws the home tab first and builds the hidden tabs one after another, guests included', async () => {
+    replies();
+    renderShell();
+    const built = () => [1, 2, 3].map((i) => (document.querySelector(`[data-tab="${i}"]`)?.childElementCount ?? 0) > 0);
+    expect(document.querySelector('[data-tab="0"]')?.childElementCount).toBeGreaterThan(0);
+    expect(built()).toEqual([false, false, false]);
+    await waitFor(() => expect(built()).toEqual([true, true, true]));
+  });
+
   it.each(['الحسابات', 'الشكاوى', 'حسابي'])('a guest tapping %s gets the login-required dialog and stays home', async (name) => {
     replies();
     renderShell();

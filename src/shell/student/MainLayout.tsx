@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
@@ -31,10 +30,9 @@ import { MainLayoutContext, useMainLayout, type MainLayoutState } from './mainLa
 import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
 import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
-import { FinancesScreen } from '../../features/finances';
+import { useStagedMount } from '../../core/widgets/useStagedMount';
 import { HomeScreen } from './home/HomeScreen';
-import { ProfileScreen } from '../../features/profile';
-import { ProposalsHubScreen } from '../../features/proposals';
+import { FinancesScreen, ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
 import { overlayScreen, type Overlay } from '../overlays';
 import { loadShellProfile, type ShellProfile } from './shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
@@ -90,7 +88,7 @@ function BottomTabBar({
   onTap: (index: number) => void;
 }) {
   const selectedColor = appColors(dark).accent;
-  const unselectedColor = dark ? 'rgba(255, 255, 255, 0.3)' : palette.muted;
+  const unselectedColor = dark ? alpha(palette.white, 0.3) : palette.muted;
   return (
     <Box
       component="nav"
@@ -106,8 +104,8 @@ function BottomTabBar({
         display: 'flex',
         justifyContent: 'space-around',
         bgcolor: 'background.paper',
-        borderTop: '1px solid rgba(212, 175, 55, 0.2)',
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        borderTop: `1px solid ${alpha(palette.gold, 0.2)}`,
+        boxShadow: `0 -2px 10px ${alpha(palette.black, 0.06)}`,
       }}
     >
       {TAB_ITEMS.map((item, i) => {
@@ -143,24 +141,22 @@ function BottomTabBar({
 
 function SupportButton({ wide }: { wide: boolean }) {
   return (
-    <Tooltip title="الدعم الفني">
-      <Fab
-        size="small"
-        aria-label="الدعم الفني"
-        onClick={() => showSupportBottomSheet()}
-        sx={{
-          position: 'fixed',
-          insetInlineStart: 16,
-          bottom: wide ? 24 : 64 + 16,
-          bgcolor: 'primary.main',
-          color: palette.white,
-          '&:hover': { bgcolor: 'primary.dark' },
-          zIndex: (t) => t.zIndex.appBar + 1,
-        }}
-      >
-        <PhoneInTalkRounded sx={{ fontSize: 20, color: palette.white }} />
-      </Fab>
-    </Tooltip>
+    <Fab title="الدعم الفني"
+      size="small"
+      aria-label="الدعم الفني"
+      onClick={() => showSupportBottomSheet()}
+      sx={{
+        position: 'fixed',
+        insetInlineStart: 16,
+        bottom: wide ? 24 : 64 + 16,
+        bgcolor: 'primary.main',
+        color: palette.white,
+        '&:hover': { bgcolor: 'primary.dark' },
+        zIndex: (t) => t.zIndex.appBar + 1,
+      }}
+    >
+      <PhoneInTalkRounded sx={{ fontSize: 20, color: palette.white }} />
+    </Fab>
   );
 }
 
@@ -201,7 +197,8 @@ function MainLayoutView() {
     };
   }, []);
 
-  // The tab screens, made once; the finances and proposals tabs go back to the home tab.
+  // The tab screens, made once; the finances and proposals tabs go back to the home tab. They are
+  // built one task after another (the shown tab at once), so the first frame draws the home alone.
   const [screens] = useState<ReactNode[]>(() => [
     <HomeScreen key="home" />,
     <FinancesScreen key="finances" onBack={() => setNav(backToHome)} />,
@@ -263,6 +260,9 @@ function MainLayoutView() {
     };
   }, [client, themeCubit]);
 
+  // The screens the shell opens, fetched once its first frame is on screen.
+  useEffect(() => void preloadShellScreens(), []);
+
   // The tabs and each overlay screen keep their own scroll position.
   useScrollScope(nav.overlay !== null ? scrollScopeOf(nav.overlay) : `tab-${nav.tabIndex}`);
 
@@ -290,6 +290,7 @@ function MainLayoutView() {
   };
 
   const { tabIndex, overlay } = nav;
+  const builtTabs = useStagedMount(screens.length);
   const content =
     overlay !== null ? (
       <BackScope>
@@ -300,7 +301,9 @@ function MainLayoutView() {
     ) : (
       screens.map((screen, i) => (
         <Box key={i} hidden={i !== tabIndex} data-tab={i}>
-          <PageKey.Provider value={i === tabIndex ? pageKey : HIDDEN_TAB_PAGE}>{screen}</PageKey.Provider>
+          <PageKey.Provider value={i === tabIndex ? pageKey : HIDDEN_TAB_PAGE}>
+            {i < builtTabs || i === tabIndex ? screen : null}
+          </PageKey.Provider>
         </Box>
       ))
     );

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -311,7 +311,7 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
             value={100}
             size={68}
             thickness={5}
-            sx={{ color: 'rgba(255,255,255,0.15)', position: 'absolute', inset: 0 }}
+            sx={{ color: alpha(palette.white, 0.15), position: 'absolute', inset: 0 }}
           />
           <CircularProgress
             aria-hidden
@@ -356,7 +356,7 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
               borderRadius: 3,
               overflow: 'hidden',
               mt: 2,
-              bgcolor: 'rgba(255,255,255,0.1)',
+              bgcolor: alpha(palette.white, 0.1),
             }}
           >
             {segments.map(([key, n, color]) => (
@@ -407,7 +407,7 @@ function RecordCard({
         borderRadius: 3,
         bgcolor: appColors(dark).surface,
         borderInlineStart: `3px solid ${look.color}`,
-        boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
+        boxShadow: dark ? 'none' : `0 1px 4px ${alpha(palette.navy, 0.06)}`,
       }}
     >
       <Box

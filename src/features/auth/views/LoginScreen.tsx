@@ -12,7 +12,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, alpha } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useDioClient } from '../../../core/network/DioClientContext';
@@ -95,7 +95,7 @@ function SwitchButton({ label, selected, onTap }: { label: string; selected: boo
         fontWeight: 700,
         color: selected ? palette.white : palette.muted,
         bgcolor: selected ? palette.navy : 'transparent',
-        boxShadow: selected ? '0 2px 6px rgba(15,30,54,0.25)' : 'none',
+        boxShadow: selected ? `0 2px 6px ${alpha(palette.navy, 0.25)}` : 'none',
         transition: 'background-color 200ms, color 200ms',
       }}
     >
@@ -319,7 +319,7 @@ function LoginScreenView() {
             sx={{
               p: 1.5,
               borderRadius: '50%',
-              bgcolor: 'rgba(255,255,255,0.15)',
+              bgcolor: alpha(palette.white, 0.15),
               border: `2px solid ${palette.gold}80`,
               display: 'flex',
             }}
@@ -329,7 +329,7 @@ function LoginScreenView() {
           <Typography component="h1" sx={{ mt: 2, color: palette.white, fontSize: 26, fontWeight: 700 }}>
             {SchoolBrandingService.schoolName}
           </Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 13 }}>
+          <Typography sx={{ color: alpha(palette.white, 0.7), fontSize: 13 }}>
             {SchoolBrandingService.schoolDescription}
           </Typography>
         </Box>
@@ -343,7 +343,7 @@ function LoginScreenView() {
             bgcolor: palette.white,
             borderRadius: '35px',
             p: 3,
-            boxShadow: '0 10px 30px rgba(15,30,54,0.08)',
+            boxShadow: `0 10px 30px ${alpha(palette.navy, 0.08)}`,
             display: 'flex',
             flexDirection: 'column',
             gap: 2.5,

@@ -7,6 +7,8 @@ import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { SplashScreen } from './SplashScreen';
+// The screen fetches its check's code after its first frame; here it is loaded before the fake clock moves.
+import './splashCheck';
 
 function renderSplash() {
   const theme = new ThemeCubit();

@@ -6,7 +6,6 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { holdSplashSystemBars } from '../../../core/theme/systemBars';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { useCubit } from '../../../core/widgets/CubitProvider';
-import { runSplashCheck } from './splashCheck';
 import { palette } from '../../../core/theme/tokens';
 
 const ICONS = [
@@ -60,6 +59,8 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     const _checkAuth = async () => {
+      // The check's code (with its HTTP client) is fetched after the splash's first frame.
+      const { runSplashCheck } = await import('./splashCheck');
       const target = await runSplashCheck(
         () => shown,
         () => themeCubit.refresh(),

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
@@ -145,16 +144,12 @@ function LoadedProfile({ state, onBack, tab, onTab, onReload }: LoadedProps) {
           <Typography component="h1" sx={{ flex: 1, fontFamily: CAIRO, fontSize: 17, fontWeight: 700, textAlign: 'start', color: colors.white }}>
             {PROFILE_TITLE}
           </Typography>
-          <Tooltip title="أخبار المدرسة">
-            <IconButton color="inherit" aria-label="أخبار المدرسة" onClick={() => AppRouter.router.push('/company/news')}>
-              <NewspaperIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="اتصل بنا">
-            <IconButton color="inherit" aria-label="اتصل بنا" onClick={() => AppRouter.router.push('/company/contact')}>
-              <ContactMailIcon />
-            </IconButton>
-          </Tooltip>
+          <IconButton title="أخبار المدرسة" color="inherit" aria-label="أخبار المدرسة" onClick={() => AppRouter.router.push('/company/news')}>
+            <NewspaperIcon />
+          </IconButton>
+          <IconButton title="اتصل بنا" color="inherit" aria-label="اتصل بنا" onClick={() => AppRouter.router.push('/company/contact')}>
+            <ContactMailIcon />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Box component="main">

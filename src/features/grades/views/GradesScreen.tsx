@@ -234,7 +234,7 @@ function SummaryCard({
         borderRadius: 4,
         bgcolor: appColors(dark).surface,
         border: `1px solid ${alpha(GOLD, 0.3)}`,
-        boxShadow: dark ? 'none' : '0 4px 14px rgba(15,30,54,0.08)',
+        boxShadow: dark ? 'none' : `0 4px 14px ${alpha(palette.navy, 0.08)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>

@@ -42,8 +42,8 @@ function cardSx(isDark: boolean) {
     mb: 1.5,
     borderRadius: 3,
     bgcolor: appColors(isDark).surface,
-    border: `1px solid ${isDark ? 'rgba(255,255,255,0.06)' : 'rgba(15,30,54,0.06)'}`,
-    boxShadow: isDark ? 'none' : '0 2px 8px rgba(15,30,54,0.05)',
+    border: `1px solid ${isDark ? alpha(palette.white, 0.06) : alpha(palette.navy, 0.06)}`,
+    boxShadow: isDark ? 'none' : `0 2px 8px ${alpha(palette.navy, 0.05)}`,
     overflow: 'hidden',
   } as const;
 }
@@ -103,8 +103,8 @@ function SubTag({ label, value, isDark }: { label: string; value: string; isDark
         borderRadius: 2,
         fontFamily: CAIRO,
         fontSize: 11,
-        color: isDark ? 'rgba(255,255,255,0.7)' : palette.slate600,
-        bgcolor: isDark ? 'rgba(255,255,255,0.06)' : palette.slate100,
+        color: isDark ? alpha(palette.white, 0.7) : palette.slate600,
+        bgcolor: isDark ? alpha(palette.white, 0.06) : palette.slate100,
       }}
     >
       {`${label}: ${value}`}
@@ -133,7 +133,7 @@ function MonthlyCard({ grade, isDark, textColor }: SubjectGradeCardProps) {
           <Box
             sx={{
               my: 1.25,
-              borderTop: `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}`,
+              borderTop: `1px solid ${isDark ? alpha(palette.white, 0.08) : alpha(palette.navy, 0.08)}`,
             }}
           />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
@@ -163,7 +163,7 @@ function ExpandableCard({ grade, type, semester, isDark, textColor }: SubjectGra
     result !== null && (result.trim().toLowerCase().includes('fail') || result.trim().includes('راسب'));
   const status = result === null ? GREEN : failed ? RED : GREEN;
   const evaluationText = translateEvaluation(evaluation);
-  const divider = `1px solid ${isDark ? 'rgba(255,255,255,0.08)' : 'rgba(15,30,54,0.08)'}`;
+  const divider = `1px solid ${isDark ? alpha(palette.white, 0.08) : alpha(palette.navy, 0.08)}`;
 
   return (
     <Box component="article" aria-label={grade.subjectName} sx={cardSx(isDark)}>
@@ -248,7 +248,7 @@ function DetailColumn({
         sx={{
           fontFamily: CAIRO,
           fontSize: 11,
-          color: isDark ? 'rgba(255,255,255,0.6)' : palette.slate500,
+          color: isDark ? alpha(palette.white, 0.6) : palette.slate500,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

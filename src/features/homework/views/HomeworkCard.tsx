@@ -91,8 +91,8 @@ const CARD_SHEET = {
     overflow: 'hidden',
     cursor: 'pointer',
     backgroundColor: palette.white,
-    border: '1px solid rgba(15,30,54,0.06)',
-    boxShadow: '0 2px 8px rgba(15,30,54,0.05)',
+    border: `1px solid ${alpha(palette.navy, 0.06)}`,
+    boxShadow: `0 2px 8px ${alpha(palette.navy, 0.05)}`,
     transition: 'all 250ms',
     '& .HomeworkCard-stripe': {
       position: 'absolute',
@@ -153,7 +153,7 @@ const CARD_SHEET = {
       fontSize: 12,
       color: 'var(--hw-text-90)',
     },
-    '& .HomeworkCard-rule': { marginTop: 8, marginBottom: 8, borderTop: '1px solid rgba(15,30,54,0.08)' },
+    '& .HomeworkCard-rule': { marginTop: 8, marginBottom: 8, borderTop: `1px solid ${alpha(palette.navy, 0.08)}` },
     '& .HomeworkCard-dates': {
       display: 'flex',
       flexWrap: 'wrap',
@@ -168,13 +168,13 @@ const CARD_SHEET = {
     '& .HomeworkCard-due': { fontSize: 8.5, fontWeight: 700, color: palette.navy },
     '&.HomeworkCard-dark': {
       backgroundColor: palette.slate800,
-      border: '1px solid rgba(255,255,255,0.06)',
+      border: `1px solid ${alpha(palette.white, 0.06)}`,
       boxShadow: 'none',
       '& .HomeworkCard-stripe': { backgroundColor: palette.gold },
       '& .HomeworkCard-head.Mui-focusVisible': { outline: `2px solid ${palette.gold}` },
       '& .HomeworkCard-badge': { backgroundColor: alpha(palette.gold, 0.08), color: palette.gold },
       '& .HomeworkCard-pill': { backgroundColor: alpha(palette.info, 0.2) },
-      '& .HomeworkCard-rule': { borderTop: '1px solid rgba(255,255,255,0.08)' },
+      '& .HomeworkCard-rule': { borderTop: `1px solid ${alpha(palette.white, 0.08)}` },
       '& .HomeworkCard-assigned': { color: palette.muted },
       '& .HomeworkCard-dueIcon, & .HomeworkCard-due': { color: palette.gold },
     },
@@ -305,7 +305,7 @@ export const HomeworkCard = memo(function HomeworkCard({
                     body: {
                       fontFamily: CAIRO,
                       fontSize: 11,
-                      color: isDark ? 'rgba(255,255,255,0.7)' : palette.muted,
+                      color: isDark ? alpha(palette.white, 0.7) : palette.muted,
                       lineHeight: 1.5,
                       margin: 0,
                       padding: 0,
@@ -404,7 +404,7 @@ function AttachmentPreview({
     if (load.status === 'file') void openAttachmentFile(url);
     else onOpen();
   };
-  const border = `1px solid ${isDark ? 'rgba(255,255,255,0.1)' : 'rgba(15,30,54,0.1)'}`;
+  const border = `1px solid ${isDark ? alpha(palette.white, 0.1) : alpha(palette.navy, 0.1)}`;
   const box = { height: 120, borderRadius: '12px', border, display: 'grid', placeItems: 'center' } as const;
 
   let content;
@@ -458,7 +458,7 @@ function AttachmentPreview({
             insetInline: 0,
             bottom: 0,
             py: 0.75,
-            bgcolor: 'rgba(0,0,0,0.6)',
+            bgcolor: alpha(palette.black, 0.6),
             color: palette.white,
             display: 'flex',
             alignItems: 'center',

@@ -30,6 +30,8 @@ export interface HomeworkScreenProps {
 const LOADING = new HomeworkLoading();
 
 /** One student's homework month by month, with subject and month filters. */
+/** Two phone screens of cards in the first frame; the rest follow a batch at a time. */
+
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
   // The holder is app-wide: a list it still holds for another child (or from another session) is

@@ -8,10 +8,12 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { overrideBuildSettings } from '../../../core/utils/buildSettings';
 import { ModalHost } from '../../../core/widgets/ModalHost';
+import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
 import { API, server } from '../../../test/msw';
 import { MediaFilelist, PlaylistOpening } from '../models/MediaModels';
 import { BAD_FILE_LINK, FILTER_FAILED } from './MediaItems';
 import { MediaScreen } from './MediaScreen';
+import { NEAR_SCREEN_DWELL_MS } from './nearScreen';
 
 const photo = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `صورة ${id}`, image: `http://media.test/${id}.png`, ...extra });
 const video = (id: number, playlist: number) => ({ id, name: `فيديو ${id}`, video: `http://media.test/${id}.webm`, playlists_id: playlist });
@@ -260,13 +262,75 @@ describe('MediaScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it('lazy-loads the pictures of a long grid', async () => {
+});
+
+describe('MediaScreen: a long grid', () => {
+  const many = (count = 300) => {
     library();
-    server.use(http.get(`${API}/media/images`, () => HttpResponse.json({ data: Array.from({ length: 300 }, (_, i) => photo(1000 + i)) })));
+    server.use(http.get(`${API}/media/images`, () => HttpResponse.json({ data: Array.from({ length: count }, (_, i) => photo(1000 + i)) })));
+  };
+  const grid = () => within(screen.getByRole('list', { name: 'الصور' }));
+  const pictures = () => grid().queryAllByRole('presentation', { hidden: true });
+
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.live.clear();
+  });
+
+  it('draws its first cards, a batch more each time its end comes near, and starts again on another tab', async () => {
+    many();
+    renderGallery();
+    await shown();
+    expect(grid().getAllByRole('button')).toHaveLength(16);
+    expect(grid().getAllByRole('button')[0]).toHaveAccessibleName('صورة 1000');
+    FakeIntersectionObserver.reportAll(true);
+    expect(grid().getAllByRole('button')).toHaveLength(28);
+    FakeIntersectionObserver.reportAll(true);
+    expect(grid().getAllByRole('button').map((b) => b.getAttribute('aria-label')).slice(26, 30)).toEqual(['صورة 1026', 'صورة 1027', 'صورة 1028', 'صورة 1029']);
+
+    fireEvent.click(tab('الفيديوهات'));
+    fireEvent.click(tab('الصور'));
+    expect(grid().getAllByRole('button')).toHaveLength(16);
+  });
+
+  it('asks for a picture only once its card has stayed near the screen, then lazily and decoded aside', async () => {
+    many();
     renderGallery(true);
     await shown();
-    const pictures = within(screen.getByRole('list', { name: 'الصور' })).getAllByRole('presentation', { hidden: true });
-    expect(pictures).toHaveLength(300);
-    for (const img of pictures) expect(img).toHaveAttribute('loading', 'lazy');
+    const advance = fakeTimers();
+    expect(pictures()).toHaveLength(0);
+
+    // Carried past by a fling: near, then gone before the moment is over.
+    FakeIntersectionObserver.reportAll(true);
+    await advance(NEAR_SCREEN_DWELL_MS - 50);
+    FakeIntersectionObserver.reportAll(false);
+    await advance(NEAR_SCREEN_DWELL_MS * 2);
+    expect(pictures()).toHaveLength(0);
+
+    // Near long enough: every card that was near gets its picture (the batch drawn since has not been).
+    const near = grid().getAllByRole('button').length;
+    FakeIntersectionObserver.reportAll(true);
+    await advance(NEAR_SCREEN_DWELL_MS);
+    expect(grid().getAllByRole('button').length).toBeGreaterThan(near);
+    expect(pictures()).toHaveLength(near);
+    for (const img of pictures()) {
+      expect(img).toHaveAttribute('loading', 'lazy');
+      expect(img).toHaveAttribute('decoding', 'async');
+    }
+    expect(pictures()[0]).toHaveAttribute('src', 'http://media.test/1000.png');
+    FakeIntersectionObserver.reportAll(false);
+    await advance(NEAR_SCREEN_DWELL_MS);
+    expect(pictures()).toHaveLength(near);
+  });
+
+  it('without IntersectionObserver draws every card with its picture', async () => {
+    vi.unstubAllGlobals();
+    vi.stubGlobal('IntersectionObserver', undefined);
+    many(45);
+    renderGallery();
+    await shown();
+    await waitFor(() => expect(grid().getAllByRole('button')).toHaveLength(45), { timeout: 5_000 });
+    expect(pictures()).toHaveLength(45);
   });
 });

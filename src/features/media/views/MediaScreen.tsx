@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -126,7 +126,8 @@ function MediaBody({ onBack }: MediaScreenProps) {
   // The search runs on the tab shown when the delay runs out (a tab change drops a pending one).
   const debounce = useDebouncedSearch((text) => void cubit.filter(MEDIA_TABS[tabRef.current].tab, { query: text }));
 
-  useEffect(() => {
+  // Started in the commit that draws the screen, not a frame later: the replies are what it waits for.
+  useLayoutEffect(() => {
     void cubit.loadMediaLibrary();
   }, [cubit]);
 

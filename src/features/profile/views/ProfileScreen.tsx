@@ -19,7 +19,7 @@ import { useDioClient } from '../../../core/network/DioClientContext';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
-import { useAppColors } from '../../../core/theme/tokens';
+import { useAppColors, palette } from '../../../core/theme/tokens';
 import { log } from '../../../core/utils/log';
 import { AvatarCircle } from '../../../core/widgets/AvatarCircle';
 import { useMaybeCubit } from '../../../core/widgets/CubitProvider';
@@ -305,7 +305,7 @@ export function ProfileScreen() {
             position: 'absolute',
             inset: 0,
             zIndex: (t) => t.zIndex.appBar + 1,
-            bgcolor: 'rgba(0, 0, 0, 0.5)',
+            bgcolor: alpha(palette.black, 0.5),
             display: 'grid',
             placeItems: 'center',
           }}

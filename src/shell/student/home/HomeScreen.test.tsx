@@ -88,6 +88,9 @@ function signIn() {
   void fakes.preferences().setString('session_student_id', '1024');
 }
 
+/** The home is drawn top down, a part per task: waits for its last part. */
+const homeDrawn = () => screen.findByRole('heading', { name: 'آخر الإعلانات' });
+
 const cards = () =>
   within(screen.getByRole('navigation', { name: 'الأقسام الرئيسية' })).getAllByRole('button');
 
@@ -140,6 +143,7 @@ describe('HomeScreen', () => {
     dashboardServer();
     const { homework } = renderHome();
     expect(await screen.findByText('مرحباً، أحمد الحمادي')).toBeInTheDocument();
+    await homeDrawn();
     expect(screen.getByText('91%')).toBeInTheDocument();
     expect(screen.getByText('بوابة الطالب الذكية')).toBeInTheDocument();
     await waitFor(() => expect(homework.fetches).toBe(1));
@@ -165,6 +169,7 @@ describe('HomeScreen', () => {
     const homework = new ShownHomework();
     renderHome({ homework });
     await screen.findByText('مرحباً، أحمد الحمادي');
+    await homeDrawn();
     expect(screen.queryByTestId('homework-badge')).toBeNull();
     act(() => homework.show(3));
     expect(screen.getByTestId('homework-badge')).toHaveTextContent('3');
@@ -194,6 +199,7 @@ describe('HomeScreen', () => {
     dashboardServer();
     renderHome();
     await screen.findByText('مرحباً، زائر كريم');
+    await homeDrawn();
     const banner = screen.queryByRole('region', { name: 'تحميل التطبيق' });
     if (badges === 0) expect(banner).toBeNull();
     else expect(within(banner!).getAllByRole('button')).toHaveLength(badges);
@@ -251,6 +257,7 @@ describe('HomeScreen', () => {
     const shell = new FakeShell();
     renderHome({ shell });
     await screen.findByText('مرحباً، أحمد الحمادي');
+    await homeDrawn();
     await user.click(screen.getByRole('button', { name: card }));
     expect(shell.customScreen).toEqual({ id });
     expect(shell.currentIndex).toBe(0);
@@ -263,6 +270,7 @@ describe('HomeScreen', () => {
     const shell = new FakeShell();
     renderHome({ shell });
     await screen.findByText('مرحباً، أحمد الحمادي');
+    await homeDrawn();
     await user.click(screen.getByRole('button', { name: 'الحسابات المالية' }));
     expect(shell.currentIndex).toBe(1);
     await user.click(screen.getByRole('button', { name: 'الملف الشخصي' }));
@@ -274,6 +282,7 @@ describe('HomeScreen', () => {
     dashboardServer();
     renderHome();
     await screen.findByText('مرحباً، زائر كريم');
+    await homeDrawn();
     const [bell] = screen.getAllByRole('button', { name: 'الإشعارات' });
     await user.click(bell);
     expect(AppRouter.router.location).toBe('/notifications');

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, useDeferredValue } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -21,7 +22,13 @@ import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper'
 import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
-import { CubitProvider, useCubit, useCubitState, useMaybeCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitState,
+  useMaybeCubit,
+  useCubitStateInTransition,
+} from '../../../core/widgets/CubitProvider';
 import { useMainLayout } from '../mainLayoutContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { showLoginRequiredDialog } from '../../sheets/ShellDialogs';
@@ -32,9 +39,9 @@ import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
 import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
 import { AnnouncementList, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
 import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
+import { useStagedMount } from '../../../core/widgets/useStagedMount';
 import { appColors, palette } from '../../../core/theme/tokens';
 import { SecureKeys } from '../../../core/services/storageKeys';
-
 
 /** The grid of the menu cards by screen width: columns and width-to-height ratio. */
 export function menuGrid(width: number): { columns: number; ratio: number } {
@@ -181,13 +188,7 @@ function HomeScreenBody() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {!wide && (
-        <CustomDrawer
-          isParent={false}
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-        />
-      )}
+      {!wide && <CustomDrawer isParent={false} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
       <Box component="main">{body}</Box>
     </Box>
   );
@@ -210,6 +211,8 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
   const announcements = useDeferredValue(state.announcements);
   const grid = menuGrid(width);
   const headingColor = appColors(dark).heading;
+  // Drawn top down, a part per task: the adverts and the welcome card, then the menu, then the rest.
+  const parts = useStagedMount(3);
   return (
     <Box sx={{ p: '20px', minHeight: 'calc(100vh - 40px)', maxWidth: 1200, mx: 'auto' }}>
       <AdvertSliderWidget />
@@ -222,7 +225,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
           p: 2.5,
           color: palette.white,
           background: `linear-gradient(135deg, ${palette.navy}, ${palette.slate800})`,
-          boxShadow: '0 8px 24px rgba(15, 30, 54, 0.25)',
+          boxShadow: `0 8px 24px ${alpha(palette.navy, 0.25)}`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -242,7 +245,7 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
             justifyContent: 'space-around',
             mt: 2.5,
             pt: 2,
-            borderTop: '1px solid rgba(255,255,255,0.1)',
+            borderTop: `1px solid ${alpha(palette.white, 0.1)}`,
           }}
         >
           <QuickStat icon={<StarIcon />} value={state.average} label="المعدل" />
@@ -251,65 +254,79 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         </Box>
       </Box>
 
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: headingColor, mt: 3, mb: 1.5 }}>
-        الأقسام الرئيسية
-      </Typography>
-      <Box
-        component="nav"
-        aria-label="الأقسام الرئيسية"
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`, gap: '16px' }}
-      >
-        {HOME_MENU.map((card) => (
-          <MenuCardView
-            key={card.id}
-            card={card}
-            locked={isGuest && card.locked}
-            ratio={grid.ratio}
-            dark={dark}
-            badge={
-              card.id === 'homework' &&
-              !(isGuest && card.locked) &&
-              pending !== null &&
-              pending > 0
-                ? pending
-                : null
-            }
-            onClick={() => onCard(card)}
-          />
-        ))}
-      </Box>
-
-      <DownloadBanner dark={dark} />
-
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, mb: 1.5 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: headingColor, flex: 1 }}>
-          آخر الإعلانات
-        </Typography>
-        {announcements.length > 0 && (
-          <Link
-            component="button"
-            underline="none"
-            onClick={() => AppRouter.router.push('/notifications')}
-            sx={{ fontWeight: 700, color: appColors(dark).accent, fontFamily: CAIRO }}
+      {parts >= 2 && (
+        <>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: 17, color: headingColor, mt: 3, mb: 1.5 }}
           >
-            الكل
-          </Link>
-        )}
-      </Box>
-      {announcements.length === 0 ? (
-        <Box
-          role={state.announcementsError ? 'alert' : undefined}
-          sx={{ textAlign: 'center', py: 4, color: appColors(dark).hintText }}
-        >
-          {state.announcementsError ? (
-            <CloudOffIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+            الأقسام الرئيسية
+          </Typography>
+          <Box
+            component="nav"
+            aria-label="الأقسام الرئيسية"
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+              gap: '16px',
+            }}
+          >
+            {HOME_MENU.map((card) => (
+              <MenuCardView
+                key={card.id}
+                card={card}
+                locked={isGuest && card.locked}
+                ratio={grid.ratio}
+                dark={dark}
+                badge={
+                  card.id === 'homework' && !(isGuest && card.locked) && pending !== null && pending > 0
+                    ? pending
+                    : null
+                }
+                onClick={() => onCard(card)}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+
+      {parts >= 3 && (
+        <>
+          <DownloadBanner dark={dark} />
+
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, mb: 1.5 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: headingColor, flex: 1 }}>
+              آخر الإعلانات
+            </Typography>
+            {announcements.length > 0 && (
+              <Link
+                component="button"
+                underline="none"
+                onClick={() => AppRouter.router.push('/notifications')}
+                sx={{ fontWeight: 700, color: appColors(dark).accent, fontFamily: CAIRO }}
+              >
+                الكل
+              </Link>
+            )}
+          </Box>
+          {announcements.length === 0 ? (
+            <Box
+              role={state.announcementsError ? 'alert' : undefined}
+              sx={{ textAlign: 'center', py: 4, color: appColors(dark).hintText }}
+            >
+              {state.announcementsError ? (
+                <CloudOffIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+              ) : (
+                <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+              )}
+              <Typography sx={{ mt: 1 }}>
+                {state.announcementsError ?? 'لا توجد إعلانات منشورة حالياً'}
+              </Typography>
+            </Box>
           ) : (
-            <CampaignIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+            <AnnouncementList announcements={announcements} dark={dark} />
           )}
-          <Typography sx={{ mt: 1 }}>{state.announcementsError ?? 'لا توجد إعلانات منشورة حالياً'}</Typography>
-        </Box>
-      ) : (
-        <AnnouncementList announcements={announcements} dark={dark} />
+        </>
       )}
     </Box>
   );

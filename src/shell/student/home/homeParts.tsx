@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 // The pieces of the home screen: the quick figures, the menu cards, the app-download banner and the
 // announcement cards.
 import { useState, type ReactNode } from 'react';
@@ -53,7 +54,7 @@ export function MenuCardView({
         aspectRatio: String(ratio),
         borderRadius: 4,
         bgcolor: appColors(dark).surface,
-        boxShadow: dark ? 'none' : '0 2px 10px rgba(15, 30, 54, 0.06)',
+        boxShadow: dark ? 'none' : `0 2px 10px ${alpha(palette.navy, 0.06)}`,
         border: dark ? `1px solid ${palette.slate700}` : `1px solid ${palette.mist}`,
         display: 'flex',
         flexDirection: 'column',
@@ -260,7 +261,7 @@ export function AnnouncementCard({
         p: 1.5,
         borderRadius: 3,
         bgcolor: appColors(dark).surface,
-        boxShadow: dark ? 'none' : '0 1px 4px rgba(15, 30, 54, 0.06)',
+        boxShadow: dark ? 'none' : `0 1px 4px ${alpha(palette.navy, 0.06)}`,
       }}
     >
       <Box

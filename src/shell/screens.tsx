@@ -1,0 +1,77 @@
+import { PageFallback } from '../core/routing/AppRouter';
+import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
+
+// The feature screens the shells show in place of their content (tabs and overlays). Each arrives
+// with its own code, so a shell's first frame pays only for the shell and its home tab. Once the
+// shell's code is in (on a start, while the splash waits) the records' code is fetched in idle time,
+// and the rest's once the shell has been on screen a moment (`preloadShellScreens`); a screen opened
+// before its code is in shows the loading indicator inside the shell, its bars kept.
+
+const fallback = <PageFallback />;
+
+export const FaqScreen = preloadable(() => import('../features/faq').then((m) => m.FaqScreen), fallback);
+export const BlogScreen = preloadable(() => import('../features/blog').then((m) => m.BlogScreen), fallback);
+export const MediaScreen = preloadable(() => import('../features/media').then((m) => m.MediaScreen), fallback);
+export const CompanyProfileScreen = preloadable(
+  () => import('../features/company').then((m) => m.CompanyProfileScreen),
+  fallback,
+);
+export const CompanyNewsScreen = preloadable(() => import('../features/company').then((m) => m.CompanyNewsScreen), fallback);
+export const ContactUsScreen = preloadable(() => import('../features/company').then((m) => m.ContactUsScreen), fallback);
+export const NotificationsScreen = preloadable(
+  () => import('../features/notifications').then((m) => m.NotificationsScreen),
+  fallback,
+);
+export const HomeworkScreen = preloadable(() => import('../features/homework').then((m) => m.HomeworkScreen), fallback);
+export const GradesScreen = preloadable(() => import('../features/grades').then((m) => m.GradesScreen), fallback);
+export const AttendanceScreen = preloadable(() => import('../features/attendance').then((m) => m.AttendanceScreen), fallback);
+export const FinancesScreen = preloadable(() => import('../features/finances').then((m) => m.FinancesScreen), fallback);
+export const ProfileScreen = preloadable(() => import('../features/profile').then((m) => m.ProfileScreen), fallback);
+export const ProposalsHubScreen = preloadable(
+  () => import('../features/proposals').then((m) => m.ProposalsHubScreen),
+  fallback,
+);
+
+// The drawer's account sheets, shown over the page: nothing is drawn until their code is in.
+export const ChangePhoneSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePhoneSheet), null);
+export const ChangePasswordSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePasswordSheet), null);
+
+/**
+ * The student shell's other tabs (built right after its home, each starting its own load then), what a
+ * user opens first, and what must open from its cache offline right after a start.
+ */
+const RECORDS = [FinancesScreen, ProposalsHubScreen, ProfileScreen, HomeworkScreen, AttendanceScreen, GradesScreen];
+
+/** The rest, fetched once the shell's own first content is in: it would share the line with it. */
+const THE_REST = [
+  NotificationsScreen,
+  ChangePhoneSheet,
+  ChangePasswordSheet,
+  FaqScreen,
+  BlogScreen,
+  MediaScreen,
+  CompanyProfileScreen,
+  CompanyNewsScreen,
+  ContactUsScreen,
+];
+
+/** How long the shell is on screen before the rest is fetched: its adverts and pictures go first. */
+export const REST_AFTER_MS = 3000;
+
+let records: Promise<void> | null = null;
+let rest: Promise<void> | null = null;
+
+/** Fetches the other tabs' and the record screens' code in idle time, once per run (as soon as a shell's code is in). */
+export function preloadRecordScreens(): Promise<void> {
+  return (records ??= preloadInIdleTime(RECORDS));
+}
+
+/**
+ * Fetches every shell screen's code in idle time, once per run: the records at once, the rest
+ * `restAfterMs` later (called when a shell is first on screen).
+ */
+export function preloadShellScreens(restAfterMs = REST_AFTER_MS): Promise<void> {
+  return (rest ??= preloadRecordScreens()
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, restAfterMs)))
+    .then(() => preloadInIdleTime(THE_REST)));
+}
