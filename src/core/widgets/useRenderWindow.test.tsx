@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRenderWindow, type RenderWindowOptions } from './useRenderWindow';
 
@@ -183,5 +183,53 @@ describe('useRenderWindow', () => {
     scrollTo(6000);
     expect(rows()).toEqual(shown);
     expect(padding()).toEqual(room);
+  });
+  describe('rows taller than guessed above the screen', () => {
+    /** The scrolls the list asks of the window, by where to. */
+    const asked = () => vi.mocked(window.scrollTo).mock.calls.map((c) => (c[0] as ScrollToOptions).top);
+    beforeEach(() => {
+      vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.mocked(window.scrollTo).mockRestore();
+    });
+
+    it('leave a page put back at its place where it is: the list drawn anew there is as tall as before', () => {
+      heightOf = () => 120;
+      Object.defineProperty(window, 'scrollY', { configurable: true, value: 3000 });
+      render(<Rows total={100} />);
+      scrollTo(3000);
+      expect(rows()).toContain('row 30');
+      expect(asked().filter((top) => top !== 3000)).toEqual([]);
+    });
+
+    it('keep what is on the screen in place when the page is scrolled back up onto them', async () => {
+      // Rows drawn while the page scrolls are measured when the browser reports their size.
+      class ReportingResizeObserver {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const blockSize = (target as HTMLElement).offsetHeight;
+          const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 360 }] } as unknown as ResizeObserverEntry;
+          queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
+        }
+        unobserve() {}
+        disconnect() {}
+      }
+      vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+      render(<Rows total={100} />);
+      scrollTo(5000);
+      await act(async () => {});
+      // The rows above, not drawn yet, turn out 20 pixels taller than guessed.
+      heightOf = (i) => (i < 50 ? 120 : 100);
+      vi.mocked(window.scrollTo).mockClear();
+      scrollTo(4000);
+      await act(async () => {});
+      vi.unstubAllGlobals();
+      // The rows drawn above the screen's top (three, and one more once the page has moved) push
+      // it down by their extra 20 pixels each; those on the screen and below it count for nothing.
+      const moves = asked().filter((top) => top !== 4000);
+      expect(moves.length).toBeGreaterThan(0);
+      expect([4060, 4080]).toContain(moves.at(-1));
+    });
   });
 });

@@ -72,8 +72,8 @@ export function useRenderWindow(
   const getItemKey = useCallback((index: number) => `${resetKey}:${index}`, [resetKey]);
   // The heights measured so far, by item key: a hidden item keeps the one it had. Another list
   // forgets those of the old one.
-  const sizes = useRef({ key: resetKey, byItem: new Map<string, number>() });
-  if (sizes.current.key !== resetKey) sizes.current = { key: resetKey, byItem: new Map() };
+  const sizes = useRef({ key: resetKey, byItem: new Map<string, number>(), fresh: false });
+  if (sizes.current.key !== resetKey) sizes.current = { key: resetKey, byItem: new Map(), fresh: false };
   const estimateSize = useCallback(() => estimate, [estimate]);
 
   const virtualizer = useWindowVirtualizer({
@@ -104,6 +104,7 @@ export function useRenderWindow(
       const key = String(instance.options.getItemKey(instance.indexFromElement(el)));
       const known = sizes.current.byItem;
       if (size > 0) {
+        sizes.current.fresh = !known.has(key);
         known.set(key, size);
         return size;
       }
@@ -121,6 +122,17 @@ export function useRenderWindow(
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [list]);
+
+  // An item whose height turns out other than counted moves what lies below it. The page is
+  // scrolled by the difference only where that keeps what is on the screen in place: an item drawn
+  // for the first time above the screen's top while the page is being scrolled back up, or one
+  // measured again that lies wholly above it. A page put back at its place (the way back to it)
+  // stays there: the list drawn again there comes out as tall as it was.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const top = instance.scrollOffset ?? 0;
+    if (sizes.current.fresh) return instance.scrollDirection === 'backward' && item.start < top;
+    return item.end <= top && instance.scrollDirection !== 'backward';
+  };
 
   const virtual = virtualizer.getVirtualItems();
   const items = virtual.map((v) => ({ index: v.index, key: String(v.key) }));
