@@ -10,23 +10,17 @@ import {
   type MouseEvent,
 } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
-import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ImageIcon from '@mui/icons-material/Image';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { SafeHtml } from '../../../core/widgets/SafeHtml';
+import { ICON_PATHS, PLAIN_BUTTON, PLAIN_SHEET, PlainIcon } from '../../../core/widgets/plainElements';
 import { isWebLink } from '../../../platform/links';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { AttachmentViewer } from './AttachmentViewer';
@@ -94,6 +88,7 @@ const CARD_SHEET = {
     border: `1px solid ${alpha(palette.navy, 0.06)}`,
     boxShadow: `0 2px 8px ${alpha(palette.navy, 0.05)}`,
     transition: 'all 250ms',
+    '--plain-press': alpha(palette.navy, 0.06),
     '& .HomeworkCard-stripe': {
       position: 'absolute',
       top: 0,
@@ -108,7 +103,7 @@ const CARD_SHEET = {
       width: '100%',
       textAlign: 'start',
       borderRadius: 4,
-      '&.Mui-focusVisible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 },
+      '&:focus-visible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 },
     },
     '& .HomeworkCard-row': { display: 'flex', alignItems: 'center', gap: 8 },
     '& .HomeworkCard-badge': {
@@ -153,7 +148,11 @@ const CARD_SHEET = {
       fontSize: 12,
       color: 'var(--hw-text-90)',
     },
-    '& .HomeworkCard-rule': { marginTop: 8, marginBottom: 8, borderTop: `1px solid ${alpha(palette.navy, 0.08)}` },
+    '& .HomeworkCard-rule': {
+      marginTop: 8,
+      marginBottom: 8,
+      borderTop: `1px solid ${alpha(palette.navy, 0.08)}`,
+    },
     '& .HomeworkCard-dates': {
       display: 'flex',
       flexWrap: 'wrap',
@@ -171,7 +170,8 @@ const CARD_SHEET = {
       border: `1px solid ${alpha(palette.white, 0.06)}`,
       boxShadow: 'none',
       '& .HomeworkCard-stripe': { backgroundColor: palette.gold },
-      '& .HomeworkCard-head.Mui-focusVisible': { outline: `2px solid ${palette.gold}` },
+      '& .HomeworkCard-head:focus-visible': { outline: `2px solid ${palette.gold}` },
+      '--plain-press': alpha(palette.white, 0.08),
       '& .HomeworkCard-badge': { backgroundColor: alpha(palette.gold, 0.08), color: palette.gold },
       '& .HomeworkCard-pill': { backgroundColor: alpha(palette.info, 0.2) },
       '& .HomeworkCard-rule': { borderTop: `1px solid ${alpha(palette.white, 0.08)}` },
@@ -183,7 +183,7 @@ const CARD_SHEET = {
 
 /** The cards' style sheet, once in the page while a list of cards is shown. */
 export const HomeworkCardStyles = memo(function HomeworkCardStyles() {
-  return <GlobalStyles styles={CARD_SHEET} />;
+  return <GlobalStyles styles={[PLAIN_SHEET, CARD_SHEET]} />;
 });
 
 /** The card shows the same: a reload of the list brings new records with the same content. */
@@ -268,32 +268,33 @@ export const HomeworkCard = memo(function HomeworkCard({
     >
       <div aria-hidden="true" className="HomeworkCard-stripe" />
       <div className="HomeworkCard-body">
-        <ButtonBase
+        <button
+          type="button"
           onClick={toggle}
           aria-expanded={expanded}
           aria-controls={bodyId}
           aria-label={label}
-          className="HomeworkCard-head"
+          className={`${PLAIN_BUTTON} HomeworkCard-head`}
         >
           <span className="HomeworkCard-row">
             <span className="HomeworkCard-badge">
-              <MenuBookIcon className="HomeworkCard-bookIcon" />
+              <PlainIcon paths={ICON_PATHS.menuBook} className="HomeworkCard-bookIcon" />
             </span>
             <span className="HomeworkCard-text HomeworkCard-subject">{homework.subjectName}</span>
             {attachment && (
               <span className="HomeworkCard-pill">
-                <ImageIcon className="HomeworkCard-pillIcon" />
+                <PlainIcon paths={ICON_PATHS.image} className="HomeworkCard-pillIcon" />
                 مرفق صورة
               </span>
             )}
             {expanded ? (
-              <KeyboardArrowUpIcon aria-hidden className="HomeworkCard-arrow" />
+              <PlainIcon paths={ICON_PATHS.keyboardArrowUp} className="HomeworkCard-arrow" />
             ) : (
-              <KeyboardArrowDownIcon aria-hidden className="HomeworkCard-arrow" />
+              <PlainIcon paths={ICON_PATHS.keyboardArrowDown} className="HomeworkCard-arrow" />
             )}
           </span>
           <span className="HomeworkCard-text HomeworkCard-title">{homework.title}</span>
-        </ButtonBase>
+        </button>
         {everOpen && (
           <Collapse in={expanded} appear={!drawnOpen} timeout={200} unmountOnExit>
             <Box id={bodyId} sx={{ mt: 1 }}>
@@ -346,13 +347,21 @@ export const HomeworkCard = memo(function HomeworkCard({
         <div className="HomeworkCard-rule" />
         <div className="HomeworkCard-dates">
           <div className="HomeworkCard-date">
-            <CalendarTodayIcon aria-label="تاريخ الإسناد" className="HomeworkCard-assignedIcon" />
+            <PlainIcon
+              paths={ICON_PATHS.calendarToday}
+              aria-label="تاريخ الإسناد"
+              className="HomeworkCard-assignedIcon"
+            />
             <span className="HomeworkCard-text HomeworkCard-assigned">
               <DateLine text={homework.assignedDate} />
             </span>
           </div>
           <div className="HomeworkCard-date">
-            <AccessAlarmIcon aria-label="موعد التسليم" className="HomeworkCard-dueIcon" />
+            <PlainIcon
+              paths={ICON_PATHS.accessAlarm}
+              aria-label="موعد التسليم"
+              className="HomeworkCard-dueIcon"
+            />
             <span className="HomeworkCard-text HomeworkCard-due">
               <DateLine text={homework.dueDate} />
             </span>

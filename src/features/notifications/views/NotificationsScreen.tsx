@@ -2,16 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } f
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
-import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -21,6 +17,7 @@ import { useAppColors } from '../../../core/theme/tokens';
 import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { showModal } from '../../../core/widgets/ModalHost';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { ICON_PATHS, PLAIN_BUTTON, PLAIN_SHEET, PlainIcon } from '../../../core/widgets/plainElements';
 import { BackArrowButton } from '../../../core/widgets/SimpleScreen';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { NotificationModel } from '../models/NotificationModel';
@@ -318,14 +315,25 @@ const cardSheet = (theme: Theme) => {
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
       },
-      '& .NotificationCard-delete': { color: 'var(--nc-danger)', margin: 6 },
+      // As an icon button: a round 40-pixel target, shaded under the pointer.
+      '& .NotificationCard-delete': {
+        flex: '0 0 auto',
+        padding: 8,
+        borderRadius: '50%',
+        fontSize: '1.5rem',
+        textAlign: 'center',
+        color: 'var(--nc-danger)',
+        margin: 6,
+        '&:hover': { backgroundColor: 'var(--nc-hover)' },
+        '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+      },
     },
   } as const;
 };
 
 /** The cards' style sheet, once in the page while a list is shown. */
 const NotificationCardStyles = memo(function NotificationCardStyles() {
-  return <GlobalStyles styles={cardSheet} />;
+  return <GlobalStyles styles={(theme: Theme) => [PLAIN_SHEET, cardSheet(theme)]} />;
 });
 
 /** The cards; only those on the screen and near it are mounted. */
@@ -346,6 +354,8 @@ function NotificationList({ list, resetKey, onOpen, onDelete }: ListProps) {
         '--nc-shadow': `0 1px 4px ${alpha(colors.navy, 0.06)}`,
         '--nc-unread-badge': alpha(colors.gold, 0.15),
         '--nc-read-badge': alpha(colors.mutedText, 0.12),
+        '--nc-hover': alpha(colors.text, 0.04),
+        '--plain-press': alpha(colors.text, 0.08),
       }) as CSSProperties,
     [colors],
   );
@@ -404,12 +414,16 @@ const NotificationCard = memo(function NotificationCard({
       data-unread={unread ? 'true' : 'false'}
       className="NotificationCard-root"
     >
-      <ButtonBase onClick={() => onOpen(notification)} className="NotificationCard-open">
+      <button
+        type="button"
+        onClick={() => onOpen(notification)}
+        className={`${PLAIN_BUTTON} NotificationCard-open`}
+      >
         <div className="NotificationCard-badge">
           {unread ? (
-            <NotificationsActiveRounded className="NotificationCard-bell" />
+            <PlainIcon paths={ICON_PATHS.notificationsActiveRounded} className="NotificationCard-bell" />
           ) : (
-            <NotificationsNoneRounded className="NotificationCard-bell" />
+            <PlainIcon paths={ICON_PATHS.notificationsNoneRounded} className="NotificationCard-bell" />
           )}
         </div>
         <div className="NotificationCard-texts">
@@ -422,15 +436,16 @@ const NotificationCard = memo(function NotificationCard({
           </span>
           {text !== '' && <span className="NotificationCard-text">{text}</span>}
         </div>
-      </ButtonBase>
-      <IconButton
+      </button>
+      <button
+        type="button"
         aria-label={`حذف الإشعار: ${notification.title}`}
         title="حذف الإشعار"
         onClick={() => onDelete(notification)}
-        className="NotificationCard-delete"
+        className={`${PLAIN_BUTTON} NotificationCard-delete`}
       >
-        <DeleteOutlineRounded />
-      </IconButton>
+        <PlainIcon paths={ICON_PATHS.deleteOutlineRounded} />
+      </button>
     </li>
   );
 });
