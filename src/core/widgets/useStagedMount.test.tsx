@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { Suspense, use } from 'react';
 import { useStagedMount } from './useStagedMount';
 
 describe('mounting parts one task after another', () => {
@@ -26,5 +27,35 @@ describe('mounting parts one task after another', () => {
     expect(result.current).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+  it('builds a further part as a transition: one still waiting for its code leaves the page as it is', async () => {
+    let arrive: (text: string) => void = () => {};
+    const code = new Promise<string>((resolve) => {
+      arrive = resolve;
+    });
+    function Waiting() {
+      return <p>{use(code)}</p>;
+    }
+    function Parts() {
+      const mounted = useStagedMount(2);
+      return (
+        <>
+          <p>الجزء الأول</p>
+          {mounted > 1 && <Waiting />}
+        </>
+      );
+    }
+    render(
+      <Suspense fallback={<p>جاري التحميل</p>}>
+        <Parts />
+      </Suspense>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    // Built at once, the waiting part would have put the whole page back to its loading view.
+    expect(screen.getByText('الجزء الأول')).toBeInTheDocument();
+    expect(screen.queryByText('جاري التحميل')).toBeNull();
+    await act(async () => arrive('الجزء الثاني'));
+    expect(screen.getByText('الجزء الثاني')).toBeInTheDocument();
+    expect(screen.getByText('الجزء الأول')).toBeInTheDocument();
   });
 });
