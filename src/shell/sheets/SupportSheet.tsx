@@ -213,7 +213,7 @@ export function ContactCard({ icon: Icon, circleColor, iconColor, dark, onTap, v
         mb: 1.5,
         borderRadius: '16px',
         bgcolor: appColors(dark).insetSurface,
-        border: `1px solid ${dark ? '${alpha(palette.white, 0.1)}' : '${alpha(palette.black, 0.04)}'}`,
+        border: `1px solid ${dark ? alpha(palette.white, 0.1) : alpha(palette.black, 0.04)}`,
         textAlign: 'start',
       }}
     >

@@ -42,7 +42,7 @@ function cardSx(isDark: boolean) {
     mb: 1.5,
     borderRadius: 3,
     bgcolor: appColors(isDark).surface,
-    border: `1px solid ${isDark ? '${alpha(palette.white, 0.06)}' : '${alpha(palette.navy, 0.06)}'}`,
+    border: `1px solid ${isDark ? alpha(palette.white, 0.06) : alpha(palette.navy, 0.06)}`,
     boxShadow: isDark ? 'none' : `0 2px 8px ${alpha(palette.navy, 0.05)}`,
     overflow: 'hidden',
   } as const;
@@ -133,7 +133,7 @@ function MonthlyCard({ grade, isDark, textColor }: SubjectGradeCardProps) {
           <Box
             sx={{
               my: 1.25,
-              borderTop: `1px solid ${isDark ? '${alpha(palette.white, 0.08)}' : '${alpha(palette.navy, 0.08)}'}`,
+              borderTop: `1px solid ${isDark ? alpha(palette.white, 0.08) : alpha(palette.navy, 0.08)}`,
             }}
           />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
@@ -163,7 +163,7 @@ function ExpandableCard({ grade, type, semester, isDark, textColor }: SubjectGra
     result !== null && (result.trim().toLowerCase().includes('fail') || result.trim().includes('راسب'));
   const status = result === null ? GREEN : failed ? RED : GREEN;
   const evaluationText = translateEvaluation(evaluation);
-  const divider = `1px solid ${isDark ? '${alpha(palette.white, 0.08)}' : '${alpha(palette.navy, 0.08)}'}`;
+  const divider = `1px solid ${isDark ? alpha(palette.white, 0.08) : alpha(palette.navy, 0.08)}`;
 
   return (
     <Box component="article" aria-label={grade.subjectName} sx={cardSx(isDark)}>

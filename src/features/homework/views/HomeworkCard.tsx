@@ -352,7 +352,7 @@ function AttachmentPreview({
     if (load.status === 'file') void openAttachmentFile(url);
     else onOpen();
   };
-  const border = `1px solid ${isDark ? '${alpha(palette.white, 0.1)}' : '${alpha(palette.navy, 0.1)}'}`;
+  const border = `1px solid ${isDark ? alpha(palette.white, 0.1) : alpha(palette.navy, 0.1)}`;
   const box = { height: 120, borderRadius: '12px', border, display: 'grid', placeItems: 'center' } as const;
 
   let content;
