@@ -122,7 +122,7 @@ describe('the demo student', () => {
     expect(cached).toContain('بدء اختبارات الفصل الأول');
   });
 
-  it('opens a list of a thousand entries at once and renders more as it is scrolled', { timeout: 60_000 }, async () => {
+  it('opens a list of a thousand entries at once, keeps few cards mounted, and reaches any by scrolling', { timeout: 90_000 }, async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({
       id: 10_000 + i,
       title: `إعلان رقم ${i + 1}`,
@@ -139,13 +139,24 @@ describe('the demo student', () => {
     await card(page, 'إعلان رقم 1').first().waitFor({ timeout: 15_000 });
     const openMs = Date.now() - started;
     const first = await cards(page).count();
-    expect(first).toBeLessThan(100);
-    for (let i = 0; i < 8; i += 1) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(150);
+    expect(first).toBeLessThan(40);
+    // The page is as tall as the whole list from the start.
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeGreaterThan(1000 * 90);
+    // Far down, by the wheel: the entry there is drawn, and still only a few cards are mounted.
+    const far = card(page, 'إعلان رقم 600').first();
+    for (let i = 0; i < 200 && !(await far.isVisible()); i += 1) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(30);
     }
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(first);
-    console.log(`notifications: 1000 entries opened in ${openMs} ms with ${first} cards, ${await cards(page).count()} after scrolling`);
+    await expect(far.isVisible()).resolves.toBe(true);
+    expect(await far.getAttribute('aria-posinset')).toBe('600');
+    expect(await far.getAttribute('aria-setsize')).toBe('1000');
+    expect(await cards(page).count()).toBeLessThan(40);
+    await expect(card(page, 'إعلان رقم 1').count()).resolves.toBe(0);
+    // Back at the top, the first entries again.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await card(page, 'إعلان رقم 1').first().waitFor({ timeout: 5_000 });
+    console.log(`notifications: 1000 entries opened in ${openMs} ms with ${first} cards`);
   });
 });
 

@@ -29,6 +29,16 @@ function recordItems(page: Page) {
   return page.getByRole('list', { name: 'السجل التفصيلي' }).getByRole('listitem');
 }
 
+/**
+ * How many records the list holds (only the cards near the screen are mounted; each says the
+ * list's length); 0 while none is drawn.
+ */
+async function recordCount(page: Page): Promise<number> {
+  const first = recordItems(page).first();
+  if ((await first.count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
 async function signedInStudent(viewport: 'phone' | 'wide' = 'phone'): Promise<AppPage> {
   const app = await e2e.newPage(viewport);
   await signIn(app, e2e.origin, 'student');
@@ -59,14 +69,14 @@ describe('demo student', () => {
     const ring = page.getByRole('img', { name: /^نسبة الحضور \d+%$/ });
     await ring.waitFor();
     // The first load gathers pages of five until it holds at least eight records.
-    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => recordCount(page), { timeout: 10_000 }).toBe(10);
     expect(await shownMode(page)).toBe('light');
     await shot(page, 'attendance-phone-light');
 
     // Near the end of the list the next page loads.
     await recordItems(page).last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
-    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBeGreaterThan(10);
+    await expect.poll(() => recordCount(page), { timeout: 10_000 }).toBeGreaterThan(10);
 
     // The month filter narrows the cards, not the summary.
     const total = await page.getByText(/^إجمالي السجلات: \d+$/).textContent();
@@ -85,7 +95,7 @@ describe('demo student', () => {
     const { page } = app;
     await figuresLoaded(page);
     await menuCard(page, 'سجل الحضور').click();
-    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => recordCount(page), { timeout: 10_000 }).toBe(10);
     const firstDay = await recordItems(page).first().textContent();
 
     // Every API request now loses its connection, as with the school server stopped.
@@ -94,12 +104,12 @@ describe('demo student', () => {
     await page.getByText(STUDENT_GREETING).waitFor({ timeout: 15_000 });
     await page.getByText('88.4%').waitFor({ timeout: 2_000 });
     await menuCard(page, 'سجل الحضور').click();
-    await expect.poll(() => recordItems(page).count(), { timeout: 3_000 }).toBe(10);
+    await expect.poll(() => recordCount(page), { timeout: 3_000 }).toBe(10);
     expect(await recordItems(page).first().textContent()).toBe(firstDay);
     // The failed refresh stays silent over the cached list.
     await page.waitForTimeout(1500);
     expect(await page.getByRole('alert').count()).toBe(0);
-    expect(await recordItems(page).count()).toBe(10);
+    expect(await recordCount(page)).toBe(10);
   });
 
   it('on a wide screen, light and dark', async () => {
@@ -113,7 +123,7 @@ describe('demo student', () => {
     await expect.poll(() => shownMode(page)).toBe('dark');
     await shot(page, 'dashboard-wide-dark');
     await menuCard(page, 'سجل الحضور').click();
-    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => recordCount(page), { timeout: 10_000 }).toBe(10);
     await shot(page, 'attendance-wide-dark');
   });
 
@@ -125,7 +135,7 @@ describe('demo student', () => {
     await expect.poll(() => shownMode(page)).toBe('dark');
     await shot(page, 'dashboard-phone-dark');
     await menuCard(page, 'سجل الحضور').click();
-    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => recordCount(page), { timeout: 10_000 }).toBe(10);
     await shot(page, 'attendance-phone-dark');
   });
 });
@@ -165,6 +175,14 @@ describe('demo guardian', () => {
     (await recordItems(page).allTextContents())
       .slice(0, 10)
       .map((t) => Object.values(LABELS).find((l) => t.endsWith(l)));
+  /**
+   * Whether the cards drawn from the top of the list (those on the screen and near it, at least
+   * five) are the child's first records.
+   */
+  const showsChild = async (page: Page, id: number) => {
+    const shown = await shownLabels(page);
+    return shown.length >= 5 && JSON.stringify(shown) === JSON.stringify(expectedLabels(id).slice(0, shown.length));
+  };
 
   it("opens each child's attendance; a slow reply for the first child never shows on the second's", async () => {
     expect(expectedLabels(1031)).not.toEqual(expectedLabels(1032));
@@ -185,16 +203,16 @@ describe('demo guardian', () => {
 
     const second = page.getByTestId('child-card-1032');
     await second.getByRole('button', { name: 'الحضور', exact: true }).click();
-    await expect.poll(() => recordItems(page).count(), { timeout: 10_000 }).toBe(10);
-    expect(await shownLabels(page)).toEqual(expectedLabels(1032));
+    await expect.poll(() => recordCount(page), { timeout: 10_000 }).toBe(10);
+    expect(await showsChild(page, 1032)).toBe(true);
     // Well after the first child's reply has arrived, the second child's list is still shown (with
     // his next pages, if the end of the list came into view).
     await page.waitForTimeout(3000);
-    expect(await shownLabels(page)).toEqual(expectedLabels(1032));
+    expect(await showsChild(page, 1032)).toBe(true);
     await page.getByRole('button', { name: 'رجوع' }).first().click();
 
     await first.getByRole('button', { name: 'الحضور', exact: true }).click();
-    await expect.poll(() => shownLabels(page), { timeout: 10_000 }).toEqual(expectedLabels(1031));
+    await expect.poll(() => showsChild(page, 1031), { timeout: 10_000 }).toBe(true);
     const asked = await e2e.control.requests({ path: '/api/v1/absence/absences' });
     expect(new Set(asked.map((r) => r.query.student_id))).toEqual(new Set(['1031', '1032']));
   });

@@ -72,6 +72,35 @@ function inspect(page: Page, field: string) {
   }, field);
 }
 
+/**
+ * Scrolls a list that mounts only the cards near the screen from its top to its end, most of a
+ * screen at a time, calling `atEach` at each stop (to open the cards there, say); gives what `collect`
+ * read at any stop, and what was left in the DOM of `field` at any stop.
+ */
+async function throughList(
+  page: Page,
+  field: string,
+  collect: () => Promise<string[]>,
+  atEach?: () => Promise<void>,
+) {
+  const seen = new Set<string>();
+  const found = new Set<string>();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let i = 0; i < 1000; i++) {
+    await atEach?.();
+    await page.waitForTimeout(60);
+    for (const t of await collect()) seen.add(t);
+    for (const f of (await inspect(page, field)).found) found.add(f);
+    const atEnd = await page.evaluate(() => {
+      const before = window.scrollY;
+      window.scrollBy(0, window.innerHeight * 0.8);
+      return window.scrollY === before;
+    });
+    if (atEnd) break;
+  }
+  return { seen, found: [...found] };
+}
+
 async function expectInert(app: AppPage, field: string, expectedBlocks: number) {
   const { page } = app;
   await expect.poll(async () => (await inspect(page, field)).blocks, { timeout: 15_000, message: `${field}: blocks shown` }).toBeGreaterThanOrEqual(expectedBlocks);
@@ -318,27 +347,20 @@ describe('hostile HTML in every HTML field', () => {
     await page.getByRole('button', { name: 'رجوع' }).first().click();
     await page.getByTestId('child-card-1031').waitFor();
 
-    // Homework: one card per vector, every card opened. The list adds its cards a batch at a time as
-    // its end comes near, so it is scrolled to its end, opening the new cards, until all are there.
+    // Homework: one card per vector, every card opened. The list mounts only the cards near the
+    // screen, so it is scrolled through, opening the cards at each stop; every opened description is
+    // seen on the way, and none leaves anything hostile in the page.
     await page.getByTestId('child-card-1031').getByRole('button', { name: 'الواجبات', exact: true }).click();
     await page.getByRole('button', { expanded: false }).first().waitFor({ timeout: 15_000 });
-    await page.evaluate(() => {
-      for (const b of Array.from(document.querySelectorAll('[aria-expanded="false"]'))) (b as HTMLElement).click();
-    });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            for (const b of Array.from(document.querySelectorAll('main article [aria-expanded="false"]')))
-              (b as HTMLElement).click();
-            const cards = document.querySelectorAll('main article');
-            cards[cards.length - 1]?.scrollIntoView({ block: 'end' });
-            return cards.length;
-          }),
-        { timeout: 30_000, message: 'homework: every card shown' },
-      )
-      .toBe(vectors.length);
-    await expectInert(app, 'homework', vectors.length);
+    const homework = await throughList(page, 'homework', () => page.locator('main article b').allTextContents(), () =>
+      page.evaluate(() => {
+        for (const b of Array.from(document.querySelectorAll('main article [aria-expanded="false"]')))
+          (b as HTMLElement).click();
+      }),
+    );
+    expect([...homework.seen].filter((t) => /^XSSMARK-homework-\d+$/.test(t)).length, 'homework: every card opened').toBeGreaterThanOrEqual(vectors.length);
+    expect(homework.found, 'homework: left in the DOM').toEqual([]);
+    await expectInert(app, 'homework', 0);
 
     const blocked = acceptBlockedVectorRequests(app);
     const refused = await acceptVectorViolations(app);
@@ -379,16 +401,13 @@ describe('hostile HTML in every HTML field', () => {
     await page.goto(e2e.origin + '/notifications');
     const list = page.getByRole('list', { name: 'الإشعارات' });
     await list.getByRole('listitem').first().waitFor({ timeout: 15_000 });
-    // The cards show every title and text as plain text; scrolled through, all of them are drawn.
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, 20_000);
-          return list.getByRole('listitem').count();
-        },
-        { timeout: 30_000, message: 'notifications: every card shown' },
-      )
-      .toBe(vectors.length + 1);
+    // The cards show every title and text as plain text; scrolled through, each of them is drawn.
+    const drawn = await throughList(page, 'announcement', () =>
+      list.getByRole('listitem').evaluateAll((li) => li.map((e) => e.getAttribute('aria-posinset') ?? '')),
+    );
+    expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(vectors.length + 1));
+    expect(drawn.seen.size, 'notifications: every card shown').toBe(vectors.length + 1);
+    expect(drawn.found, 'announcement: left in the DOM').toEqual([]);
     await page.evaluate(() => window.scrollTo(0, 0));
     await list.getByRole('listitem').filter({ hasText: 'كل المتجهات' }).getByRole('button').first().click();
     await expectInert(app, 'announcement', 1);

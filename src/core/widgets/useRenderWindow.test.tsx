@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { FakeIntersectionObserver } from '../../test/intersectionObserver';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRenderWindow, type RenderWindowOptions } from './useRenderWindow';
 
 interface Props {
@@ -11,150 +9,227 @@ interface Props {
 }
 
 /**
- * A list of `total` numbered rows rendered through the window, with its sentinel after them;
- * 24 rows first and 24 more per batch, two screens ahead, unless told otherwise.
+ * A list of `total` numbered rows through the window: rows 100 pixels high as guessed, no gap and
+ * three rows beyond each edge of the screen, unless told otherwise. It says whether the end is drawn.
  */
 function Rows({ total, resetKey = 'a', options }: Props) {
-  const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown, complete } = useRenderWindow(total, resetKey, end, {
-    first: 24,
-    batch: 24,
-    aheadScreens: 2,
+  const { items, before, after, complete, listRef, itemRef } = useRenderWindow(total, resetKey, {
+    estimate: 100,
+    overscan: 3,
     ...options,
   });
   return (
     <div>
-      <ul>
-        {Array.from({ length: shown }, (_, i) => (
-          <li key={i}>{`row ${i}`}</li>
+      <ul ref={listRef} aria-label="rows" style={{ paddingTop: before, paddingBottom: after }}>
+        {items.map(({ index, key }) => (
+          <li key={key} ref={itemRef} data-index={index}>{`row ${index}`}</li>
         ))}
       </ul>
       <p>{complete ? 'complete' : 'more to come'}</p>
-      <div ref={setEnd} />
     </div>
   );
 }
 
-const rows = () => screen.queryAllByRole('listitem').length;
+/** The rows' heights as the browser would measure them (jsdom has no layout). */
+let heightOf: (index: number) => number = () => 100;
+/** Where the list starts in the page. */
+let listTop = 0;
+const saved = {
+  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
+  offsetTop: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop'),
+};
 
-describe('useRenderWindow with IntersectionObserver', () => {
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    FakeIntersectionObserver.live.clear();
+beforeEach(() => {
+  heightOf = () => 100;
+  listTop = 0;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.tagName !== 'LI' || this.closest('[hidden]')) return 0;
+      return heightOf(Number(this.dataset.index));
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.tagName === 'UL' ? listTop : 0;
+    },
+  });
+  scrollTo(0);
+});
+
+afterEach(() => {
+  for (const [name, d] of Object.entries(saved)) {
+    if (d) Object.defineProperty(HTMLElement.prototype, name, d);
+  }
+  scrollTo(0);
+});
+
+/** Scrolls the window (jsdom's screen is 768 pixels high). */
+function scrollTo(y: number) {
+  Object.defineProperty(window, 'scrollY', { configurable: true, value: y });
+  act(() => {
+    fireEvent.scroll(window);
+  });
+}
+
+const rows = (o: { hidden?: boolean } = {}) => screen.queryAllByRole('listitem', o).map((li) => li.textContent);
+const list = (o: { hidden?: boolean } = {}) => screen.getByRole('list', { name: 'rows', ...o });
+const padding = (o: { hidden?: boolean } = {}) => [list(o).style.paddingTop, list(o).style.paddingBottom];
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `row ${from + i}`);
+
+describe('useRenderWindow', () => {
+  it.each([
+    // scrolled to, first and last row mounted (the screen's rows and three more each side)
+    [0, 0, 10],
+    [250, 0, 13],
+    [50_000, 497, 510],
+    [99_232, 989, 999],
+  ])('scrolled to %i px, mounts rows %i to %i and keeps the room of the others', (y, first, last) => {
+    render(<Rows total={1000} />);
+    scrollTo(y);
+    expect(rows()).toEqual(range(first, last));
+    expect(padding()).toEqual([`${first * 100}px`, `${(999 - last) * 100}px`]);
+  });
+
+  it('counts the gap between rows and after the last one', () => {
+    render(<Rows total={50} options={{ gap: 10 }} />);
+    // The screen ends in the gap after row 6: row 7 and three more are drawn.
+    expect(rows()).toEqual(range(0, 10));
+    // 50 rows of 100 and 50 gaps of 10, less the eleven rows drawn and the ten gaps between them.
+    expect(padding()).toEqual(['0px', `${50 * 110 - (11 * 100 + 10 * 10)}px`]);
+    scrollTo(1100);
+    expect(rows()[0]).toBe('row 7');
+    expect(padding()[0]).toBe(`${7 * 110}px`);
+  });
+
+  it('draws by the measured heights: more rows when they are lower than guessed', () => {
+    heightOf = () => 40;
+    render(<Rows total={200} />);
+    // 768 pixels hold twenty rows of 40, with three more below.
+    expect(rows()).toEqual(range(0, 22));
+    expect(padding()).toEqual(['0px', `${177 * 100}px`]);
+  });
+
+  it('starts drawing where the list starts in the page', () => {
+    listTop = 500;
+    render(<Rows total={100} />);
+    // The list's first 268 pixels are on the screen: three rows, and three more.
+    expect(rows()).toEqual(range(0, 5));
+    scrollTo(500 + 2000);
+    expect(rows()[0]).toBe('row 17');
   });
 
   it.each([
-    ['a long list', 60, {}, [24, 48, 60]],
-    ['small batches', 25, { first: 10, batch: 5 }, [10, 15, 20, 25]],
-    ['a list shorter than the first batch', 7, {}, [7]],
-    ['an empty list', 0, {}, [0]],
-  ])('%s: grows a batch each time the end comes near', (_label, total, options, steps) => {
-    render(<Rows total={total} options={options} />);
-    for (const expected of steps) {
-      expect(rows()).toBe(expected);
-      FakeIntersectionObserver.reportAll(true);
-    }
-    expect(rows()).toBe(total);
-    expect(screen.getByText('complete')).toBeInTheDocument();
-    // Nothing is watched once every row is rendered.
-    expect(FakeIntersectionObserver.live.size).toBe(0);
+    ['an empty list', 0, true],
+    ['a list shorter than the screen', 5, true],
+    ['a long list', 100, false],
+  ])('%s: says whether the last row is drawn', (_label, total, complete) => {
+    render(<Rows total={total} />);
+    expect(rows()).toHaveLength(Math.min(total, 11));
+    expect(screen.getByText(complete ? 'complete' : 'more to come')).toBeInTheDocument();
   });
 
-  it('watches the end a number of screens ahead, and does not grow while it is out of reach', () => {
-    render(<Rows total={100} options={{ aheadScreens: 3 }} />);
-    expect([...FakeIntersectionObserver.live].map((o) => o.rootMargin)).toEqual(['0px 0px 300% 0px']);
-    FakeIntersectionObserver.reportAll(false);
-    expect(rows()).toBe(24);
-    expect(screen.getByText('more to come')).toBeInTheDocument();
-  });
-
-  it('starts again from the first rows when the key changes, and keeps them when only the list grows', () => {
-    const { rerender } = render(<Rows total={100} resetKey="a" />);
-    FakeIntersectionObserver.reportAll(true);
-    FakeIntersectionObserver.reportAll(true);
-    expect(rows()).toBe(72);
-    // A next page under the same key: what is shown stays, the new rows wait for the end.
-    rerender(<Rows total={130} resetKey="a" />);
-    expect(rows()).toBe(72);
-    rerender(<Rows total={130} resetKey="b" />);
-    expect(rows()).toBe(24);
-    FakeIntersectionObserver.reportAll(true);
-    expect(rows()).toBe(48);
-  });
-
-  it('grows at once on a scroll that brings the end near, but not while the page is hidden', () => {
-    let top = 3000;
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top }) as DOMRect);
-    let visible = true;
-    const checkVisibility = vi.fn(() => visible);
-    Object.defineProperty(Element.prototype, 'checkVisibility', { value: checkVisibility, configurable: true });
-    try {
-      render(<Rows total={100} options={{ batch: 10 }} />);
-      fireEvent.scroll(document);
-      expect(rows()).toBe(24);
-      // Within two screens of jsdom's 768-pixel screen.
-      top = 2000;
-      fireEvent.scroll(document);
-      expect(rows()).toBe(34);
-      visible = false;
-      fireEvent.scroll(document);
-      expect(rows()).toBe(34);
-      expect(checkVisibility).toHaveBeenCalled();
-    } finally {
-      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
-      vi.restoreAllMocks();
-    }
-  });
-
-  it('renders a shrunk list whole and grows on from there', () => {
+  it('is complete once scrolled to the end, and again not when the list grows', () => {
     const { rerender } = render(<Rows total={100} />);
-    FakeIntersectionObserver.reportAll(true);
-    rerender(<Rows total={30} />);
-    expect(rows()).toBe(30);
+    scrollTo(100 * 100 - 768);
+    expect(rows().at(-1)).toBe('row 99');
     expect(screen.getByText('complete')).toBeInTheDocument();
-    rerender(<Rows total={100} />);
-    expect(rows()).toBe(48);
-    FakeIntersectionObserver.reportAll(true);
-    expect(rows()).toBe(72);
+    // A next page under the same key: the rows drawn stay, the end moves away.
+    const drawn = screen.getByText('row 95');
+    rerender(<Rows total={150} />);
+    expect(screen.getByText('row 95')).toBe(drawn);
+    expect(screen.getByText('more to come')).toBeInTheDocument();
+    // The three rows after the old end are drawn too, the room of the others kept below.
+    expect(rows().slice(-4)).toEqual(range(99, 102));
+    expect(padding()[1]).toBe(`${47 * 100}px`);
   });
-});
 
-describe('useRenderWindow without IntersectionObserver', () => {
-  // Rows 100 pixels high: the sentinel sits below the rendered rows, less what is scrolled away.
-  let scrolled = 0;
-  let rowHeight = 100;
-  beforeEach(() => {
-    scrolled = 0;
-    rowHeight = 100;
-    vi.stubGlobal('IntersectionObserver', undefined);
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ top: rows() * rowHeight - scrolled }) as DOMRect,
+  it('forgets the measures of the old list when the key changes', () => {
+    heightOf = () => 50;
+    const { rerender } = render(<Rows total={100} resetKey="a" />);
+    const first = screen.getByText('row 0');
+    heightOf = () => 200;
+    // The same key keeps the measured rows as they are.
+    rerender(<Rows total={100} resetKey="a" />);
+    expect(screen.getByText('row 0')).toBe(first);
+    expect(rows()).toHaveLength(19);
+    // Another key: new rows, measured again (768 pixels hold four rows of 200, with three more).
+    rerender(<Rows total={100} resetKey="b" />);
+    expect(screen.getByText('row 0')).not.toBe(first);
+    expect(rows()).toEqual(range(0, 6));
+  });
+
+  it('does not follow the scroll while hidden, and keeps its rows and measures for the way back', () => {
+    heightOf = () => 60;
+    const page = (hidden: boolean) => (
+      <div hidden={hidden}>
+        <Rows total={500} />
+      </div>
     );
+    const { rerender } = render(page(false));
+    scrollTo(6000);
+    const shown = rows();
+    const room = padding();
+    expect(shown).not.toContain('row 0');
+    // Another page is on top: the window scrolls for it.
+    rerender(page(true));
+    scrollTo(0);
+    scrollTo(20_000);
+    expect(rows({ hidden: true })).toEqual(shown);
+    expect(padding({ hidden: true })).toEqual(room);
+    // Back on top, where the page was left: the same rows, with the same room above them.
+    rerender(page(false));
+    scrollTo(6000);
+    expect(rows()).toEqual(shown);
+    expect(padding()).toEqual(room);
   });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  describe('rows taller than guessed above the screen', () => {
+    /** The scrolls the list asks of the window, by where to. */
+    const asked = () => vi.mocked(window.scrollTo).mock.calls.map((c) => (c[0] as ScrollToOptions).top);
+    beforeEach(() => {
+      vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.mocked(window.scrollTo).mockRestore();
+    });
 
-  it('grows while the end is within reach of the screen, measured on scroll and resize', () => {
-    // Near = within two screens below the screen (jsdom's screen is 768 pixels high).
-    render(<Rows total={60} />);
-    expect(rows()).toBe(24);
-    scrolled = 50;
-    fireEvent.scroll(document);
-    expect(rows()).toBe(24);
-    scrolled = 200;
-    fireEvent.scroll(document);
-    expect(rows()).toBe(48);
-    scrolled = 2600;
-    fireEvent(window, new Event('resize'));
-    expect(rows()).toBe(60);
-  });
+    it('leave a page put back at its place where it is: the list drawn anew there is as tall as before', () => {
+      heightOf = () => 120;
+      Object.defineProperty(window, 'scrollY', { configurable: true, value: 3000 });
+      render(<Rows total={100} />);
+      scrollTo(3000);
+      expect(rows()).toContain('row 30');
+      expect(asked().filter((top) => top !== 3000)).toEqual([]);
+    });
 
-  it('reaches every row when the end is always near (as in a page without layout)', () => {
-    rowHeight = 0;
-    render(<Rows total={130} />);
-    expect(rows()).toBe(130);
+    it('keep what is on the screen in place when the page is scrolled back up onto them', async () => {
+      // Rows drawn while the page scrolls are measured when the browser reports their size.
+      class ReportingResizeObserver {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const blockSize = (target as HTMLElement).offsetHeight;
+          const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 360 }] } as unknown as ResizeObserverEntry;
+          queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
+        }
+        unobserve() {}
+        disconnect() {}
+      }
+      vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+      render(<Rows total={100} />);
+      scrollTo(5000);
+      await act(async () => {});
+      // The rows above, not drawn yet, turn out 20 pixels taller than guessed.
+      heightOf = (i) => (i < 50 ? 120 : 100);
+      vi.mocked(window.scrollTo).mockClear();
+      scrollTo(4000);
+      await act(async () => {});
+      vi.unstubAllGlobals();
+      // The rows drawn above the screen's top (three, and one more once the page has moved) push
+      // it down by their extra 20 pixels each; those on the screen and below it count for nothing.
+      const moves = asked().filter((top) => top !== 4000);
+      expect(moves.length).toBeGreaterThan(0);
+      expect([4060, 4080]).toContain(moves.at(-1));
+    });
   });
 });

@@ -1,88 +1,145 @@
-import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  measureElement as measureBox,
+  observeWindowOffset,
+  useWindowVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 export interface RenderWindowOptions {
-  /** Items rendered at once, and again after each reset. */
-  first?: number;
-  /** Items added each time the end of the rendered ones comes near. */
-  batch?: number;
-  /** How near counts as near: screen heights below the bottom of the screen. */
-  aheadScreens?: number;
+  /** Height of an item not measured yet, in pixels (without the gap). */
+  estimate?: number;
+  /** Room between two items, in pixels (the list lays its items out with this gap). */
+  gap?: number;
+  /** Items drawn beyond each edge of the screen. */
+  overscan?: number;
+}
+
+export interface RenderWindowItem {
+  /** The item's place in the list. */
+  index: number;
+  /** A React key: the same item keeps its element while it stays drawn. */
+  key: string;
 }
 
 export interface RenderWindow {
-  /** How many of the list's items to render, from its start. */
-  shown: number;
-  /** Every item of the list is rendered. */
+  /** The items to draw, in order: those on the screen and a few around it. */
+  items: RenderWindowItem[];
+  /** Room for the items above the drawn ones (the list's top padding), in pixels. */
+  before: number;
+  /** Room for the items below the drawn ones and the gap after the last (bottom padding). */
+  after: number;
+  /** The last item is drawn: the end of the list is on the screen or near it. */
   complete: boolean;
+  /** For the element that holds the items, in the flow of the page. */
+  listRef: (el: HTMLElement | null) => void;
+  /** For each drawn item's element, which carries `data-index` with its index: measures it. */
+  itemRef: (el: Element | null) => void;
+}
+
+/** The element's distance from the top of the document, transforms left out (a pull to refresh). */
+function documentTop(el: HTMLElement): number {
+  let top = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) top += e.offsetTop;
+  return top;
+}
+
+/** Whether the element is drawn: a page below the top of the navigation stack, or a hidden tab, is not. */
+function drawn(el: Element): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  return el.closest('[hidden]') === null;
 }
 
 /**
- * How much of a long list to render: its first items at once, then a batch more each time the
- * sentinel (an element placed right after the rendered items) comes within `aheadScreens` screens
- * of the visible part of the page, so no frame builds hundreds of items. A change of `resetKey`
- * (another filter, a refresh) starts again from the first items; a list that grows or is replaced
- * under the same key keeps what is already rendered. The sentinel is watched by an
- * IntersectionObserver and also measured on every scroll; where the observer is missing, on
- * resize too.
+ * A window over a long list in the page's scroll: only the items on the screen, and `overscan`
+ * more around it, are mounted; the room of the others is kept as padding above and below them, so
+ * the page keeps its full height and its scroll position. Items are measured once drawn (their
+ * heights may differ); until then they count as `estimate` pixels high. The window follows the
+ * page's scroll only while the list is drawn: a page kept below another, or a hidden tab, keeps its
+ * items and their measures as they were, for the way back. A change of `resetKey` (another filter, a
+ * refresh) is another list: the measures of the old one are forgotten.
  */
 export function useRenderWindow(
   total: number,
   resetKey: string,
-  sentinel: Element | null,
-  { first = 24, batch = 12, aheadScreens = 2 }: RenderWindowOptions = {},
+  { estimate = 120, gap = 0, overscan = 3 }: RenderWindowOptions = {},
 ): RenderWindow {
-  const [held, setHeld] = useState({ key: resetKey, count: first });
-  let count = held.count;
-  if (held.key !== resetKey) {
-    count = first;
-    setHeld({ key: resetKey, count: first });
-  }
-  const shown = Math.min(count, total);
-  const complete = shown >= total;
+  const [list, setList] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const listEl = useRef<HTMLElement | null>(null);
+  listEl.current = list;
 
-  useEffect(() => {
-    if (!sentinel || complete) return;
-    const update = () =>
-      setHeld((h) => (h.key === resetKey ? { key: h.key, count: Math.min(h.count + batch, total) } : h));
-    const near = () => {
-      // A page hidden below the top of the navigation stack has nothing near the screen.
-      if (typeof sentinel.checkVisibility === 'function' && !sentinel.checkVisibility()) return false;
-      return sentinel.getBoundingClientRect().top <= window.innerHeight * (1 + aheadScreens);
-    };
-    // On scroll the batch is rendered before the frame goes on, so a fast fling never reaches an
-    // end that is about to move.
-    const onScroll = () => {
-      if (near()) flushSync(update);
-    };
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    const stopScroll = () => document.removeEventListener('scroll', onScroll, { capture: true });
-    // The observer covers the rest (a card closed, pictures loaded, a screen turned). It is made
-    // again after every growth: its first report says whether the pushed-down end is still near.
-    if (typeof IntersectionObserver !== 'undefined') {
-      const observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((e) => e.isIntersecting)) update();
-        },
-        { rootMargin: `0px 0px ${aheadScreens * 100}% 0px` },
-      );
-      observer.observe(sentinel);
-      return () => {
-        stopScroll();
-        observer.disconnect();
-      };
-    }
-    // Without the observer the end is measured at once, on scroll and on resize.
-    const check = () => {
-      if (near()) update();
-    };
-    check();
-    window.addEventListener('resize', check);
-    return () => {
-      stopScroll();
-      window.removeEventListener('resize', check);
-    };
-  }, [sentinel, complete, shown, total, resetKey, batch, aheadScreens]);
+  const getItemKey = useCallback((index: number) => `${resetKey}:${index}`, [resetKey]);
+  // The heights measured so far, by item key: a hidden item keeps the one it had. Another list
+  // forgets those of the old one.
+  const sizes = useRef({ key: resetKey, byItem: new Map<string, number>(), fresh: false });
+  if (sizes.current.key !== resetKey) sizes.current = { key: resetKey, byItem: new Map(), fresh: false };
+  const estimateSize = useCallback(() => estimate, [estimate]);
 
-  return { shown, complete };
+  const virtualizer = useWindowVirtualizer({
+    count: total,
+    estimateSize,
+    gap,
+    paddingEnd: gap,
+    overscan,
+    scrollMargin: margin,
+    getItemKey,
+    initialRect:
+      typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+    // The window scrolls for every page: a list not drawn does not follow it. Where the list starts
+    // is read here too, before anything is drawn for the new position (the layout is still clean).
+    observeElementOffset: (instance, cb) =>
+      observeWindowOffset(instance, (offset, scrolling) => {
+        const el = listEl.current;
+        if (el) {
+          if (!drawn(el)) return;
+          const top = documentTop(el);
+          if (top !== instance.options.scrollMargin) setMargin(top);
+        }
+        cb(offset, scrolling);
+      }),
+    // A hidden item measures nothing: it keeps the height it had.
+    measureElement: (el, entry, instance: Virtualizer<Window, Element>) => {
+      const size = measureBox(el, entry, instance);
+      const key = String(instance.options.getItemKey(instance.indexFromElement(el)));
+      const known = sizes.current.byItem;
+      if (size > 0) {
+        sizes.current.fresh = !known.has(key);
+        known.set(key, size);
+        return size;
+      }
+      return known.get(key) ?? estimate;
+    },
+  });
+
+  // Where the list starts in the page: measured once it is in place, on scroll (above) and on resize.
+  useLayoutEffect(() => {
+    if (!list) return;
+    if (drawn(list)) setMargin(documentTop(list));
+    const onResize = () => {
+      if (drawn(list)) setMargin(documentTop(list));
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [list]);
+
+  // An item whose height turns out other than counted moves what lies below it. The page is
+  // scrolled by the difference only where that keeps what is on the screen in place: an item drawn
+  // for the first time above the screen's top while the page is being scrolled back up, or one
+  // measured again that lies wholly above it. A page put back at its place (the way back to it)
+  // stays there: the list drawn again there comes out as tall as it was.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const top = instance.scrollOffset ?? 0;
+    if (sizes.current.fresh) return instance.scrollDirection === 'backward' && item.start < top;
+    return item.end <= top && instance.scrollDirection !== 'backward';
+  };
+
+  const virtual = virtualizer.getVirtualItems();
+  const items = virtual.map((v) => ({ index: v.index, key: String(v.key) }));
+  const first = virtual[0];
+  const last = virtual[virtual.length - 1];
+  const before = first ? Math.max(0, first.start - margin) : 0;
+  const after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
+  const complete = total === 0 || (last !== undefined && last.index === total - 1);
+  return { items, before, after, complete, listRef: setList, itemRef: virtualizer.measureElement };
 }

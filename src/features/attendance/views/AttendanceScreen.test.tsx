@@ -7,6 +7,7 @@ import { PageKey } from '../../../core/routing/back';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { fakes } from '../../../test/fakes';
 import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
+import { fakeWindowLayout, type FakeWindowLayout } from '../../../test/windowLayout';
 import { AttendanceModel, type AttendanceStatus } from '../models/AttendanceModel';
 import { AttendanceCubit } from '../view_model/AttendanceCubit';
 import {
@@ -233,8 +234,8 @@ describe('AttendanceScreen', () => {
       // The page failed: the same list comes back with the loading flag cleared.
       act(() => cubit.show(loaded(days('present', 10))));
       expect(more()).toBe(1);
-      // A page arrived: the end is watched again.
-      act(() => cubit.show(loaded(days('present', 15))));
+      // A page arrived (its cards still on the screen): the end is watched again.
+      act(() => cubit.show(loaded(days('present', 12))));
       expect(more()).toBe(2);
     });
   });
@@ -248,35 +249,49 @@ describe('AttendanceScreen', () => {
 
     const cards = () => within(screen.getByRole('list', { name: 'السجل التفصيلي' })).getAllByRole('listitem');
 
-    it('renders its cards a batch at a time, and asks for the next page only once all are rendered', async () => {
+    let layout: FakeWindowLayout;
+    beforeEach(() => {
+      layout = fakeWindowLayout(64);
+    });
+    afterEach(() => layout.restore());
+
+    it('mounts the cards near the screen, and asks for the next page only once the last is drawn', async () => {
       const many = Array.from({ length: 90 }, (_v, i) => new AttendanceModel(`2024-03-${(i % 28) + 1}`, 'present', 'x'));
       const cubit = renderScreen(new AttendanceLoaded({ records: many, currentPage: 1, hasReachedMax: false, isLoadingMore: false, studentId: '1024' }));
       const more = () => cubit.fetches.filter((f) => f.loadMore).length;
       const first = cards().length;
       expect(first).toBeGreaterThan(0);
       expect(first).toBeLessThanOrEqual(30);
-      // The counts are those of every record, not of the rendered ones.
+      // The counts are those of every record, not of the drawn ones.
       expect(screen.getByText('90 سجل')).toBeInTheDocument();
+      // The end of the list in view, its last card not drawn: no page yet.
       act(() => FakeIntersectionObserver.reportAll(true));
-      expect(cards().length).toBeGreaterThan(first);
       expect(more()).toBe(0);
-      for (let i = 0; i < 40 && cards().length < 90; i++) act(() => FakeIntersectionObserver.reportAll(true));
-      expect(cards()).toHaveLength(90);
+      layout.scrollTo(40 * 74);
+      expect(cards()[0]).not.toHaveAttribute('aria-posinset', '1');
+      act(() => FakeIntersectionObserver.reportAll(true));
+      expect(more()).toBe(0);
+      layout.scrollToEnd();
+      expect(cards().at(-1)).toHaveAttribute('aria-posinset', '90');
       act(() => FakeIntersectionObserver.reportAll(true));
       expect(more()).toBe(1);
     });
 
-    it('starts again from the first cards when a filter changes', async () => {
+    it('shows a filtered list from its first cards', async () => {
       const user = userEvent.setup();
       renderScreen(loaded([...days('present', 100), ...days('absent', 100)]));
-      act(() => FakeIntersectionObserver.reportAll(true));
-      act(() => FakeIntersectionObserver.reportAll(true));
-      const grown = cards().length;
+      const first = cards().length;
+      layout.scrollTo(150 * 74);
+      expect(cards()[0]).not.toHaveAttribute('aria-posinset', '1');
+      // Back up to the filters, and one is chosen.
+      layout.scrollTo(0);
       await user.click(screen.getByRole('button', { name: 'غائب' }));
-      expect(cards().length).toBeLessThan(grown);
       expect(screen.getByText('100 سجل')).toBeInTheDocument();
+      expect(cards()).toHaveLength(first);
+      expect(cards()[0]).toHaveAttribute('aria-posinset', '1');
+      expect(cards()[0]).toHaveAttribute('aria-setsize', '100');
       expect(cards().every((li) => li.textContent?.includes('غائب'))).toBe(true);
-    });
+  });
   });
 
   it('back calls onBack when given', async () => {

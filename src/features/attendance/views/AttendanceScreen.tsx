@@ -71,17 +71,16 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
 
   const loaded = state instanceof AttendanceLoaded;
   const filtered = loaded ? filterRecords(state.records, selectedMonth, selectedStatus) : [];
-  // A long record list is rendered a batch at a time as the end of the rendered cards comes near;
-  // another filter starts again from the first cards.
-  const { shown, complete } = useRenderWindow(
+  // Only the cards on the screen and near it are mounted; another filter is another list.
+  const { items, before, after, complete, listRef, itemRef } = useRenderWindow(
     filtered.length,
     `${studentId ?? ''}|${selectedMonth}|${selectedStatus}`,
-    end,
+    { estimate: CARD_HEIGHT, gap: CARD_GAP },
   );
 
-  // Further pages load when the end of the whole list comes within 200 pixels of the screen. The
-  // watch starts again only when records arrive, so a failed page is asked again on the next scroll,
-  // not in a loop.
+  // Further pages load, once the last card is drawn, when the end of the whole list comes within
+  // 200 pixels of the screen. The watch starts again only when records arrive, so a failed page is
+  // asked again on the next scroll, not in a loop.
   const recordCount = loaded ? state.records.length : -1;
   useEffect(() => {
     const sentinel = end;
@@ -127,11 +126,16 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
     );
   } else if (state instanceof AttendanceLoaded) {
     const summary = summarize(state.records);
-    const cards = [];
-    for (let i = 0; i < shown; i++) {
-      const record = filtered[i];
-      cards.push(<RecordCard key={`${record.date}-${i}`} record={record} dark={dark} />);
-    }
+    const cards = items.map(({ index, key }) => (
+      <RecordCard
+        key={key}
+        record={filtered[index]}
+        dark={dark}
+        index={index}
+        setSize={filtered.length}
+        itemRef={itemRef}
+      />
+    ));
     body = (
       <PullToRefresh color={accent} onRefresh={() => cubit.fetchAttendance(studentId)}>
         <Box sx={{ p: 2, maxWidth: 900, mx: 'auto', minHeight: 'calc(100vh - 40px)' }}>
@@ -189,7 +193,20 @@ export function AttendanceScreen({ onBack, studentId = null }: AttendanceScreenP
               <Typography sx={{ mt: 1 }}>لا توجد سجلات في هذا التصفية</Typography>
             </Box>
           ) : (
-            <Box component="ul" aria-label="السجل التفصيلي" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+            <Box
+              component="ul"
+              ref={listRef}
+              aria-label="السجل التفصيلي"
+              sx={{
+                listStyle: 'none',
+                p: 0,
+                m: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: `${CARD_GAP}px`,
+              }}
+              style={{ paddingTop: before, paddingBottom: after }}
+            >
               {cards}
             </Box>
           )}
@@ -355,17 +372,37 @@ function SummaryCard({ summary, dark }: { summary: ReturnType<typeof summarize>;
   );
 }
 
-function RecordCard({ record, dark }: { record: AttendanceModel; dark: boolean }) {
+/** A day card's height, and the room between two cards. */
+const CARD_HEIGHT = 64;
+const CARD_GAP = 10;
+
+function RecordCard({
+  record,
+  dark,
+  index,
+  setSize,
+  itemRef,
+}: {
+  record: AttendanceModel;
+  dark: boolean;
+  /** Its place in the list, and the list's length (only part of it is mounted). */
+  index: number;
+  setSize: number;
+  itemRef: (el: Element | null) => void;
+}) {
   const look = statusLook(record.status);
   const Icon = ICONS[look.icon];
   return (
     <Box
       component="li"
+      ref={itemRef}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        mb: 1.25,
         p: 1.5,
         borderRadius: 3,
         bgcolor: appColors(dark).surface,

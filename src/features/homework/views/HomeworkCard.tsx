@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useId,
   useRef,
@@ -9,22 +10,17 @@ import {
   type MouseEvent,
 } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import { alpha, styled } from '@mui/material/styles';
-import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha } from '@mui/material/styles';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ImageIcon from '@mui/icons-material/Image';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { SafeHtml } from '../../../core/widgets/SafeHtml';
+import { ICON_PATHS, PLAIN_BUTTON, PLAIN_SHEET, PlainIcon } from '../../../core/widgets/plainElements';
 import { isWebLink } from '../../../platform/links';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { AttachmentViewer } from './AttachmentViewer';
@@ -39,6 +35,17 @@ export interface HomeworkCardProps {
   homework: HomeworkModel;
   isDark: boolean;
   textColor: string;
+  /** Opened or closed from outside (a list that unmounts the cards scrolled away keeps it). */
+  expanded?: boolean;
+  /** Asks the holder of `expanded` to flip it; `key` is the card's `itemKey`. */
+  onToggle?: (key: string) => void;
+  /** The card's name for `onToggle`. */
+  itemKey?: string;
+  /** Its place in a windowed list (`data-index`) and the list's measuring ref. */
+  index?: number;
+  itemRef?: (el: Element | null) => void;
+  /** The length of the whole list, for screen readers (only part of it is mounted). */
+  setSize?: number;
 }
 
 /** A description is shown as HTML when it looks like markup (it holds both "<" and ">"). */
@@ -67,108 +74,123 @@ function textShades(textColor: string): CSSProperties {
 const BODY_TEXT = { margin: 0, lineHeight: 1.5, fontFamily: CAIRO } as const;
 
 /**
- * The closed card's look as one static style sheet: a list renders hundreds of cards, and one
- * pre-built class per card is far cheaper than a style object per element on every render.
+ * The closed card's look as one static style sheet, put in the page once by the list that shows the
+ * cards (`HomeworkCardStyles`): a list mounts cards as it scrolls, and plain elements with class
+ * names are far cheaper than a styled element, or a style object per element, on every render.
  */
-const CardRoot = styled('article')({
-  position: 'relative',
-  marginBottom: 10,
-  borderRadius: 14,
-  overflow: 'hidden',
-  cursor: 'pointer',
-  backgroundColor: palette.white,
-  border: `1px solid ${alpha(palette.navy, 0.06)}`,
-  boxShadow: `0 2px 8px ${alpha(palette.navy, 0.05)}`,
-  transition: 'all 250ms',
-  '& .HomeworkCard-stripe': {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    insetInlineStart: 0,
-    width: 5,
-    backgroundColor: palette.navy,
-  },
-  '& .HomeworkCard-body': { padding: 12, paddingInlineStart: 17 },
-  '& .HomeworkCard-head': {
-    display: 'block',
-    width: '100%',
-    textAlign: 'start',
-    borderRadius: 4,
-    '&.Mui-focusVisible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 },
-  },
-  '& .HomeworkCard-row': { display: 'flex', alignItems: 'center', gap: 8 },
-  '& .HomeworkCard-badge': {
-    width: 28,
-    height: 28,
-    borderRadius: '50%',
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: alpha(palette.navy, 0.08),
-    color: palette.navy,
-    flexShrink: 0,
-  },
-  '& .HomeworkCard-bookIcon': { fontSize: 16 },
-  '& .HomeworkCard-text': BODY_TEXT,
-  '& .HomeworkCard-subject': {
-    display: 'block',
-    flex: 1,
+const CARD_SHEET = {
+  '.HomeworkCard-root': {
+    position: 'relative',
+    borderRadius: 14,
     overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    fontWeight: 700,
-    fontSize: 12,
-    color: 'var(--hw-text)',
+    cursor: 'pointer',
+    backgroundColor: palette.white,
+    border: `1px solid ${alpha(palette.navy, 0.06)}`,
+    boxShadow: `0 2px 8px ${alpha(palette.navy, 0.05)}`,
+    transition: 'all 250ms',
+    '--plain-press': alpha(palette.navy, 0.06),
+    '& .HomeworkCard-stripe': {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      insetInlineStart: 0,
+      width: 5,
+      backgroundColor: palette.navy,
+    },
+    '& .HomeworkCard-body': { padding: 12, paddingInlineStart: 17 },
+    '& .HomeworkCard-head': {
+      display: 'block',
+      width: '100%',
+      textAlign: 'start',
+      borderRadius: 4,
+      '&:focus-visible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 },
+    },
+    '& .HomeworkCard-row': { display: 'flex', alignItems: 'center', gap: 8 },
+    '& .HomeworkCard-badge': {
+      width: 28,
+      height: 28,
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: alpha(palette.navy, 0.08),
+      color: palette.navy,
+      flexShrink: 0,
+    },
+    '& .HomeworkCard-bookIcon': { fontSize: 16 },
+    '& .HomeworkCard-text': BODY_TEXT,
+    '& .HomeworkCard-subject': {
+      display: 'block',
+      flex: 1,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 700,
+      fontSize: 12,
+      color: 'var(--hw-text)',
+    },
+    '& .HomeworkCard-pill': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 4,
+      padding: '2px 8px',
+      borderRadius: 40,
+      fontSize: 10,
+      fontWeight: 700,
+      color: palette.infoDark,
+      backgroundColor: alpha(palette.info, 0.1),
+    },
+    '& .HomeworkCard-pillIcon': { fontSize: 13 },
+    '& .HomeworkCard-arrow': { color: 'var(--hw-text-50)' },
+    '& .HomeworkCard-title': {
+      display: 'block',
+      marginTop: 8,
+      fontWeight: 700,
+      fontSize: 12,
+      color: 'var(--hw-text-90)',
+    },
+    '& .HomeworkCard-rule': {
+      marginTop: 8,
+      marginBottom: 8,
+      borderTop: `1px solid ${alpha(palette.navy, 0.08)}`,
+    },
+    '& .HomeworkCard-dates': {
+      display: 'flex',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      rowGap: 4,
+      columnGap: 16,
+    },
+    '& .HomeworkCard-date': { display: 'flex', alignItems: 'center', gap: 4 },
+    '& .HomeworkCard-assignedIcon': { fontSize: 13, color: 'var(--hw-text-40)' },
+    '& .HomeworkCard-assigned': { fontSize: 8.5, fontWeight: 600, color: palette.mutedDark },
+    '& .HomeworkCard-dueIcon': { fontSize: 13, color: palette.navy },
+    '& .HomeworkCard-due': { fontSize: 8.5, fontWeight: 700, color: palette.navy },
+    '&.HomeworkCard-dark': {
+      backgroundColor: palette.slate800,
+      border: `1px solid ${alpha(palette.white, 0.06)}`,
+      boxShadow: 'none',
+      '& .HomeworkCard-stripe': { backgroundColor: palette.gold },
+      '& .HomeworkCard-head:focus-visible': { outline: `2px solid ${palette.gold}` },
+      '--plain-press': alpha(palette.white, 0.08),
+      '& .HomeworkCard-badge': { backgroundColor: alpha(palette.gold, 0.08), color: palette.gold },
+      '& .HomeworkCard-pill': { backgroundColor: alpha(palette.info, 0.2) },
+      '& .HomeworkCard-rule': { borderTop: `1px solid ${alpha(palette.white, 0.08)}` },
+      '& .HomeworkCard-assigned': { color: palette.muted },
+      '& .HomeworkCard-dueIcon, & .HomeworkCard-due': { color: palette.gold },
+    },
   },
-  '& .HomeworkCard-pill': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
-    padding: '2px 8px',
-    borderRadius: 40,
-    fontSize: 10,
-    fontWeight: 700,
-    color: palette.infoDark,
-    backgroundColor: alpha(palette.info, 0.1),
-  },
-  '& .HomeworkCard-pillIcon': { fontSize: 13 },
-  '& .HomeworkCard-arrow': { color: 'var(--hw-text-50)' },
-  '& .HomeworkCard-title': {
-    display: 'block',
-    marginTop: 8,
-    fontWeight: 700,
-    fontSize: 12,
-    color: 'var(--hw-text-90)',
-  },
-  '& .HomeworkCard-rule': { marginTop: 8, marginBottom: 8, borderTop: `1px solid ${alpha(palette.navy, 0.08)}` },
-  '& .HomeworkCard-dates': {
-    display: 'flex',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 4,
-    columnGap: 16,
-  },
-  '& .HomeworkCard-date': { display: 'flex', alignItems: 'center', gap: 4 },
-  '& .HomeworkCard-assignedIcon': { fontSize: 13, color: 'var(--hw-text-40)' },
-  '& .HomeworkCard-assigned': { fontSize: 8.5, fontWeight: 600, color: palette.mutedDark },
-  '& .HomeworkCard-dueIcon': { fontSize: 13, color: palette.navy },
-  '& .HomeworkCard-due': { fontSize: 8.5, fontWeight: 700, color: palette.navy },
-  '&.HomeworkCard-dark': {
-    backgroundColor: palette.slate800,
-    border: `1px solid ${alpha(palette.white, 0.06)}`,
-    boxShadow: 'none',
-    '& .HomeworkCard-stripe': { backgroundColor: palette.gold },
-    '& .HomeworkCard-head.Mui-focusVisible': { outline: `2px solid ${palette.gold}` },
-    '& .HomeworkCard-badge': { backgroundColor: alpha(palette.gold, 0.08), color: palette.gold },
-    '& .HomeworkCard-pill': { backgroundColor: alpha(palette.info, 0.2) },
-    '& .HomeworkCard-rule': { borderTop: `1px solid ${alpha(palette.white, 0.08)}` },
-    '& .HomeworkCard-assigned': { color: palette.muted },
-    '& .HomeworkCard-dueIcon, & .HomeworkCard-due': { color: palette.gold },
-  },
+} as const;
+
+/** The cards' style sheet, once in the page while a list of cards is shown. */
+export const HomeworkCardStyles = memo(function HomeworkCardStyles() {
+  return <GlobalStyles styles={[PLAIN_SHEET, CARD_SHEET]} />;
 });
 
 /** The card shows the same: a reload of the list brings new records with the same content. */
 function sameCard(a: HomeworkCardProps, b: HomeworkCardProps): boolean {
   if (a.isDark !== b.isDark || a.textColor !== b.textColor) return false;
+  if (a.expanded !== b.expanded || a.onToggle !== b.onToggle || a.itemKey !== b.itemKey) return false;
+  if (a.index !== b.index || a.itemRef !== b.itemRef || a.setSize !== b.setSize) return false;
   const x = a.homework;
   const y = b.homework;
   return (
@@ -183,14 +205,39 @@ function sameCard(a: HomeworkCardProps, b: HomeworkCardProps): boolean {
 }
 
 /** One homework: subject and title, and once opened its description and attachment preview. */
-export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textColor }: HomeworkCardProps) {
-  const [expanded, setExpanded] = useState(false);
+export const HomeworkCard = memo(function HomeworkCard({
+  homework,
+  isDark,
+  textColor,
+  expanded: shownOpen,
+  onToggle,
+  itemKey = '',
+  index,
+  itemRef,
+  setSize,
+}: HomeworkCardProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const expanded = shownOpen ?? ownOpen;
+  // The opening part is mounted once the card is first opened (most cards of a list never are); a
+  // card drawn open (scrolled back to) shows it at once, one opened here unfolds.
+  const [drawnOpen] = useState(expanded);
+  const [everOpen, setEverOpen] = useState(expanded);
+  if (expanded && !everOpen) setEverOpen(true);
   const [viewerOpen, setViewerOpen] = useState(false);
   const article = useRef<HTMLElement>(null);
   const bodyId = useId();
   const accent = appColors(isDark).accent;
   const attachment = homework.attachmentUrl;
-  const toggle = () => setExpanded((e) => !e);
+  const flip = useRef(() => {});
+  flip.current = () => (onToggle ? onToggle(itemKey) : setOwnOpen((e) => !e));
+  const toggle = () => flip.current();
+  const setRefs = useCallback(
+    (el: HTMLElement | null) => {
+      article.current = el;
+      itemRef?.(el);
+    },
+    [itemRef],
+  );
 
   // A tap anywhere on the card flips it, except on its own controls (the header button flips it
   // itself, the preview opens the viewer, a description link opens through the link layer). The
@@ -202,7 +249,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
       const target = e.target instanceof Element ? e.target : null;
       if (!target || !el.contains(target)) return;
       if (target.closest('button, a, [role="button"]')) return;
-      setExpanded((x) => !x);
+      flip.current();
     };
     el.addEventListener('click', onClick);
     return () => el.removeEventListener('click', onClick);
@@ -210,97 +257,111 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
 
   const label = `${homework.subjectName} ${homework.title}`.trim() || 'واجب';
   return (
-    <CardRoot
-      ref={article}
+    <article
+      ref={setRefs}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={setSize !== undefined && index !== undefined ? index + 1 : undefined}
       aria-label={label}
-      className={isDark ? 'HomeworkCard-dark' : undefined}
+      className={isDark ? 'HomeworkCard-root HomeworkCard-dark' : 'HomeworkCard-root'}
       style={textShades(textColor)}
     >
       <div aria-hidden="true" className="HomeworkCard-stripe" />
       <div className="HomeworkCard-body">
-        <ButtonBase
+        <button
+          type="button"
           onClick={toggle}
           aria-expanded={expanded}
           aria-controls={bodyId}
           aria-label={label}
-          className="HomeworkCard-head"
+          className={`${PLAIN_BUTTON} HomeworkCard-head`}
         >
           <span className="HomeworkCard-row">
             <span className="HomeworkCard-badge">
-              <MenuBookIcon className="HomeworkCard-bookIcon" />
+              <PlainIcon paths={ICON_PATHS.menuBook} className="HomeworkCard-bookIcon" />
             </span>
             <span className="HomeworkCard-text HomeworkCard-subject">{homework.subjectName}</span>
             {attachment && (
               <span className="HomeworkCard-pill">
-                <ImageIcon className="HomeworkCard-pillIcon" />
+                <PlainIcon paths={ICON_PATHS.image} className="HomeworkCard-pillIcon" />
                 مرفق صورة
               </span>
             )}
             {expanded ? (
-              <KeyboardArrowUpIcon aria-hidden className="HomeworkCard-arrow" />
+              <PlainIcon paths={ICON_PATHS.keyboardArrowUp} className="HomeworkCard-arrow" />
             ) : (
-              <KeyboardArrowDownIcon aria-hidden className="HomeworkCard-arrow" />
+              <PlainIcon paths={ICON_PATHS.keyboardArrowDown} className="HomeworkCard-arrow" />
             )}
           </span>
           <span className="HomeworkCard-text HomeworkCard-title">{homework.title}</span>
-        </ButtonBase>
-        <Collapse in={expanded} timeout={200} unmountOnExit>
-          <Box id={bodyId} sx={{ mt: 1 }}>
-            {isHtmlDescription(homework.description) ? (
-              <SafeHtml
-                dir="rtl"
-                html={homework.description}
-                tagStyles={{
-                  body: {
-                    fontFamily: CAIRO,
-                    fontSize: 11,
-                    color: isDark ? alpha(palette.white, 0.7) : palette.muted,
-                    lineHeight: 1.5,
-                    margin: 0,
-                    padding: 0,
-                    // Logical alignment: the style sheets are mirrored for right-to-left, so a
-                    // written "right" or "rtl" would come out as left and left-to-right.
-                    textAlign: 'start',
-                  },
-                  p: { margin: 0 },
-                  a: { color: accent },
-                }}
-              />
-            ) : (
-              <Typography
-                sx={{
-                  fontFamily: CAIRO,
-                  fontSize: 10.5,
-                  color: palette.muted,
-                  lineHeight: 1.5,
-                  whiteSpace: 'pre-wrap',
-                }}
-              >
-                {homework.description}
-              </Typography>
-            )}
-            {attachment && (
-              <Box sx={{ mt: '12px' }}>
-                <AttachmentPreview
-                  url={attachment}
-                  accent={accent}
-                  isDark={isDark}
-                  onOpen={() => setViewerOpen(true)}
+        </button>
+        {everOpen && (
+          <Collapse in={expanded} appear={!drawnOpen} timeout={200} unmountOnExit>
+            <Box id={bodyId} sx={{ mt: 1 }}>
+              {isHtmlDescription(homework.description) ? (
+                <SafeHtml
+                  dir="rtl"
+                  html={homework.description}
+                  tagStyles={{
+                    body: {
+                      fontFamily: CAIRO,
+                      fontSize: 11,
+                      color: isDark ? alpha(palette.white, 0.7) : palette.muted,
+                      lineHeight: 1.5,
+                      margin: 0,
+                      padding: 0,
+                      // Logical alignment: the style sheets are mirrored for right-to-left, so a
+                      // written "right" or "rtl" would come out as left and left-to-right.
+                      textAlign: 'start',
+                    },
+                    p: { margin: 0 },
+                    a: { color: accent },
+                  }}
                 />
-              </Box>
-            )}
-          </Box>
-        </Collapse>
+              ) : (
+                <Typography
+                  sx={{
+                    fontFamily: CAIRO,
+                    fontSize: 10.5,
+                    color: palette.muted,
+                    lineHeight: 1.5,
+                    whiteSpace: 'pre-wrap',
+                  }}
+                >
+                  {homework.description}
+                </Typography>
+              )}
+              {attachment && (
+                <Box sx={{ mt: '12px' }}>
+                  <AttachmentPreview
+                    url={attachment}
+                    accent={accent}
+                    isDark={isDark}
+                    onOpen={() => setViewerOpen(true)}
+                  />
+                </Box>
+              )}
+            </Box>
+          </Collapse>
+        )}
         <div className="HomeworkCard-rule" />
         <div className="HomeworkCard-dates">
           <div className="HomeworkCard-date">
-            <CalendarTodayIcon aria-label="تاريخ الإسناد" className="HomeworkCard-assignedIcon" />
+            <PlainIcon
+              paths={ICON_PATHS.calendarToday}
+              aria-label="تاريخ الإسناد"
+              className="HomeworkCard-assignedIcon"
+            />
             <span className="HomeworkCard-text HomeworkCard-assigned">
               <DateLine text={homework.assignedDate} />
             </span>
           </div>
           <div className="HomeworkCard-date">
-            <AccessAlarmIcon aria-label="موعد التسليم" className="HomeworkCard-dueIcon" />
+            <PlainIcon
+              paths={ICON_PATHS.accessAlarm}
+              aria-label="موعد التسليم"
+              className="HomeworkCard-dueIcon"
+            />
             <span className="HomeworkCard-text HomeworkCard-due">
               <DateLine text={homework.dueDate} />
             </span>
@@ -312,7 +373,7 @@ export const HomeworkCard = memo(function HomeworkCard({ homework, isDark, textC
           <AttachmentViewer url={attachment} onClose={() => setViewerOpen(false)} />
         </Box>
       )}
-    </CardRoot>
+    </article>
   );
 }, sameCard);
 
@@ -375,7 +436,9 @@ function AttachmentPreview({
         <Box sx={{ textAlign: 'center', color: accent }}>
           <InsertDriveFileIcon sx={{ fontSize: 32 }} />
           <Typography sx={{ fontFamily: CAIRO, fontSize: 11, fontWeight: 700 }}>{title}</Typography>
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 10, color: appColors(isDark).hintText }}>{hint}</Typography>
+          <Typography sx={{ fontFamily: CAIRO, fontSize: 10, color: appColors(isDark).hintText }}>
+            {hint}
+          </Typography>
         </Box>
       </Box>
     );

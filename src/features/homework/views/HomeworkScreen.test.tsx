@@ -7,6 +7,7 @@ import { PageKey } from '../../../core/routing/back';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
 import { fakes } from '../../../test/fakes';
 import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
+import { fakeWindowLayout, type FakeWindowLayout } from '../../../test/windowLayout';
 import { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, type HomeworkState } from '../view_model/HomeworkState';
@@ -210,8 +211,14 @@ describe('HomeworkScreen', () => {
   });
 
   describe('a month of many homeworks', () => {
-    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+    // Closed cards 110 pixels high, 120 with the room between them.
+    let layout: FakeWindowLayout;
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      layout = fakeWindowLayout(110);
+    });
     afterEach(() => {
+      layout.restore();
       vi.unstubAllGlobals();
       FakeIntersectionObserver.live.clear();
     });
@@ -220,43 +227,41 @@ describe('HomeworkScreen', () => {
     const many = (n: number, month = 3, subject = 'الرياضيات', from = 1) =>
       Array.from({ length: n }, (_, i) => hw(String(from + i), month, { subject }));
     const cards = () => screen.queryAllByRole('article');
+    const names = () => cards().map((c) => c.getAttribute('aria-label'));
     /** The end of the cards comes into view. */
     const reachEnd = () => FakeIntersectionObserver.reportAll(true);
-    /** Brings the end into view until no more cards come; the card counts on the way. */
-    const reachAll = () => {
-      const counts = [cards().length];
-      for (;;) {
-        reachEnd();
-        const n = cards().length;
-        if (n === counts[counts.length - 1]) return counts;
-        counts.push(n);
-      }
-    };
     const pagesAsked = (cubit: ShownCubit) => cubit.fetches.filter((f) => f.loadMore).length;
 
-    it('shows the first cards at once and the others a batch at a time as the end comes near', () => {
+    it('mounts only the cards near the screen, and the others as the page scrolls', () => {
       renderScreen(loaded(many(120)));
       const first = cards().length;
-      // About two phone screens' worth, far from the whole month.
-      expect(first).toBeGreaterThanOrEqual(10);
-      expect(first).toBeLessThanOrEqual(30);
-      // Out of reach: nothing more.
-      FakeIntersectionObserver.reportAll(false);
+      // A screen's worth and a few more, far from the whole month.
+      expect(first).toBeGreaterThanOrEqual(5);
+      expect(first).toBeLessThanOrEqual(20);
+      expect(names()[0]).toBe('الرياضيات واجب 1');
+      expect(cards()[0]).toHaveAttribute('aria-setsize', '120');
+      // The end in view changes nothing: only the scroll does.
+      reachEnd();
       expect(cards()).toHaveLength(first);
-      const counts = reachAll();
-      expect(counts.length).toBeGreaterThan(3);
-      for (let i = 1; i < counts.length; i++) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(first);
-      expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(
-        Array.from({ length: 120 }, (_, i) => `الرياضيات واجب ${i + 1}`),
-      );
+      const seen = new Set(names());
+      for (let y = 0; y < 120 * 120; y += 600) {
+        layout.scrollTo(y);
+        expect(cards().length).toBeLessThanOrEqual(first + 5);
+        for (const n of names()) seen.add(n);
+      }
+      layout.scrollToEnd();
+      for (const n of names()) seen.add(n);
+      expect([...seen].sort()).toEqual(Array.from({ length: 120 }, (_, i) => `الرياضيات واجب ${i + 1}`).sort());
+      expect(names().at(-1)).toBe('الرياضيات واجب 120');
     });
 
-    it('asks for the next page only once every card of the list is shown', () => {
+    it('asks for the next page only once the last card of the list is drawn', () => {
       const cubit = renderScreen(loaded(many(120)));
-      while (cards().length < 120) {
-        reachEnd();
-        expect(pagesAsked(cubit)).toBe(0);
-      }
+      reachEnd();
+      layout.scrollTo(60 * 120);
+      reachEnd();
+      expect(pagesAsked(cubit)).toBe(0);
+      layout.scrollToEnd();
       reachEnd();
       expect(pagesAsked(cubit)).toBe(1);
       expect(cubit.fetches.at(-1)).toEqual({ studentId: null, loadMore: true });
@@ -264,55 +269,60 @@ describe('HomeworkScreen', () => {
 
     it('asks for no page at the end when the server has no more', () => {
       const cubit = renderScreen(loaded(many(120), { hasReachedMax: true }));
-      reachAll();
+      layout.scrollToEnd();
       reachEnd();
-      expect(cards()).toHaveLength(120);
+      expect(names().at(-1)).toBe('الرياضيات واجب 120');
       expect(pagesAsked(cubit)).toBe(0);
       expect(FakeIntersectionObserver.live.size).toBe(0);
     });
 
-    it('keeps the cards shown when a next page arrives, and shows its cards as the end comes near', () => {
+    it('keeps the cards drawn when a next page arrives, and reaches its cards by scrolling', () => {
       const cubit = renderScreen(loaded(many(60)));
-      reachAll();
-      expect(cards()).toHaveLength(60);
-      expect(pagesAsked(cubit)).toBe(1);
-      act(() => cubit.show(loaded([...many(60), ...many(40, 3, 'الرياضيات', 61)])));
-      expect(cards()).toHaveLength(60);
+      layout.scrollToEnd();
       reachEnd();
-      expect(cards().length).toBeGreaterThan(60);
-      reachAll();
-      expect(cards()).toHaveLength(100);
-      expect(cards()[99]).toHaveAccessibleName('الرياضيات واجب 100');
+      expect(pagesAsked(cubit)).toBe(1);
+      const card = (name: string) => cards().find((c) => c.getAttribute('aria-label') === name);
+      const last = card('الرياضيات واجب 60');
+      expect(last).toBeDefined();
+      act(() => cubit.show(loaded([...many(60), ...many(40, 3, 'الرياضيات', 61)])));
+      expect(card('الرياضيات واجب 60')).toBe(last);
+      expect(cards()[0]).toHaveAttribute('aria-setsize', '100');
+      layout.scrollToEnd();
+      expect(names().at(-1)).toBe('الرياضيات واجب 100');
     });
 
-    it('starts from the first cards again after a subject or a month is chosen', async () => {
+    it('keeps a card open while it is scrolled away and back', async () => {
+      const user = userEvent.setup();
+      renderScreen(loaded(many(120)));
+      await user.click(within(cards()[0]).getAllByRole('button')[0]);
+      expect(within(cards()[0]).getAllByRole('button')[0]).toHaveAttribute('aria-expanded', 'true');
+      layout.scrollTo(50 * 120);
+      expect(names()).not.toContain('الرياضيات واجب 1');
+      layout.scrollTo(0);
+      expect(names()[0]).toBe('الرياضيات واجب 1');
+      expect(within(cards()[0]).getAllByRole('button')[0]).toHaveAttribute('aria-expanded', 'true');
+      expect(within(cards()[1]).getAllByRole('button')[0]).toHaveAttribute('aria-expanded', 'false');
+    });
+
+    it('shows another subject or month from its first cards, and forgets which cards were open', async () => {
       const user = userEvent.setup();
       renderScreen(loaded([...many(60), ...many(50, 3, 'العلوم', 61), ...many(40, 4, 'العلوم', 111)]));
-      const first = cards().length;
-      reachEnd();
-      expect(cards().length).toBeGreaterThan(first);
+      await user.click(within(cards()[0]).getAllByRole('button')[0]);
       await user.click(subjectChip('العلوم'));
-      expect(cards()).toHaveLength(first);
-      expect(cards()[0]).toHaveAccessibleName('العلوم واجب 61');
-      reachEnd();
-      expect(cards().length).toBeGreaterThan(first);
+      expect(names()[0]).toBe('العلوم واجب 61');
+      expect(cards()[0]).toHaveAttribute('aria-setsize', '50');
+      expect(within(cards()[0]).getAllByRole('button')[0]).toHaveAttribute('aria-expanded', 'false');
       await user.click(monthChip(/^أبريل/));
-      expect(cards()).toHaveLength(first);
-      reachEnd();
+      expect(names()[0]).toBe('العلوم واجب 111');
       await user.click(monthChip(/^مارس/));
-      expect(cards()).toHaveLength(first);
-      reachEnd();
       await user.click(subjectChip('الكل'));
-      expect(cards()).toHaveLength(first);
-      expect(cards()[0]).toHaveAccessibleName('الرياضيات واجب 1');
+      expect(names()[0]).toBe('الرياضيات واجب 1');
+      expect(within(cards()[0]).getAllByRole('button')[0]).toHaveAttribute('aria-expanded', 'false');
     });
 
-    it('starts from the first cards again after a pull to refresh', async () => {
+    it('shows the list from its first cards again after a pull to refresh', async () => {
       const cubit = renderScreen(loaded(many(120)));
       const first = cards().length;
-      reachEnd();
-      reachEnd();
-      expect(cards().length).toBeGreaterThan(first);
       cubit.next = loaded(many(120));
       const list = screen.getByRole('region', { name: 'واجبات مارس' }).parentElement!;
       fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
@@ -322,16 +332,7 @@ describe('HomeworkScreen', () => {
       });
       await waitFor(() => expect(cubit.fetches).toHaveLength(2));
       expect(cards()).toHaveLength(first);
+      expect(names()[0]).toBe('الرياضيات واجب 1');
     });
-  });
-
-  it('shows every card of a long month where the browser has no IntersectionObserver', () => {
-    vi.stubGlobal('IntersectionObserver', undefined);
-    try {
-      renderScreen(loaded(Array.from({ length: 70 }, (_, i) => hw(String(i + 1), 3))));
-      expect(screen.getAllByRole('article')).toHaveLength(70);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

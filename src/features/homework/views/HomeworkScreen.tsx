@@ -18,7 +18,7 @@ import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
-import { HomeworkCard } from './HomeworkCard';
+import { HomeworkCard, HomeworkCardStyles } from './HomeworkCard';
 import { MONTHS, automaticMonth, monthCounts, monthList, monthName } from './homeworkPresentation';
 import { appColors, palette } from '../../../core/theme/tokens';
 
@@ -31,7 +31,6 @@ const LOADING = new HomeworkLoading();
 
 /** One student's homework month by month, with subject and month filters. */
 /** Two phone screens of cards in the first frame; the rest follow a batch at a time. */
-const FIRST_CARDS = { first: 12 };
 
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
@@ -71,6 +70,17 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
   const list = useMemo(() => (filtered ? monthList(filtered, month) : []), [filtered, month]);
   const counts = useMemo(() => monthCounts(filtered ?? []), [filtered]);
   const hasCards = list.length > 0;
+
+  // Stable, so the chips (drawn again only when their own looks change) stay as they are when a
+  // reply or a scroll redraws the screen.
+  const chooseSubject = useCallback(
+    (subject: string | null) => {
+      setSelectedSubject(subject);
+      if (subject === null) cubit.clearFilter();
+      else cubit.filterBySubject(subject);
+    },
+    [cubit],
+  );
 
   const refresh = async () => {
     setRefreshes((n) => n + 1);
@@ -145,25 +155,21 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
           >
             <FilterChip
               label="الكل"
+              subject={null}
               selected={selectedSubject === null}
               accent={accent}
               dark={dark}
-              onClick={() => {
-                setSelectedSubject(null);
-                cubit.clearFilter();
-              }}
+              onChoose={chooseSubject}
             />
             {state.subjects.map((subject) => (
               <FilterChip
                 key={subject}
                 label={subject}
+                subject={subject}
                 selected={selectedSubject === subject}
                 accent={accent}
                 dark={dark}
-                onClick={() => {
-                  setSelectedSubject(subject);
-                  cubit.filterBySubject(subject);
-                }}
+                onChoose={chooseSubject}
               />
             ))}
           </Box>
@@ -176,12 +182,13 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
           {MONTHS.map((m) => (
             <MonthChip
               key={m.number}
+              month={m.number}
               name={m.name}
               count={counts.get(m.number) ?? 0}
               selected={m.number === month}
               accent={accent}
               dark={dark}
-              onClick={() => setSelectedMonth(m.number)}
+              onChoose={setSelectedMonth}
             />
           ))}
         </Box>
@@ -233,9 +240,14 @@ interface MonthCardsProps {
   onEnd: () => void;
 }
 
+/** A closed card's height on a phone, and the room between two cards. */
+const CARD_HEIGHT = 110;
+const CARD_GAP = 10;
+const NONE_OPEN: ReadonlySet<string> = new Set();
+
 /**
- * The cards of the chosen month, rendered a batch at a time as the end of the rendered ones comes
- * near; only when every card of the list is rendered does the end ask the server for its next page.
+ * The cards of the chosen month; only those on the screen and near it are mounted. Only when the
+ * last card is drawn does the end ask the server for its next page.
  */
 const MonthCards = memo(function MonthCards({
   label,
@@ -250,7 +262,27 @@ const MonthCards = memo(function MonthCards({
   onEnd,
 }: MonthCardsProps) {
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown, complete } = useRenderWindow(list.length, resetKey, end, FIRST_CARDS);
+  const { items, before, after, complete, listRef, itemRef } = useRenderWindow(list.length, resetKey, {
+    estimate: CARD_HEIGHT,
+    gap: CARD_GAP,
+  });
+  // Which cards are open, kept here: a card scrolled away is unmounted and drawn again later.
+  const [open, setOpen] = useState<{ key: string; cards: ReadonlySet<string> }>({
+    key: resetKey,
+    cards: new Set(),
+  });
+  // Another list (a subject, a month, a refresh) starts with every card closed.
+  if (open.key !== resetKey) setOpen({ key: resetKey, cards: NONE_OPEN });
+  const opened = open.key === resetKey ? open.cards : NONE_OPEN;
+  const toggle = useCallback(
+    (card: string) =>
+      setOpen((o) => {
+        const cards = new Set(o.key === resetKey ? o.cards : []);
+        if (!cards.delete(card)) cards.add(card);
+        return { key: resetKey, cards };
+      }),
+    [resetKey],
+  );
 
   // Further pages load while the end of the month's list comes within 200 pixels of the screen.
   useEffect(() => {
@@ -265,16 +297,38 @@ const MonthCards = memo(function MonthCards({
     return () => observer.disconnect();
   }, [onEnd, complete, morePages, end, records, resetKey]);
 
-  const cards = [];
-  for (let i = 0; i < shown; i++) {
-    const homework = list[i];
-    cards.push(
-      <HomeworkCard key={`${homework.id}-${i}`} homework={homework} isDark={dark} textColor={textColor} />,
-    );
-  }
   return (
     <Box component="section" aria-label={label} sx={{ minHeight: '50vh' }}>
-      {cards}
+      <HomeworkCardStyles />
+      <div
+        ref={listRef}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: CARD_GAP,
+          paddingTop: before,
+          paddingBottom: after,
+        }}
+      >
+        {items.map(({ index, key }) => {
+          const homework = list[index];
+          const card = `${homework.id}-${index}`;
+          return (
+            <HomeworkCard
+              key={key}
+              homework={homework}
+              isDark={dark}
+              textColor={textColor}
+              expanded={opened.has(card)}
+              onToggle={toggle}
+              itemKey={card}
+              index={index}
+              itemRef={itemRef}
+              setSize={list.length}
+            />
+          );
+        })}
+      </div>
       {fetchingMore && (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
           <CircularProgress size={22} aria-label="جاري تحميل المزيد" sx={{ color: accent }} />
@@ -336,22 +390,25 @@ function ClassBanner({
   );
 }
 
-function FilterChip({
+const FilterChip = memo(function FilterChip({
   label,
+  subject,
   selected,
   accent,
   dark,
-  onClick,
+  onChoose,
 }: {
   label: string;
+  /** The subject it chooses; null: every subject. */
+  subject: string | null;
   selected: boolean;
   accent: string;
   dark: boolean;
-  onClick: () => void;
+  onChoose: (subject: string | null) => void;
 }) {
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={() => onChoose(subject)}
       aria-pressed={selected}
       sx={{
         flexShrink: 0,
@@ -372,27 +429,29 @@ function FilterChip({
       {label}
     </ButtonBase>
   );
-}
+});
 
-function MonthChip({
+const MonthChip = memo(function MonthChip({
+  month,
   name,
   count,
   selected,
   accent,
   dark,
-  onClick,
+  onChoose,
 }: {
+  month: number;
   name: string;
   count: number;
   selected: boolean;
   accent: string;
   dark: boolean;
-  onClick: () => void;
+  onChoose: (month: number) => void;
 }) {
   const on = appColors(dark).onAccent;
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={() => onChoose(month)}
       aria-pressed={selected}
       aria-label={count > 0 ? `${name} (${count})` : name}
       sx={{
@@ -436,7 +495,7 @@ function MonthChip({
       )}
     </ButtonBase>
   );
-}
+});
 
 function EmptyMonth({
   name,

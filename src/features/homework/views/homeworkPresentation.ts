@@ -27,11 +27,20 @@ export function monthName(month: number): string | null {
 /** A date line with its weekday in front ("الجمعة 2024-03-15"); a date that does not parse as written. */
 export function formatWithDayName(text: string): string {
   if (text === '') return '';
-  const trimmed = text.trim();
-  const day = isoWeekday(trimmed);
-  if (day === null) return text;
-  return `${WEEKDAYS[day - 1]} ${trimmed}`;
+  let shown = dayNames.get(text);
+  if (shown === undefined) {
+    const trimmed = text.trim();
+    const day = isoWeekday(trimmed);
+    shown = day === null ? text : `${WEEKDAYS[day - 1]} ${trimmed}`;
+    // A list holds a few hundred dates at most; the words are kept for the cards drawn again.
+    if (dayNames.size >= DAY_NAMES_KEPT) dayNames.clear();
+    dayNames.set(text, shown);
+  }
+  return shown;
 }
+
+const dayNames = new Map<string, string>();
+const DAY_NAMES_KEPT = 1000;
 
 /** The month a list opens on: that of its first pending homework, else of its first, else this month. */
 export function automaticMonth(homeworks: readonly HomeworkModel[], now: Date = new Date()): number {

@@ -16,7 +16,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import type { MediaColors } from '../../../core/theme/mediaColors';
 import { NetworkImageBox } from '../../../core/widgets/NetworkImageBox';
-import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
+import { useRenderBatches } from '../../../core/widgets/useRenderBatches';
 import { showSnackBar, SNACK_RED } from '../../../core/widgets/snackBar';
 import type { MediaFile, MediaPhoto, MediaVideo } from '../models/MediaModels';
 import { tabFilterOf, type MediaTab } from '../view_model/MediaCubit';
@@ -57,7 +57,7 @@ export function TabItems({ tab, state, colors: c, onRetry }: Props) {
   const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
   const filter = tabFilterOf(state, tab);
   const windowKey = `${tab}|${filter.categoryId ?? ''}|${filter.collectionId ?? ''}|${filter.query}`;
-  const { shown, complete } = useRenderWindow(count, windowKey, sentinel, RENDER_WINDOW);
+  const { shown, complete } = useRenderBatches(count, windowKey, sentinel, RENDER_WINDOW);
   const watch = useNearScreenWatch();
 
   // The taps read the latest state through a ref, so a card drawn once is not drawn again for a

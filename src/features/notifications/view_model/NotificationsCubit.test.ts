@@ -195,6 +195,49 @@ describe('NotificationsCubit', () => {
       expect(describeState(cubit.state)).toMatch(new RegExp(`^loaded push:501\\* ${IDLESS}`));
     });
 
+    describe('a reply that brings the stored announcements again', () => {
+      const gated = () => {
+        let release: () => void = () => undefined;
+        const gate = new Promise<void>((r) => (release = r));
+        server.use(
+          http.get(`${API}/announcements`, async () => {
+            await gate;
+            return HttpResponse.json({ data: ANNOUNCEMENTS });
+          }),
+        );
+        return () => release();
+      };
+
+      it('keeps the list shown (nothing emitted again) when nothing changed meanwhile', async () => {
+        onDevice('local_push_notifications', PUSH);
+        onDevice('cached_notifications', ANNOUNCEMENTS);
+        announcements();
+        const states = recorder(cubit);
+        await cubit.fetchNotifications();
+        expect(states).toEqual([expect.stringMatching(new RegExp(`^loaded push:501 announcement:501 ${IDLESS}`))]);
+        expect(stored('cached_notifications')).toEqual(decodeJson(encodeJson(ANNOUNCEMENTS)));
+      });
+
+      it.each([
+        ['an entry read', 'read_notification_ids', ['announcement:501'], `^loaded push:501 announcement:501\\* ${IDLESS}`],
+        ['an entry deleted', 'deleted_notification_ids', ['announcement:501'], `^loaded push:501 ${IDLESS}`],
+        ['a push message come', 'local_push_notifications', [...PUSH, { id: 9, title: 'جديد', description: 'ن', date: '2025-12-21T10:00:00.000' }], '^loaded push:9 push:501'],
+      ])('shows it again when %s meanwhile', async (_label, key, value, shown) => {
+        onDevice('local_push_notifications', PUSH);
+        onDevice('cached_notifications', ANNOUNCEMENTS);
+        const release = gated();
+        const states = recorder(cubit);
+        const done = cubit.fetchNotifications();
+        await vi.waitFor(() => expect(states).toHaveLength(1));
+        onDevice(key, value);
+        await prefs().reload();
+        release();
+        await done;
+        expect(states).toHaveLength(2);
+        expect(states[1]).toMatch(new RegExp(shown));
+      });
+    });
+
     it('lets only the latest of two overlapping loads decide the list', async () => {
       const replies = [{ data: [ANNOUNCEMENTS[0]] }, { data: [ANNOUNCEMENTS[1]] }];
       const gates: (() => void)[] = [];

@@ -56,6 +56,17 @@ function writeMarks(key: MarkKey, marks: Iterable<string>): Promise<void> {
   return preferences.get().setString(key, encodeJson([...marks]));
 }
 
+/** The stored texts a list is made of, with the announcements' `announcements`, as one key. */
+function storedBasis(announcements: string): string {
+  const prefs = preferences.get();
+  return encodeJson([
+    announcements,
+    prefs.getString(PrefKeys.localPushNotifications),
+    prefs.getString(PrefKeys.readNotificationIds),
+    prefs.getString(PrefKeys.deletedNotificationIds),
+  ]);
+}
+
 /** The announcements of a reply: only a 2xx reply with a list (or an object of entries) is data. */
 export function announcementsOf(status: number, body: unknown): JsonValue[] {
   if (!isSuccessStatus(status)) throw new Error(`ردّ الخادم برمز ${status}`);
@@ -98,6 +109,8 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   async fetchNotifications(): Promise<void> {
     const ticket = this.beginCall();
     let shown = false;
+    // What the list shown from the device was made of: a reply that brings the same changes nothing.
+    let shownFrom: string | null = null;
 
     try {
       await preferences.get().reload();
@@ -112,6 +125,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
         const deleted = readMarks(PrefKeys.deletedNotificationIds, known);
         this.emit(new NotificationsLoaded(mergeNotifications(push, cached, read, deleted)));
         shown = true;
+        if (cachedText !== null) shownFrom = storedBasis(cachedText);
       }
     } catch (e) {
       log('⚠️ NotificationsCubit: the stored list could not be shown: ' + String(e));
@@ -127,6 +141,10 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
       const response = await withTimeLimit(this.client.get('/announcements', { headers }), ANNOUNCEMENTS_LIMIT_MS);
       if (!this.isLatest(ticket)) return;
       const list = announcementsOf(response.status, response.data);
+      const text = encodeJson(list);
+      // The same announcements, with no message or mark changed since they were shown: the list on
+      // the screen is this one already (nothing is parsed, merged or drawn again).
+      if (shownFrom !== null && storedBasis(text) === shownFrom && this.state instanceof NotificationsLoaded) return;
       // Marks and messages set while the reply was on its way are honoured.
       const known = readable(list);
       const read = readMarks(PrefKeys.readNotificationIds, known);
@@ -134,7 +152,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
       const push = storedList(PrefKeys.localPushNotifications) ?? [];
       const merged = mergeNotifications(push, list, read, deleted);
       try {
-        void preferences.get().setString(PrefKeys.cachedNotifications, encodeJson(list)).catch(() => undefined);
+        void preferences.get().setString(PrefKeys.cachedNotifications, text).catch(() => undefined);
       } catch {
         // The cache is a convenience; the list is still shown.
       }

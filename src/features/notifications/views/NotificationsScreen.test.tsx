@@ -8,6 +8,7 @@ import { encodeJson } from '../../../core/utils/json';
 import { closeAllModals, ModalHost } from '../../../core/widgets/ModalHost';
 import { fakes } from '../../../test/fakes';
 import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
+import { fakeWindowLayout } from '../../../test/windowLayout';
 import { API, server } from '../../../test/msw';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -171,20 +172,34 @@ describe('NotificationsScreen', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('renders a long list a batch at a time as its end comes near', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => ({
-      id: i + 1,
-      title: `إعلان ${i + 1}`,
-      description: 'نص',
-      created_at: `2025-01-01T00:00:${String(i % 60).padStart(2, '0')}Z`,
-    }));
-    serve(many);
-    renderScreen();
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    const first = cards().length;
-    expect(first).toBeLessThan(100);
-    act(() => FakeIntersectionObserver.reportAll(true));
-    await waitFor(() => expect(cards().length).toBeGreaterThan(first));
-    expect(cards().length).toBeLessThan(1000);
+  it('mounts only the cards near the screen of a long list, and the others as it scrolls', async () => {
+    const layout = fakeWindowLayout(110);
+    try {
+      const many = Array.from({ length: 1000 }, (_, i) => ({
+        id: i + 1,
+        title: `إعلان ${i + 1}`,
+        description: 'نص',
+        created_at: `2025-01-01T00:00:${String(i % 60).padStart(2, '0')}Z`,
+      }));
+      serve(many);
+      renderScreen();
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      const first = cards().length;
+      expect(first).toBeLessThan(30);
+      // Screen readers hear the whole list's length and each card's place in it.
+      expect(cards()[0]).toHaveAttribute('aria-setsize', '1000');
+      expect(cards()[0]).toHaveAttribute('aria-posinset', '1');
+      // Halfway down (the list and its cards at 120 pixels, gap included): the cards there, as many.
+      layout.scrollTo(500 * 120);
+      const middle = cards();
+      expect(middle.length).toBeLessThan(30);
+      expect(middle.some((c) => c.getAttribute('aria-posinset') === '501')).toBe(true);
+      expect(middle.some((c) => c.getAttribute('aria-posinset') === '1')).toBe(false);
+      // The oldest entry is reached at the end.
+      layout.scrollToEnd();
+      expect(cards().at(-1)).toHaveAttribute('aria-posinset', '1000');
+    } finally {
+      layout.restore();
+    }
   });
 });

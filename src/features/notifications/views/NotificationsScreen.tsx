@@ -1,33 +1,34 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
-import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useDioClient } from '../../../core/network/DioClientContext';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { useAppColors } from '../../../core/theme/tokens';
-import { StringUtils } from '../../../core/utils/StringUtils';
 import { CubitProvider, useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { showModal } from '../../../core/widgets/ModalHost';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { ICON_PATHS, PLAIN_BUTTON, PLAIN_SHEET, PlainIcon } from '../../../core/widgets/plainElements';
 import { BackArrowButton } from '../../../core/widgets/SimpleScreen';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { NotificationModel } from '../models/NotificationModel';
 import { NotificationsCubit } from '../view_model/NotificationsCubit';
-import { NotificationsError, NotificationsLoaded, NotificationsLoading } from '../view_model/NotificationsState';
+import {
+  NotificationsError,
+  NotificationsLoaded,
+  NotificationsLoading,
+} from '../view_model/NotificationsState';
 import { DeleteNotificationDialog, NotificationDetailDialog } from './NotificationDialogs';
-import { formatDateString, isHtml } from './notificationsPresentation';
+import { cardText, formatDateString } from './notificationsPresentation';
 
 export interface NotificationsScreenProps {
   onBack?: (() => void) | null;
@@ -88,10 +89,15 @@ function NotificationsView({ onBack }: NotificationsScreenProps) {
     );
   } else if (state instanceof NotificationsError) {
     body = (
-      <Box role="alert" sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}>
+      <Box
+        role="alert"
+        sx={{ display: 'grid', placeItems: 'center', minHeight: '60vh', px: 3, textAlign: 'center' }}
+      >
         <Box>
           <NotificationsOffRounded sx={{ fontSize: 64, color: colors.mutedText }} />
-          <Typography sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: colors.text, whiteSpace: 'pre-line' }}>
+          <Typography
+            sx={{ fontFamily: CAIRO, fontSize: 14, my: 2, color: colors.text, whiteSpace: 'pre-line' }}
+          >
             {state.message}
           </Typography>
           <Button
@@ -99,7 +105,13 @@ function NotificationsView({ onBack }: NotificationsScreenProps) {
             disableElevation
             startIcon={<RefreshRounded />}
             onClick={() => void cubit.fetchNotifications()}
-            sx={{ fontFamily: CAIRO, fontWeight: 700, bgcolor: colors.accent, color: colors.onAccent, width: 'auto' }}
+            sx={{
+              fontFamily: CAIRO,
+              fontWeight: 700,
+              bgcolor: colors.accent,
+              color: colors.onAccent,
+              width: 'auto',
+            }}
           >
             إعادة المحاولة
           </Button>
@@ -136,7 +148,10 @@ function NotificationsView({ onBack }: NotificationsScreenProps) {
       >
         <Toolbar sx={{ gap: 1 }}>
           <BackArrowButton onBack={onBack} />
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontFamily: CAIRO, fontWeight: 700, fontSize: 18 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontFamily: CAIRO, fontWeight: 700, fontSize: 18 }}
+          >
             مركز الإشعارات
           </Typography>
           {unread ? (
@@ -208,127 +223,229 @@ interface ListProps {
   onDelete: (entry: NotificationModel) => void;
 }
 
-/** The cards, rendered a batch at a time as the end of the rendered ones comes near. */
+/** A card's height on a phone (a title, a date and two lines of text), and the room between two. */
+const CARD_HEIGHT = 110;
+const CARD_GAP = 10;
+
+/**
+ * The look of the list and its cards as one style sheet, put in the page once while the list is
+ * shown and coloured through the list's own variables: a long list mounts cards as it scrolls, and
+ * plain elements with class names are far cheaper than styled elements, or a style object per
+ * element, on every render. The texts start from the theme's body text, as a Typography would.
+ */
+const cardSheet = (theme: Theme) => {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    '.NotificationCard-list': {
+      listStyle: 'none',
+      margin: 0,
+      padding: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: CARD_GAP,
+      '& .NotificationCard-root': {
+        display: 'flex',
+        alignItems: 'flex-start',
+        borderRadius: 12,
+        backgroundColor: 'var(--nc-surface)',
+        border: '1px solid transparent',
+        boxShadow: 'var(--nc-shadow)',
+        overflow: 'hidden',
+      },
+      '& .NotificationCard-root[data-unread="true"]': { borderColor: 'var(--nc-gold)' },
+      '& .NotificationCard-open': {
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 12,
+        padding: 12,
+        textAlign: 'start',
+      },
+      '& .NotificationCard-badge': {
+        width: 42,
+        height: 42,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        backgroundColor: 'var(--nc-read-badge)',
+        color: 'var(--nc-muted)',
+        fontSize: 22,
+      },
+      '& [data-unread="true"] .NotificationCard-badge': {
+        backgroundColor: 'var(--nc-unread-badge)',
+        color: 'var(--nc-gold)',
+      },
+      '& .NotificationCard-bell': { color: 'inherit', fontSize: 22 },
+      '& .NotificationCard-texts': { flex: 1, minWidth: 0 },
+      '& .NotificationCard-title': {
+        ...text,
+        display: 'block',
+        fontFamily: CAIRO,
+        fontSize: 14.5,
+        fontWeight: 600,
+        color: 'var(--nc-text)',
+      },
+      '& [data-unread="true"] .NotificationCard-title': { fontWeight: 700 },
+      '& .NotificationCard-hidden': {
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+        clip: 'rect(0 0 0 0)',
+        whiteSpace: 'nowrap',
+      },
+      '& .NotificationCard-date': {
+        ...text,
+        display: 'block',
+        fontFamily: CAIRO,
+        fontSize: 11.5,
+        color: 'var(--nc-muted)',
+        marginTop: 2,
+      },
+      '& .NotificationCard-text': {
+        ...text,
+        fontFamily: CAIRO,
+        fontSize: 13,
+        color: 'var(--nc-muted)',
+        marginTop: 4,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      },
+      // As an icon button: a round 40-pixel target, shaded under the pointer.
+      '& .NotificationCard-delete': {
+        flex: '0 0 auto',
+        padding: 8,
+        borderRadius: '50%',
+        fontSize: '1.5rem',
+        textAlign: 'center',
+        color: 'var(--nc-danger)',
+        margin: 6,
+        '&:hover': { backgroundColor: 'var(--nc-hover)' },
+        '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+      },
+    },
+  } as const;
+};
+
+/** The cards' style sheet, once in the page while a list is shown. */
+const NotificationCardStyles = memo(function NotificationCardStyles() {
+  return <GlobalStyles styles={(theme: Theme) => [PLAIN_SHEET, cardSheet(theme)]} />;
+});
+
+/** The cards; only those on the screen and near it are mounted. */
 function NotificationList({ list, resetKey, onOpen, onDelete }: ListProps) {
-  const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown } = useRenderWindow(list.length, resetKey, end);
-  const cards = [];
-  for (let i = 0; i < shown; i += 1) {
-    const entry = list[i];
-    cards.push(<NotificationCard key={`${entry.markKey}-${i}`} notification={entry} onOpen={onOpen} onDelete={onDelete} />);
-  }
+  const colors = useAppColors();
+  const { items, before, after, listRef, itemRef } = useRenderWindow(list.length, resetKey, {
+    estimate: CARD_HEIGHT,
+    gap: CARD_GAP,
+  });
+  const look = useMemo(
+    () =>
+      ({
+        '--nc-surface': colors.surface,
+        '--nc-gold': colors.gold,
+        '--nc-text': colors.text,
+        '--nc-muted': colors.mutedText,
+        '--nc-danger': colors.danger,
+        '--nc-shadow': `0 1px 4px ${alpha(colors.navy, 0.06)}`,
+        '--nc-unread-badge': alpha(colors.gold, 0.15),
+        '--nc-read-badge': alpha(colors.mutedText, 0.12),
+        '--nc-hover': alpha(colors.text, 0.04),
+        '--plain-press': alpha(colors.text, 0.08),
+      }) as CSSProperties,
+    [colors],
+  );
   return (
     <Box sx={{ p: 2, minHeight: '70vh' }}>
-      <Box component="ul" aria-label="الإشعارات" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {cards}
-      </Box>
-      <div ref={setEnd} />
+      <NotificationCardStyles />
+      <ul
+        ref={listRef}
+        aria-label="الإشعارات"
+        className="NotificationCard-list"
+        style={{ ...look, paddingTop: before, paddingBottom: after }}
+      >
+        {items.map(({ index, key }) => (
+          <NotificationCard
+            key={key}
+            notification={list[index]}
+            index={index}
+            setSize={list.length}
+            itemRef={itemRef}
+            onOpen={onOpen}
+            onDelete={onDelete}
+          />
+        ))}
+      </ul>
     </Box>
   );
 }
 
 interface CardProps {
   notification: NotificationModel;
+  /** Its place in the list, and the list's length (only part of it is mounted). */
+  index: number;
+  setSize: number;
+  itemRef: (el: Element | null) => void;
   onOpen: (entry: NotificationModel) => void;
   onDelete: (entry: NotificationModel) => void;
 }
 
 /** One entry: unread ones outlined in gold with an active bell; a tap opens it, the bin deletes it. */
-const NotificationCard = memo(function NotificationCard({ notification, onOpen, onDelete }: CardProps) {
-  const colors = useAppColors();
+const NotificationCard = memo(function NotificationCard({
+  notification,
+  index,
+  setSize,
+  itemRef,
+  onOpen,
+  onDelete,
+}: CardProps) {
   const unread = !notification.isRead;
-  // An HTML text as one run of plain text, its blocks apart by a blank.
-  const text = isHtml(notification.description)
-    ? StringUtils.stripHtml(notification.description.replace(/<[^>]*>/g, (tag) => `${tag} `))
-    : notification.description;
+  const text = cardText(notification.description);
   return (
-    <Box
-      component="li"
+    <li
+      ref={itemRef}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
       data-unread={unread ? 'true' : 'false'}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        mb: 1.25,
-        borderRadius: 3,
-        bgcolor: colors.surface,
-        border: '1px solid',
-        borderColor: unread ? colors.gold : 'transparent',
-        boxShadow: `0 1px 4px ${alpha(colors.navy, 0.06)}`,
-        overflow: 'hidden',
-      }}
+      className="NotificationCard-root"
     >
-      <ButtonBase
+      <button
+        type="button"
         onClick={() => onOpen(notification)}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'start' }}
+        className={`${PLAIN_BUTTON} NotificationCard-open`}
       >
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: unread ? alpha(colors.gold, 0.15) : alpha(colors.mutedText, 0.12),
-          }}
-        >
+        <div className="NotificationCard-badge">
           {unread ? (
-            <NotificationsActiveRounded sx={{ color: colors.gold, fontSize: 22 }} />
+            <PlainIcon paths={ICON_PATHS.notificationsActiveRounded} className="NotificationCard-bell" />
           ) : (
-            <NotificationsNoneRounded sx={{ color: colors.mutedText, fontSize: 22 }} />
+            <PlainIcon paths={ICON_PATHS.notificationsNoneRounded} className="NotificationCard-bell" />
           )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="span"
-            sx={{ display: 'block', fontFamily: CAIRO, fontSize: 14.5, fontWeight: unread ? 700 : 600, color: colors.text }}
-          >
+        </div>
+        <div className="NotificationCard-texts">
+          <span className="NotificationCard-title">
             {notification.title}
-            {unread && (
-              <Box component="span" sx={visuallyHidden}>
-                {' (غير مقروء)'}
-              </Box>
-            )}
-          </Typography>
-          <Typography component="span" sx={{ display: 'block', fontFamily: CAIRO, fontSize: 11.5, color: colors.mutedText, mt: 0.25 }}>
+            {unread && <span className="NotificationCard-hidden">{' (غير مقروء)'}</span>}
+          </span>
+          <span className="NotificationCard-date">
             <bdi dir="ltr">{formatDateString(notification.date)}</bdi>
-          </Typography>
-          {text !== '' && (
-            <Typography
-              component="span"
-              sx={{
-                fontFamily: CAIRO,
-                fontSize: 13,
-                color: colors.mutedText,
-                mt: 0.5,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {text}
-            </Typography>
-          )}
-        </Box>
-      </ButtonBase>
-      <IconButton
+          </span>
+          {text !== '' && <span className="NotificationCard-text">{text}</span>}
+        </div>
+      </button>
+      <button
+        type="button"
         aria-label={`حذف الإشعار: ${notification.title}`}
         title="حذف الإشعار"
         onClick={() => onDelete(notification)}
-        sx={{ color: colors.danger, m: 0.75 }}
+        className={`${PLAIN_BUTTON} NotificationCard-delete`}
       >
-        <DeleteOutlineRounded />
-      </IconButton>
-    </Box>
+        <PlainIcon paths={ICON_PATHS.deleteOutlineRounded} />
+      </button>
+    </li>
   );
 });
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -1,4 +1,5 @@
 import { parseIsoDate } from '../../../core/utils/json';
+import { StringUtils } from '../../../core/utils/StringUtils';
 import type { NotificationModel } from '../models/NotificationModel';
 
 export type NotificationCategory = 'أكاديمي' | 'مالي' | 'عام';
@@ -35,7 +36,9 @@ export function formatDateString(text: string): string {
 }
 
 /** The category of an entry, by the words of its title and text; the academic words are tested first. */
-export function getCategory(notification: Pick<NotificationModel, 'title' | 'description'>): NotificationCategory {
+export function getCategory(
+  notification: Pick<NotificationModel, 'title' | 'description'>,
+): NotificationCategory {
   const text = `${notification.title} ${notification.description}`.toLowerCase();
   if (ACADEMIC_WORDS.some((w) => text.includes(w))) return 'أكاديمي';
   if (FINANCIAL_WORDS.some((w) => text.includes(w))) return 'مالي';
@@ -45,4 +48,23 @@ export function getCategory(notification: Pick<NotificationModel, 'title' | 'des
 /** A text shown as HTML: one holding both "<" and ">". */
 export function isHtml(text: string): boolean {
   return text.includes('<') && text.includes('>');
+}
+
+const texts = new Map<string, string>();
+const TEXTS_KEPT = 2000;
+
+/**
+ * The text of an entry's card: an HTML text as one run of plain text, its blocks apart by a blank;
+ * any other text as it is. Kept per text, so a card drawn again (scrolled back, the list reloaded)
+ * does not strip it again.
+ */
+export function cardText(description: string): string {
+  if (!isHtml(description)) return description;
+  let text = texts.get(description);
+  if (text === undefined) {
+    text = StringUtils.stripHtml(description.replace(/<[^>]*>/g, (tag) => `${tag} `));
+    if (texts.size >= TEXTS_KEPT) texts.clear();
+    texts.set(description, text);
+  }
+  return text;
 }

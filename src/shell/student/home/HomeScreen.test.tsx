@@ -1,5 +1,5 @@
 import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -15,7 +15,7 @@ import {
 } from '../mainLayoutContext';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
-import { FakeIntersectionObserver } from '../../../test/intersectionObserver';
+import { fakeWindowLayout } from '../../../test/windowLayout';
 import { HomeworkCubit, HomeworkLoaded, HomeworkModel } from '../../../features/homework';
 import { HomeScreen } from './HomeScreen';
 import type { Overlay } from '../../overlays';
@@ -224,23 +224,25 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'الكل' })).toBeInTheDocument();
   });
 
-  it('renders a long list of announcements a batch at a time as its end comes near', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  it('mounts only the announcements near the screen of a long list, and the others as it scrolls', async () => {
+    const layout = fakeWindowLayout(70);
     try {
       dashboardServer(Array.from({ length: 2000 }, (_v, i) => ({ title: `إعلان ${i + 1}`, description: 'x'.repeat(200) })));
       renderHome();
       const list = await screen.findByRole('list', { name: 'آخر الإعلانات' });
-      const first = within(list).getAllByRole('listitem').length;
-      expect(first).toBeGreaterThan(0);
-      expect(first).toBeLessThanOrEqual(30);
-      act(() => FakeIntersectionObserver.reportAll(true));
-      const after = within(list).getAllByRole('listitem');
-      expect(after.length).toBeGreaterThan(first);
-      expect(after.length).toBeLessThan(100);
-      expect(after[0].textContent).toContain('إعلان 1');
+      const first = within(list).getAllByRole('listitem');
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.length).toBeLessThanOrEqual(30);
+      expect(first[0].textContent).toContain('إعلان 1');
+      expect(first[0]).toHaveAttribute('aria-setsize', '2000');
+      // Some thousand cards down (those not drawn yet count as guessed): the cards there, as few.
+      layout.scrollTo(1000 * 80);
+      const middle = within(list).getAllByRole('listitem');
+      expect(middle.length).toBeLessThanOrEqual(30);
+      expect(middle.map((li) => li.textContent)).not.toContain(first[0].textContent);
+      expect(middle.every((li) => Number(li.getAttribute('aria-posinset')) > 900)).toBe(true);
     } finally {
-      vi.unstubAllGlobals();
-      FakeIntersectionObserver.live.clear();
+      layout.restore();
     }
   });
 

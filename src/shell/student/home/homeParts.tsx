@@ -17,7 +17,6 @@ import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeMenuEntry } from './homeMenu';
 import { appColors, palette } from '../../../core/theme/tokens';
 
-
 export function QuickStat({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
@@ -185,23 +184,65 @@ export function DownloadBanner({ dark }: { dark: boolean }) {
   );
 }
 
-/** The announcements, rendered a batch at a time as the end of the rendered ones comes near. */
-export function AnnouncementList({ announcements, dark }: { announcements: readonly JsonValue[]; dark: boolean }) {
-  const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const { shown } = useRenderWindow(announcements.length, 'announcements', end);
-  const cards = [];
-  for (let i = 0; i < shown; i++) cards.push(<AnnouncementCard key={i} announcement={announcements[i]} dark={dark} />);
+/** An announcement card's height, and the room between two cards. */
+const ANNOUNCEMENT_HEIGHT = 64;
+const ANNOUNCEMENT_GAP = 10;
+
+/** The announcements; only those on the screen and near it are mounted. */
+export function AnnouncementList({
+  announcements,
+  dark,
+}: {
+  announcements: readonly JsonValue[];
+  dark: boolean;
+}) {
+  const { items, before, after, listRef, itemRef } = useRenderWindow(announcements.length, 'announcements', {
+    estimate: ANNOUNCEMENT_HEIGHT,
+    gap: ANNOUNCEMENT_GAP,
+  });
   return (
-    <>
-      <Box component="ul" aria-label="آخر الإعلانات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-        {cards}
-      </Box>
-      <div ref={setEnd} />
-    </>
+    <Box
+      component="ul"
+      ref={listRef}
+      aria-label="آخر الإعلانات"
+      sx={{
+        listStyle: 'none',
+        p: 0,
+        m: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${ANNOUNCEMENT_GAP}px`,
+      }}
+      style={{ paddingTop: before, paddingBottom: after }}
+    >
+      {items.map(({ index, key }) => (
+        <AnnouncementCard
+          key={key}
+          announcement={announcements[index]}
+          dark={dark}
+          index={index}
+          setSize={announcements.length}
+          itemRef={itemRef}
+        />
+      ))}
+    </Box>
   );
 }
 
-export function AnnouncementCard({ announcement, dark }: { announcement: JsonValue; dark: boolean }) {
+export function AnnouncementCard({
+  announcement,
+  dark,
+  index,
+  setSize,
+  itemRef,
+}: {
+  announcement: JsonValue;
+  dark: boolean;
+  /** Its place in a windowed list, the list's length and its measuring ref. */
+  index?: number;
+  setSize?: number;
+  itemRef?: (el: Element | null) => void;
+}) {
   const a = asObject(announcement);
   const title = textOf(a?.['title']) ?? 'إعلان';
   // One line of plain text, also for an announcement written in HTML.
@@ -209,12 +250,15 @@ export function AnnouncementCard({ announcement, dark }: { announcement: JsonVal
   return (
     <Box
       component="li"
+      ref={itemRef}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index === undefined ? undefined : index + 1}
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        mb: 1.25,
         borderRadius: 3,
         bgcolor: appColors(dark).surface,
         boxShadow: dark ? 'none' : `0 1px 4px ${alpha(palette.navy, 0.06)}`,
