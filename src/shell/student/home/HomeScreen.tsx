@@ -25,7 +25,6 @@ import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
 import {
   CubitProvider,
   useCubit,
-  useCubitState,
   useMaybeCubit,
   useCubitStateInTransition,
 } from '../../../core/widgets/CubitProvider';
@@ -89,7 +88,7 @@ export function HomeScreen() {
 function HomeScreenBody() {
   const branding = useSchoolBranding();
   const cubit = useCubit(HomeCubit);
-  const state = useCubitState(cubit);
+  const state = useCubitStateInTransition(cubit);
   const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   const homework = useMaybeCubit(HomeworkCubit);
   const shell = useMainLayout();
