@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { assertNoTestDoubles } from '../scripts/bundleCheck';
+import { assertNoTestDoubles, assertProductionBuild } from '../scripts/bundleCheck';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -58,8 +58,10 @@ function withLock(fn: () => void): void {
 function build(): void {
   console.log('e2e: building dist/ (vite build) ...');
   const tmp = join(root, `.dist-e2e-${process.pid}`);
-  // The e2e bundle talks to the page's own origin: the local school server on its free port.
-  const env = { ...process.env, SCHOOL_SITE_ORIGIN: '', NETWORK_PROBE_TARGETS: '' };
+  // The e2e bundle talks to the page's own origin: the local school server on its free port. It is
+  // the bundle that ships: the test runner's NODE_ENV=test would otherwise give React's development
+  // build.
+  const env = { ...process.env, NODE_ENV: 'production', SCHOOL_SITE_ORIGIN: '', NETWORK_PROBE_TARGETS: '' };
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   const res = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', tmp, '--emptyOutDir'], {
     cwd: root,
@@ -95,6 +97,7 @@ export default function setup(): void {
       if (distIsStale()) build();
     });
   }
-  // The app under test is the app as shipped: no test double in its bundle.
+  // The app under test is the app as shipped: no test double in its bundle, React's production build.
   assertNoTestDoubles(dist);
+  assertProductionBuild(dist);
 }

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyStore, TEST_DOUBLE_MARK } from '../src/test/platformDoubles';
-import { assertNoTestDoubles, testDoublesIn } from './bundleCheck';
+import { REACT_DEVELOPMENT_MARK, assertNoTestDoubles, assertProductionBuild, developmentBuildIn, testDoublesIn } from './bundleCheck';
 
 let dist = '';
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
@@ -36,5 +36,22 @@ describe('the bundle check', () => {
 
   it('every double carries the mark', () => {
     expect(new MemoryKeyStore().testDouble).toBe(TEST_DOUBLE_MARK);
+  });
+});
+
+describe('the production build check', () => {
+  const reactDom = (build: 'development' | 'production') =>
+    readFileSync(join(process.cwd(), `node_modules/react-dom/cjs/react-dom-client.${build}.js`), 'utf8');
+
+  it("finds React's development build, which carries the mark, and passes its production build", () => {
+    const dir = bundle({ 'assets/client.js': reactDom('development'), 'assets/index.js': reactDom('production') });
+    expect(developmentBuildIn(dir)).toEqual([join('assets', 'client.js')]);
+    expect(() => assertProductionBuild(dir)).toThrow(/client\.js/);
+    expect(reactDom('production')).not.toContain(REACT_DEVELOPMENT_MARK);
+  });
+
+  it('passes a bundle of production code', () => {
+    const dir = bundle({ 'assets/index.js': reactDom('production'), 'index.html': REACT_DEVELOPMENT_MARK });
+    expect(() => assertProductionBuild(dir)).not.toThrow();
   });
 });

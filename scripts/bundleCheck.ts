@@ -1,5 +1,6 @@
-// What the built app must not hold: the platform layers' test doubles. Every double carries one
-// mark (src/test/platformDoubles.ts); a chunk of the bundle that contains it shipped a double.
+// What the built app must not hold: the platform layers' test doubles, and React's development
+// build. Every double carries one mark (src/test/platformDoubles.ts); a chunk of the bundle that
+// contains it shipped a double. React's development build carries its warnings' texts.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { TEST_DOUBLE_MARK } from '../src/test/platformDoubles';
@@ -18,8 +19,24 @@ export function testDoublesIn(dist: string): string[] {
     .map((f) => relative(dist, f));
 }
 
+/** One of React's development warnings, which its production build leaves out. */
+export const REACT_DEVELOPMENT_MARK = 'should have a unique "key" prop';
+
+/** The script files of a built bundle that hold React's development build. */
+export function developmentBuildIn(dist: string): string[] {
+  return filesUnder(dist)
+    .filter((f) => /\.m?js$/.test(f) && readFileSync(f, 'utf8').includes(REACT_DEVELOPMENT_MARK))
+    .map((f) => relative(dist, f));
+}
+
 /** Fails when the bundle holds a test double. */
 export function assertNoTestDoubles(dist: string): void {
   const found = testDoublesIn(dist);
   if (found.length > 0) throw new Error(`the built app holds test doubles, in: ${found.join(', ')}`);
+}
+
+/** Fails when the bundle is not the production build (React's development build in it). */
+export function assertProductionBuild(dist: string): void {
+  const found = developmentBuildIn(dist);
+  if (found.length > 0) throw new Error(`the built app holds React's development build, in: ${found.join(', ')}`);
 }

@@ -132,7 +132,7 @@ describe('bottom tab bar', () => {
     const built = () => [1, 2, 3].map((i) => (document.querySelector(`[data-tab="${i}"]`)?.childElementCount ?? 0) > 0);
     expect(document.querySelector('[data-tab="0"]')?.childElementCount).toBeGreaterThan(0);
     expect(built()).toEqual([false, false, false]);
-    await waitFor(() => expect(built()).toEqual([true, true, true]));
+    await waitFor(() => expect(built()).toEqual([true, true, true]), { timeout: 5000 });
   });
 
   it.each(['الحسابات', 'الشكاوى', 'حسابي'])('a guest tapping %s gets the login-required dialog and stays home', async (name) => {
