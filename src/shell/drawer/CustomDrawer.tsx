@@ -34,7 +34,7 @@ import { showDownloadDialog } from '../sheets/AppDownloadDialog';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
 import { showDeveloperBottomSheet } from '../sheets/CreditsSheet';
 import { Cubit } from '../../core/utils/cubit';
-import { useCubit, useCubitStateInTransition, useMaybeCubit } from '../../core/widgets/CubitProvider';
+import { useCubit, useCubitState, useCubitStateInTransition, useMaybeCubit } from '../../core/widgets/CubitProvider';
 import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile } from './drawerProfile';
 import { useMainLayout } from '../student/mainLayoutContext';
 import { useParentHome } from '../guardian/parentHomeContext';
@@ -85,7 +85,7 @@ const ICONS: Record<DrawerRowId, ReactNode> = {
 
 /** The pending homework count while the homework list is loaded, else null. */
 export function usePendingHomework(homework: HomeworkCubit | undefined): number | null {
-  const state = useCubitStateInTransition<unknown>((homework as Cubit<unknown> | undefined) ?? NO_HOLDER);
+  const state = useCubitState<unknown>((homework as Cubit<unknown> | undefined) ?? NO_HOLDER);
   return state instanceof HomeworkLoaded ? state.pendingCount : null;
 }
 

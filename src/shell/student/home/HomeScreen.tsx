@@ -25,6 +25,7 @@ import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
 import {
   CubitProvider,
   useCubit,
+  useCubitState,
   useMaybeCubit,
   useCubitStateInTransition,
 } from '../../../core/widgets/CubitProvider';
@@ -88,7 +89,7 @@ export function HomeScreen() {
 function HomeScreenBody() {
   const branding = useSchoolBranding();
   const cubit = useCubit(HomeCubit);
-  const state = useCubitStateInTransition(cubit);
+  const state = useCubitState(cubit);
   const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   const homework = useMaybeCubit(HomeworkCubit);
   const shell = useMainLayout();
