@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { assertNoTestDoubles, assertProductionBuild } from '../scripts/bundleCheck';
+import { assertNoTestDoubles, assertProductionBuild, developmentBuildIn } from '../scripts/bundleCheck';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -28,7 +28,8 @@ export function distIsStale(): boolean {
   const index = join(dist, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  return SOURCES.some((p) => newestMtime(join(root, p)) > built);
+  // A bundle built with React's development build (as this set-up once made) is built again.
+  return SOURCES.some((p) => newestMtime(join(root, p)) > built) || developmentBuildIn(dist).length > 0;
 }
 
 function sleep(ms: number): void {

@@ -261,6 +261,8 @@ const cardSheet = (theme: Theme) => {
         gap: 12,
         padding: 12,
         textAlign: 'start',
+        // The card clips what lies outside it: the focus ring is drawn inside the button.
+        '&:focus-visible': { outlineOffset: -3, borderRadius: 12 },
       },
       '& .NotificationCard-badge': {
         width: 42,
