@@ -8,10 +8,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useBackHandler } from '../routing/back';
 import { CAIRO } from '../theme/AppTextStyles';
 import { useAppColors } from '../theme/tokens';
+import { LazyZoomSurface } from './LazyZoomSurface';
 import { useNetworkImage, type ImageLoad } from './useNetworkImage';
 
 type FileReason = Extract<ImageLoad, { status: 'file' }>['reason'];
@@ -113,28 +113,29 @@ export function ZoomImageViewer({
           />
         )}
         {load.status === 'ready' && (
-          <TransformWrapper minScale={minScale} maxScale={maxScale} doubleClick={{ mode: 'toggle', step: 1.5 }} centerOnInit>
-            <TransformComponent
-              wrapperStyle={{ width: '100vw', height: '100dvh' }}
-              contentStyle={{
-                width: '100vw',
-                height: '100dvh',
-                padding: 20,
-                boxSizing: 'border-box',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <img
-                src={load.src}
-                alt={imageAlt}
-                data-testid={imageTestId}
-                onError={failed}
-                referrerPolicy="no-referrer"
-                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
-              />
-            </TransformComponent>
-          </TransformWrapper>
+          <LazyZoomSurface
+            minScale={minScale}
+            maxScale={maxScale}
+            doubleClickStep={1.5}
+            wrapperStyle={{ width: '100vw', height: '100dvh' }}
+            contentStyle={{
+              width: '100vw',
+              height: '100dvh',
+              padding: 20,
+              boxSizing: 'border-box',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <img
+              src={load.src}
+              alt={imageAlt}
+              data-testid={imageTestId}
+              onError={failed}
+              referrerPolicy="no-referrer"
+              style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
+            />
+          </LazyZoomSurface>
         )}
       </Box>
       {children}

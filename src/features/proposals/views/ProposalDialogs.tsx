@@ -11,8 +11,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
+import { LazyZoomSurface } from '../../../core/widgets/LazyZoomSurface';
 import { useAppColors } from '../../../core/theme/tokens';
 import { showSnackBar, SNACK_RED } from '../../../core/widgets/snackBar';
 import { MIN_DESCRIPTION, SHORT_DESCRIPTION } from './proposalPresentation';
@@ -142,30 +142,28 @@ export function FullImageDialog({ url, close }: { url: string; close: () => void
         } as object,
       }}
     >
-      <TransformWrapper minScale={0.5} maxScale={4} centerOnInit>
-        <TransformComponent wrapperStyle={{ maxWidth: '100%', maxHeight: 'calc(100vh - 48px)' }}>
-          {failed ? (
-            <Box sx={{ width: 200, height: 200, display: 'grid', placeItems: 'center', bgcolor: colors.surfaceAlt, borderRadius: 3 }}>
-              <BrokenImageIcon aria-label="تعذر تحميل الصورة" sx={{ fontSize: 48, color: colors.mutedText }} />
-            </Box>
-          ) : (
-            <Box
-              component="img"
-              src={url}
-              alt="الصورة المرفقة"
-              referrerPolicy="no-referrer"
-              onError={() => setFailed(true)}
-              sx={{
-                display: 'block',
-                maxWidth: 'calc(100vw - 32px)',
-                maxHeight: 'calc(100vh - 48px)',
-                objectFit: 'contain',
-                borderRadius: 3,
-              }}
-            />
-          )}
-        </TransformComponent>
-      </TransformWrapper>
+      <LazyZoomSurface minScale={0.5} maxScale={4} wrapperStyle={{ maxWidth: '100%', maxHeight: 'calc(100vh - 48px)' }}>
+        {failed ? (
+          <Box sx={{ width: 200, height: 200, display: 'grid', placeItems: 'center', bgcolor: colors.surfaceAlt, borderRadius: 3 }}>
+            <BrokenImageIcon aria-label="تعذر تحميل الصورة" sx={{ fontSize: 48, color: colors.mutedText }} />
+          </Box>
+        ) : (
+          <Box
+            component="img"
+            src={url}
+            alt="الصورة المرفقة"
+            referrerPolicy="no-referrer"
+            onError={() => setFailed(true)}
+            sx={{
+              display: 'block',
+              maxWidth: 'calc(100vw - 32px)',
+              maxHeight: 'calc(100vh - 48px)',
+              objectFit: 'contain',
+              borderRadius: 3,
+            }}
+          />
+        )}
+      </LazyZoomSurface>
       <IconButton
         aria-label="إغلاق"
         onClick={close}
