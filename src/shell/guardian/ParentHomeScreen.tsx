@@ -206,7 +206,8 @@ function ParentShell() {
         >
           بوابة ولي الأمر
         </Typography>
-        <IconButton title="الإشعارات"
+        <IconButton
+          title="الإشعارات"
           aria-label="الإشعارات"
           onClick={() => setNav((n) => withSubPage(n, { id: 'notifications' }))}
           sx={{
@@ -285,7 +286,8 @@ function ParentShell() {
             </>
           )}
           {supportShown && (
-            <Fab title="الدعم الفني"
+            <Fab
+              title="الدعم الفني"
               size="small"
               color="primary"
               aria-label="الدعم الفني"

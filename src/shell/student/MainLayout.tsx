@@ -141,7 +141,8 @@ function BottomTabBar({
 
 function SupportButton({ wide }: { wide: boolean }) {
   return (
-    <Fab title="الدعم الفني"
+    <Fab
+      title="الدعم الفني"
       size="small"
       aria-label="الدعم الفني"
       onClick={() => showSupportBottomSheet()}
