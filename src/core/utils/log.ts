@@ -3,11 +3,12 @@ import { buildSettings } from './buildSettings';
 /**
  * Diagnostics: single console lines, silent in production builds. Callers never pass passwords,
  * tokens or one-time codes; `redact` masks them in texts that may carry them (request bodies,
- * headers, server replies).
+ * headers, server replies). A line that is costly to write (a whole reply as text) is passed as a
+ * function, which a production build never calls.
  */
-export function log(line: string): void {
+export function log(line: string | (() => string)): void {
   if (buildSettings().PRODUCTION) return;
-  console.log(redact(line));
+  console.log(redact(typeof line === 'function' ? line() : line));
 }
 
 const SECRET_KEYS =

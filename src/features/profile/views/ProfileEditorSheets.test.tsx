@@ -352,7 +352,7 @@ describe('the code sheet', () => {
 
   it('the code is never logged, never shown and gone when the sheet closes', async () => {
     const lines: string[] = [];
-    vi.spyOn(logModule, 'log').mockImplementation((line: string) => void lines.push(line));
+    vi.spyOn(logModule, 'log').mockImplementation((line) => void lines.push(typeof line === 'function' ? line() : line));
     const { user, s } = await openCodeSheet(['drop']);
     await user.type(within(s).getByLabelText('رمز التحقق (OTP)'), CODE);
     await user.click(within(s).getByRole('button', { name: 'تأكيد' }));
