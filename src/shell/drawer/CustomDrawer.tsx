@@ -34,7 +34,7 @@ import { showDownloadDialog } from '../sheets/AppDownloadDialog';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
 import { showDeveloperBottomSheet } from '../sheets/CreditsSheet';
 import { Cubit } from '../../core/utils/cubit';
-import { useCubit, useCubitState, useCubitStateInTransition, useMaybeCubit } from '../../core/widgets/CubitProvider';
+import { useCubit, useCubitStateInTransition, useMaybeCubit } from '../../core/widgets/CubitProvider';
 import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile } from './drawerProfile';
 import { useMainLayout } from '../student/mainLayoutContext';
 import { useParentHome } from '../guardian/parentHomeContext';
@@ -83,9 +83,13 @@ const ICONS: Record<DrawerRowId, ReactNode> = {
   credits: <CodeIcon />,
 };
 
-/** The pending homework count while the homework list is loaded, else null. */
+/**
+ * The pending homework count while the homework list is loaded, else null. Followed as a transition:
+ * the home and the drawer that show it are large, and a homework reply arriving while the list is
+ * scrolled above them redraws them between frames.
+ */
 export function usePendingHomework(homework: HomeworkCubit | undefined): number | null {
-  const state = useCubitState<unknown>((homework as Cubit<unknown> | undefined) ?? NO_HOLDER);
+  const state = useCubitStateInTransition<unknown>((homework as Cubit<unknown> | undefined) ?? NO_HOLDER);
   return state instanceof HomeworkLoaded ? state.pendingCount : null;
 }
 
