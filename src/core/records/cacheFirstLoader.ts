@@ -5,6 +5,7 @@ import { sessionScope } from '../services/sessionScope';
 import { SecureKeys } from '../services/storageKeys';
 import { ErrorHandler } from '../utils/ErrorHandler';
 import { log } from '../utils/log';
+import { nextTask } from '../utils/nextTask';
 import { withTimeLimit } from '../utils/timeLimit';
 import { recordScope, type RecordScope } from './recordScope';
 
@@ -24,7 +25,8 @@ import { recordScope, type RecordScope } from './recordScope';
  *      (`notFound`) or an error status (`failedStatus`, turned into a state by `statusFailure`);
  *   5. fill (`fill`): further pages, each under `fill.limitMs`, until the list holds `fill.target`
  *      items or the server has no more; a failed page only ends the filling;
- *   6. the whole list is written to the cache (`writeCache`) and shown (`loaded`);
+ *   6. the whole list is written to the cache (`writeCache`) and shown (`loaded`), each in a task
+ *      of its own, each item the same as the one shown at its place kept as it is (`sameItem`);
  *   7. any failure: a list on the screen stays (`keepOnFailure`), else the Arabic error of
  *      `ErrorHandler.handle` with the holder's texts.
  *
@@ -83,6 +85,11 @@ export interface ListSnapshot<T, X = undefined> {
   readonly scope: RecordScope;
   /** A next page was appended to the list shown (not a first load). */
   readonly appended: boolean;
+  /**
+   * The list is the one shown, item for item (`sameItem`): a refresh or a next page that brought
+   * nothing new. Its cache text is the one stored when it was shown.
+   */
+  readonly unchanged: boolean;
 }
 
 /** Puts the phase's time limit on one call. */
@@ -118,6 +125,11 @@ export interface CacheFirstSpec<S, T, C extends ResolvedStudent, Q = undefined, 
   firstPageLimitMs: number;
   /** A first load gathers pages until it holds `target` items; none: one page only. */
   fill?: { target: number; limitMs: number };
+  /**
+   * Whether two items hold the same record. A first load keeps the item shown at the same place
+   * wherever the reply's item is the same, so a refresh that changed nothing draws no card again.
+   */
+  sameItem?(shown: T, fresh: T): boolean;
   states: {
     loading(): S;
     error(message: string, scope: RecordScope): S;
@@ -317,6 +329,22 @@ export class CacheFirstLoader<S, T, C extends ResolvedStudent, Q = undefined, X 
       }
     }
 
+    // The reply was read in the task that received it; the cache is written, and the list drawn, each
+    // in a task of its own, so a screen being scrolled gets its frames in between.
+    await nextTask();
+    if (!latest()) return;
+    const same = spec.sameItem;
+    const before = same ? states.view(this.host.get()) : null;
+    let unchanged = false;
+    if (same && before && before.items.length > 0) {
+      const kept = before.items;
+      items = items.map((item, i) => (i < kept.length && same(kept[i], item) ? kept[i] : item));
+      unchanged =
+        before.studentId === resolved.studentId &&
+        items.length === kept.length &&
+        items.every((item, i) => item === kept[i]);
+    }
+
     const snapshot: ListSnapshot<T, X> = {
       items,
       page,
@@ -325,12 +353,15 @@ export class CacheFirstLoader<S, T, C extends ResolvedStudent, Q = undefined, X 
       extra: first.extra,
       scope,
       appended: nextPage,
+      unchanged,
     };
     try {
       await spec.writeCache(snapshot, resolved);
     } catch (e) {
       log(`⚠️ ${spec.owner}: the cache was not written: ${String(e)}`);
     }
+    if (!latest()) return;
+    await nextTask();
     if (!latest()) return;
     emit(states.loaded(snapshot, this.host.get(), resolved));
   }

@@ -185,6 +185,40 @@ describe('HomeworkModel.toJson', () => {
   });
 });
 
+describe('HomeworkModel.sameAs', () => {
+  const base = {
+    id: 1,
+    subject: { name: 'العلوم' },
+    title: 't',
+    status: 'pending',
+    due_date: '2024-03-01',
+    class_id: 21,
+    group: { id: 2 },
+  };
+
+  it('holds for a record read again from the same reply and from its cache form', () => {
+    const hw = read(JSON.stringify(base));
+    expect(hw.sameAs(read(JSON.stringify(base)))).toBe(true);
+    expect(hw.sameAs(HomeworkModel.fromJson(decodeJson(encodeJson(hw.toJson())) as JsonObject))).toBe(true);
+  });
+
+  it.each([
+    ['id', { id: 2 }],
+    ['subject', { subject: { name: 'اللغة العربية' } }],
+    ['title', { title: 'u' }],
+    ['description', { description: 'd' }],
+    ['status', { status: 'completed' }],
+    ['due date and month', { due_date: '2024-04-01' }],
+    ['assigned date', { assigned_date: '2024-02-01' }],
+    ['attachment', { attachment: 'a.png' }],
+    ['group', { group: { id: 3 } }],
+    ['class', { class_id: 22 }],
+    ['subject id', { subject_id: 5 }],
+  ])('fails when the %s differs', (_name, change) => {
+    expect(read(JSON.stringify(base)).sameAs(read(JSON.stringify({ ...base, ...change })))).toBe(false);
+  });
+});
+
 describe('isoWeekday', () => {
   it.each([
     ['2024-03-18 10:00', 1],

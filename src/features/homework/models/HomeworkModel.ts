@@ -28,6 +28,23 @@ export interface HomeworkFields {
   readonly groupId: string | null;
 }
 
+// Every field, so that a field added to the record is compared too (the type refuses a missing one).
+const FIELD_NAMES: Record<keyof HomeworkFields, true> = {
+  id: true,
+  subjectName: true,
+  subjectId: true,
+  classId: true,
+  title: true,
+  description: true,
+  assignedDate: true,
+  dueDate: true,
+  status: true,
+  month: true,
+  attachmentUrl: true,
+  groupId: true,
+};
+const FIELDS = Object.keys(FIELD_NAMES) as (keyof HomeworkFields)[];
+
 const ATTACHMENT_KEYS = ['attachment', 'file', 'image', 'image_url', 'media', 'file_path', 'attachment_url'];
 const ATTACHMENT_OBJECT_KEYS = [
   'url',
@@ -172,6 +189,11 @@ export class HomeworkModel implements HomeworkFields {
       attachmentUrl: attachmentOf(json),
       groupId: groupIdOf(json),
     });
+  }
+
+  /** Whether `other` holds the same record, field for field. */
+  sameAs(other: HomeworkModel): boolean {
+    return FIELDS.every((field) => this[field] === other[field]);
   }
 
   /** The cache form, which `fromJson` reads back into an equal record. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay as mswDelay } from 'msw';
 import { DioClient } from '../../../core/network/DioClient';
 import { decodeJson, type JsonObject } from '../../../core/utils/json';
@@ -125,6 +125,43 @@ describe('HomeworkCubit first load', () => {
     expect(seen[0].auth).toBe('Bearer tok-1');
     expect(JSON.parse(cached('1024')!)).toHaveLength(3);
     expect(fakes.preferences().getString('cached_stage_name_1024')).toBe('المرحلة الثانوية');
+  });
+
+  it('keeps the records shown that a refresh brings back unchanged, so their cards are not drawn again', async () => {
+    signInStudent();
+    pages([hw(1), hw(2), hw(3)]);
+    const cubit = newCubit();
+    await cubit.fetchHomeworks();
+    const [one, two, three] = loadedState(cubit).homeworks;
+    server.resetHandlers();
+    pages([hw(1), hw(2, { title: 'واجب معدل' }), hw(3), hw(4)]);
+    await cubit.fetchHomeworks();
+    const now = loadedState(cubit).homeworks;
+    expect(now.map((h) => h.title)).toEqual(['واجب 1', 'واجب معدل', 'واجب 3', 'واجب 4']);
+    expect(now[0]).toBe(one);
+    expect(now[1]).not.toBe(two);
+    expect(now[2]).toBe(three);
+    expect(JSON.parse(cached('1024')!)[1].title).toBe('واجب معدل');
+  });
+
+  it('stores no list again when a refresh brings nothing new, and stores a changed one', async () => {
+    signInStudent();
+    pages([hw(1), hw(2)]);
+    const cubit = newCubit();
+    await cubit.fetchHomeworks();
+    const prefs = fakes.preferences();
+    const writes = vi.spyOn(prefs, 'setString');
+    const listWrites = () => writes.mock.calls.filter(([key]) => key === 'cached_homeworks_1024').length;
+
+    await cubit.fetchHomeworks();
+    expect(listWrites()).toBe(0);
+    expect(writes.mock.calls.map(([key]) => key)).toContain('cached_class_name_1024');
+
+    server.resetHandlers();
+    pages([hw(1), hw(2, { status: 'completed' })]);
+    await cubit.fetchHomeworks();
+    expect(listWrites()).toBe(1);
+    expect(JSON.parse(cached('1024')!)[1].status).toBe('completed');
   });
 
   it('shows the loading state when nothing is cached', async () => {

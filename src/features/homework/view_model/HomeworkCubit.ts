@@ -128,7 +128,7 @@ function readListPage(response: AxiosResponse, page: number): readonly JsonValue
   log(`Data type: ${kindOf(body)}`);
   const bodyObject = asObject(body);
   if (bodyObject) log(`Keys: ${Object.keys(bodyObject).join(', ')}`);
-  log(`Raw: ${textFormOf(body).slice(0, 500)}`);
+  log(() => `Raw: ${textFormOf(body).slice(0, 500)}`);
   let list: readonly JsonValue[] = [];
   if (response.status === 200) {
     if (bodyObject) {
@@ -194,8 +194,8 @@ export class HomeworkCubit extends Cubit<HomeworkState> implements SessionBound 
       owner: 'HomeworkCubit',
       cache: { step: 'beforeToken', id: findCacheId },
       readCache: (cacheId, scope) => this.readCache(cacheId, scope),
-      writeCache: ({ items, studentId }, { className, stageName }) =>
-        this.writeCache(studentId, items, className, stageName),
+      writeCache: ({ items, studentId, unchanged }, { className, stageName }) =>
+        this.writeCache(studentId, unchanged ? null : items, className, stageName),
       resolve: async (token, explicitId) => {
         const ids = await this.resolve(token, explicitId);
         if (isNoStudent(ids.studentId)) return null;
@@ -235,6 +235,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> implements SessionBound 
       },
       firstPageLimitMs: FIRST_PAGE_LIMIT_MS,
       fill: { target: FILL_TARGET, limitMs: FILL_PAGE_LIMIT_MS },
+      sameItem: (shown, fresh) => shown.sameAs(fresh),
       states: {
         loading: () => new HomeworkLoading(),
         error: (message, scope) => new HomeworkError(message, scope),
@@ -302,18 +303,21 @@ export class HomeworkCubit extends Cubit<HomeworkState> implements SessionBound 
     }
   }
 
+  /** Stores the list (null: the one stored already is kept) with the class and stage names. */
   private async writeCache(
     studentId: string,
-    homeworks: readonly HomeworkModel[],
+    homeworks: readonly HomeworkModel[] | null,
     className: string | null,
     stageName: string | null,
   ): Promise<void> {
     try {
       const prefs = preferences.get();
-      await prefs.setString(
-        studentCacheKey('homeworks', studentId),
-        encodeJson(homeworks.map((h) => h.toJson())),
-      );
+      if (homeworks !== null) {
+        await prefs.setString(
+          studentCacheKey('homeworks', studentId),
+          encodeJson(homeworks.map((h) => h.toJson())),
+        );
+      }
       if (className) await prefs.setString(studentCacheKey('className', studentId), className);
       if (stageName) await prefs.setString(studentCacheKey('stageName', studentId), stageName);
     } catch (e) {
