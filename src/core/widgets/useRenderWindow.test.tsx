@@ -184,6 +184,29 @@ describe('useRenderWindow', () => {
     expect(rows()).toEqual(shown);
     expect(padding()).toEqual(room);
   });
+  it('reads nothing of the page once the list is gone, when the end of a scroll is signalled late', () => {
+    vi.useFakeTimers();
+    try {
+      const { unmount } = render(<Rows total={500} />);
+      scrollTo(2000);
+      const reads = vi.fn();
+      Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
+        configurable: true,
+        get(this: HTMLElement) {
+          reads();
+          return 0;
+        },
+      });
+      unmount();
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('rows taller than guessed above the screen', () => {
     /** The scrolls the list asks of the window, by where to. */
     const asked = () => vi.mocked(window.scrollTo).mock.calls.map((c) => (c[0] as ScrollToOptions).top);

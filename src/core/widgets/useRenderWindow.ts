@@ -88,8 +88,11 @@ export function useRenderWindow(
       typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
     // The window scrolls for every page: a list not drawn does not follow it. Where the list starts
     // is read here too, before anything is drawn for the new position (the layout is still clean).
-    observeElementOffset: (instance, cb) =>
-      observeWindowOffset(instance, (offset, scrolling) => {
+    // The library's end-of-scroll timer may still fire after the list is gone: it is ignored then.
+    observeElementOffset: (instance, cb) => {
+      let observing = true;
+      const stop = observeWindowOffset(instance, (offset, scrolling) => {
+        if (!observing) return;
         const el = listEl.current;
         if (el) {
           if (!drawn(el)) return;
@@ -97,7 +100,12 @@ export function useRenderWindow(
           if (top !== instance.options.scrollMargin) setMargin(top);
         }
         cb(offset, scrolling);
-      }),
+      });
+      return () => {
+        observing = false;
+        stop?.();
+      };
+    },
     // A hidden item measures nothing: it keeps the height it had.
     measureElement: (el, entry, instance: Virtualizer<Window, Element>) => {
       const size = measureBox(el, entry, instance);
