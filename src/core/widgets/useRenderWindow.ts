@@ -5,6 +5,7 @@ import {
   useWindowVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { isDrawn } from './isDrawn';
 
 export interface RenderWindowOptions {
   /** Height of an item not measured yet, in pixels (without the gap). */
@@ -44,11 +45,6 @@ function documentTop(el: HTMLElement): number {
   return top;
 }
 
-/** Whether the element is drawn: a page below the top of the navigation stack, or a hidden tab, is not. */
-function drawn(el: Element): boolean {
-  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
-  return el.closest('[hidden]') === null;
-}
 
 /**
  * A window over a long list in the page's scroll: only the items on the screen, and `overscan`
@@ -95,7 +91,7 @@ export function useRenderWindow(
         if (!observing) return;
         const el = listEl.current;
         if (el) {
-          if (!drawn(el)) return;
+          if (!isDrawn(el)) return;
           const top = documentTop(el);
           if (top !== instance.options.scrollMargin) setMargin(top);
         }
@@ -123,9 +119,9 @@ export function useRenderWindow(
   // Where the list starts in the page: measured once it is in place, on scroll (above) and on resize.
   useLayoutEffect(() => {
     if (!list) return;
-    if (drawn(list)) setMargin(documentTop(list));
+    if (isDrawn(list)) setMargin(documentTop(list));
     const onResize = () => {
-      if (drawn(list)) setMargin(documentTop(list));
+      if (isDrawn(list)) setMargin(documentTop(list));
     };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);

@@ -111,6 +111,21 @@ describe('AdvertSliderWidget', () => {
     expect(dots.map((d) => d.dataset.active)).toEqual(['false', 'true', 'false']);
   });
 
+  it('stays on its page while the home is not drawn, and turns again once it is', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { container } = renderSlider({ data: [{ name: 'أ' }, { name: 'ب' }, { name: 'ج' }] });
+    await screen.findByTestId('adverts');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(current()).toBe(1);
+    // Another page over the home, or another tab: the home is hidden.
+    container.hidden = true;
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(current()).toBe(1);
+    container.hidden = false;
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(current()).toBe(2);
+  });
+
   it('draws only the slide shown and its two neighbours of a long list, following the page shown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const data = Array.from({ length: 300 }, (_v, i) => ({ name: `<p>إعلان ${i + 1}</p>`, image: `/a/${i + 1}.png` }));

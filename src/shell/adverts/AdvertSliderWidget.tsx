@@ -18,6 +18,7 @@ import { advertView } from './advertData';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { SafeHtml } from '../../core/widgets/SafeHtml';
 import { palette, appColors } from '../../core/theme/tokens';
+import { isDrawn } from '../../core/widgets/isDrawn';
 
 export const ADVERT_INTERVAL_MS = 3000;
 
@@ -151,6 +152,7 @@ export function AdvertSliderWidget() {
   const [carouselOn, setCarouselOn] = useState(false);
   const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25, active: carouselOn });
   const pageRef = useRef(0);
+  const stripRef = useRef<HTMLElement | null>(null);
   const hasAdverts = adverts.length > 0;
   useEffect(() => {
     if (!hasAdverts || carouselOn) return;
@@ -202,10 +204,13 @@ export function AdvertSliderWidget() {
   }, [emblaApi, onSelect]);
 
   // Auto-play: every 3 s the next page, after the last one the first; a swipe does not restart it.
+  // While the home is not drawn (another page over it, another tab) the strip stays where it is.
   useEffect(() => {
     if (adverts.length === 0) return;
     const count = adverts.length;
     const timer = setInterval(() => {
+      const strip = stripRef.current;
+      if (strip && !isDrawn(strip)) return;
       const next = pageRef.current + 1 < count ? pageRef.current + 1 : 0;
       pageRef.current = next;
       setCurrentPage(next);
@@ -235,6 +240,7 @@ export function AdvertSliderWidget() {
 
   return (
     <Box
+      ref={stripRef}
       component="section"
       aria-label="الإعلانات"
       aria-roledescription="carousel"
