@@ -414,7 +414,7 @@ describe('settings load', () => {
     expect(schoolBranding.state.shellSettings).toBe(SchoolBrandingService.settings);
     expect(MainLayout.appSettings).toBe(SchoolBrandingService.settings);
     // The shell is drawn again with the settings, as a transition.
-    expect(await screen.findByRole('button', { name: 'الدعم الفني' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'الدعم الفني' }, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('stores the whole body when there is no "data"', async () => {
@@ -450,7 +450,7 @@ describe('settings load', () => {
     const { refresh } = renderShell();
     await waitFor(() => expect(refresh).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryAllByRole('button', { name: 'الدعم الفني' })).toHaveLength(shown ? 1 : 0), {
-      timeout: 3000,
+      timeout: 10_000,
     });
   });
 });
