@@ -15,6 +15,7 @@ import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { preferences } from '../platform/preferences';
 import { preloadStartScreen } from './startPreloads';
 import { SecureKeys } from '../core/services/storageKeys';
+import { nextTask } from '../core/utils/nextTask';
 
 /**
  * The process-wide HTTP client factory. In a web runtime (the browser, Android's WebView and its
@@ -27,11 +28,6 @@ export class MyHttpOverrides {
 
 export function configureHttpOverrides(): void {
   MyHttpOverrides.installed = true;
-}
-
-/** Lets the browser paint and handle input before the next step of start-up. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
