@@ -12,11 +12,16 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The files of a built bundle, named as `kind` gives, that hold `mark`, relative to its folder. */
+function filesHolding(dist: string, kind: RegExp, mark: string): string[] {
+  return filesUnder(dist)
+    .filter((f) => kind.test(f) && readFileSync(f, 'utf8').includes(mark))
+    .map((f) => relative(dist, f));
+}
+
 /** The script files of a built bundle that hold a test double, relative to the bundle's folder. */
 export function testDoublesIn(dist: string): string[] {
-  return filesUnder(dist)
-    .filter((f) => /\.(m?js|html)$/.test(f) && readFileSync(f, 'utf8').includes(TEST_DOUBLE_MARK))
-    .map((f) => relative(dist, f));
+  return filesHolding(dist, /\.(m?js|html)$/, TEST_DOUBLE_MARK);
 }
 
 /** One of React's development warnings, which its production build leaves out. */
@@ -24,9 +29,7 @@ export const REACT_DEVELOPMENT_MARK = 'should have a unique "key" prop';
 
 /** The script files of a built bundle that hold React's development build. */
 export function developmentBuildIn(dist: string): string[] {
-  return filesUnder(dist)
-    .filter((f) => /\.m?js$/.test(f) && readFileSync(f, 'utf8').includes(REACT_DEVELOPMENT_MARK))
-    .map((f) => relative(dist, f));
+  return filesHolding(dist, /\.m?js$/, REACT_DEVELOPMENT_MARK);
 }
 
 /** Fails when the bundle holds a test double. */
