@@ -7,6 +7,7 @@ import { OrleskStudentApp } from '../App';
 import { appServices } from '../appServices';
 import { preloadScreen } from '../routes';
 import { SecureKeys } from '../core/services/storageKeys';
+import { loadTextFonts } from '../core/theme/textFonts';
 
 /**
  * The last step of start-up, once the stored preferences and the session's token have been read:
@@ -28,7 +29,8 @@ export async function startApp(root: Root): Promise<void> {
 
 function afterFirstFrame(): void {
   appServices.load().catch(() => undefined);
-  void preloadLanding();
+  // The fonts after the shell's code: its first frame needs both, the code more.
+  void preloadLanding().then(() => loadTextFonts());
 }
 
 /**
