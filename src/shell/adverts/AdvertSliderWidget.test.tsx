@@ -8,7 +8,7 @@ import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { fakes } from '../../test/fakes';
 import { API, server } from '../../test/msw';
 import { advertImageUrl, advertView } from './advertData';
-import { AdvertSliderWidget, pictureRatio, WIDE_PICTURE_RATIO } from './AdvertSliderWidget';
+import { AdvertSliderWidget, measuresWhileDrawn, pictureRatio, WIDE_PICTURE_RATIO } from './AdvertSliderWidget';
 import { CubitProvider } from '../../core/widgets/CubitProvider';
 
 const ORIGIN = 'http://school.test';
@@ -191,5 +191,21 @@ describe('AdvertSliderWidget', () => {
     release();
     await new Promise((r) => setTimeout(r, 50));
     expect(setIntervalSpy.mock.calls.filter((c) => c[1] === 3000)).toHaveLength(0);
+  });
+});
+
+describe('measuring the carousel again on a change of its size', () => {
+  it('only while the strip is drawn: not while a page over the home hides it', () => {
+    const page = document.createElement('div');
+    const strip = document.createElement('div');
+    page.appendChild(strip);
+    document.body.appendChild(page);
+    const api = { rootNode: () => strip };
+    expect(measuresWhileDrawn(api)).toBe(true);
+    page.hidden = true;
+    expect(measuresWhileDrawn(api)).toBe(false);
+    page.hidden = false;
+    expect(measuresWhileDrawn(api)).toBe(true);
+    page.remove();
   });
 });

@@ -139,6 +139,16 @@ const oneLine = {
   '& *': { display: 'inline', margin: 0, padding: 0 },
 } as const;
 
+/**
+ * Whether the carousel measures itself again on a change of its size: only while it is drawn. A
+ * page opened over the home hides it, and its size drops to nothing; measured then, the carousel
+ * would work out its pages in the frame of the page being opened, and once more on the way back.
+ * Kept as it was, it finds the size it knew when it is drawn again.
+ */
+export function measuresWhileDrawn(api: { rootNode(): HTMLElement }): boolean {
+  return isDrawn(api.rootNode());
+}
+
 /** The school's adverts: a strip that turns its pages every 3 s, with dots for the page shown. */
 export function AdvertSliderWidget() {
   const client = useDioClient();
@@ -150,7 +160,13 @@ export function AdvertSliderWidget() {
   // finds the page laid out by that frame instead of laying it out in the middle of the update that
   // drew them (the longest piece of work of the home screen's first seconds).
   const [carouselOn, setCarouselOn] = useState(false);
-  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25, active: carouselOn });
+  const [emblaRef, emblaApi] = useEmblaCarousel({
+    direction: 'rtl',
+    loop: false,
+    duration: 25,
+    active: carouselOn,
+    watchResize: measuresWhileDrawn,
+  });
   const pageRef = useRef(0);
   const stripRef = useRef<HTMLElement | null>(null);
   const hasAdverts = adverts.length > 0;
