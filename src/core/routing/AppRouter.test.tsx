@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { fakes } from '../../test/fakes';
-import { AppRouter, RouterView, backRule, systemBack, usePageKey } from './AppRouter';
-import { BackScope, useBackHandler } from './back';
+import { AppRouter, RouterView, backRule, systemBack, useIsTopPage, usePageKey } from './AppRouter';
+import { BackScope, PageKey, useBackHandler } from './back';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -28,8 +28,20 @@ function Listener() {
   return <p>listening</p>;
 }
 
+// A page that counts its renders; a part of it shows whether the page is on top.
+const renders = { count: 0, flag: 0 };
+function TopFlag() {
+  renders.flag += 1;
+  return <p>{useIsTopPage() ? 'on top' : 'below'}</p>;
+}
+function Watched() {
+  renders.count += 1;
+  return <TopFlag />;
+}
+
 AppRouter.configure([
   { path: '/login', build: () => <Listener /> },
+  { path: '/watched', build: () => <Watched /> },
   { path: '/', build: () => <Counter label="home" /> },
   { path: '/parent_home', build: () => <Counter label="parent" /> },
   { path: '/homeworks', build: (x) => <Counter label={`hw-${String(x ?? 'none')}`} /> },
@@ -53,6 +65,44 @@ describe('NavigationStack', () => {
     expect(screen.getByRole('button', { name: 'hw-42:0' })).toBeVisible();
     act(() => nav.pop());
     expect(screen.getByRole('button', { name: 'home:1' })).toBeVisible();
+  });
+
+  it('does not draw a page again when one is opened over it or taken off it; what follows the top still does', () => {
+    const nav = AppRouter.reset('/watched');
+    render(<RouterView />);
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    const drawn = renders.count;
+    const flagged = renders.flag;
+    act(() => nav.push('/homeworks', '1'));
+    expect(screen.getByText('below')).toBeInTheDocument();
+    act(() => nav.push('/parent_home'));
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    expect(renders.count).toBe(drawn);
+    console.log('FLAG', renders.flag - flagged, renders.count - drawn);
+    // Drawn when the page went below and when it came back on top, not for the page between.
+    expect(renders.flag - flagged).toBe(2);
+  });
+
+  it('follows a change of the page a part is shown in (a hidden tab shown) at once', () => {
+    const nav = AppRouter.reset('/');
+    const flag = (key: string) => (
+      <PageKey.Provider value={key}>
+        <TopFlag />
+      </PageKey.Provider>
+    );
+    const { rerender } = render(flag('hidden-tab'));
+    expect(screen.getByText('below')).toBeInTheDocument();
+    rerender(flag(nav.top.key));
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    act(() => nav.push('/homeworks'));
+    expect(screen.getByText('below')).toBeInTheDocument();
+    rerender(flag('hidden-tab'));
+    act(() => nav.pop());
+    expect(screen.getByText('below')).toBeInTheDocument();
+    rerender(flag(nav.top.key));
+    expect(screen.getByText('on top')).toBeInTheDocument();
   });
 
   it('go replaces the whole stack', () => {

@@ -1,4 +1,4 @@
-import { Suspense, startTransition, use, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, memo, startTransition, use, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -224,13 +224,7 @@ export function RouterView() {
         const top = i === stack.length - 1;
         return (
           <div key={e.key} hidden={!top} inert={!top} style={top ? { minHeight: '100%' } : undefined}>
-            <PageKey.Provider value={e.key}>
-              <BackDepth.Provider value={1}>
-                <PageErrorBoundary onHome={() => void goHome()}>
-                  <Suspense fallback={<PageFallback />}>{buildPage(e.path, e.extra)}</Suspense>
-                </PageErrorBoundary>
-              </BackDepth.Provider>
-            </PageKey.Provider>
+            <StackPage pageKey={e.key} path={e.path} extra={e.extra} />
           </div>
         );
       })}
@@ -238,20 +232,77 @@ export function RouterView() {
   );
 }
 
+const goHomeFromError = () => void goHome();
+
+/**
+ * One page of the stack. A page opened over it, or taken off it, does not draw it again: only what
+ * it shows changes it (a page that follows whether it is on top asks `useIsTopPage`). Drawing the
+ * shell again, with every tab it keeps, took a good part of the time a page took to open.
+ */
+const StackPage = memo(function StackPage({ pageKey, path, extra }: { pageKey: string; path: string; extra: unknown }) {
+  return (
+    <PageKey.Provider value={pageKey}>
+      <BackDepth.Provider value={1}>
+        <PageErrorBoundary onHome={goHomeFromError}>
+          <Suspense fallback={<PageFallback />}>{buildPage(path, extra)}</Suspense>
+        </PageErrorBoundary>
+      </BackDepth.Provider>
+    </PageKey.Provider>
+  );
+});
+
 /** The key of the page the calling component is shown in. */
 export function usePageKey(): string {
   return useContext(PageKey);
 }
 
+/**
+ * A value worked out from the stack as the views show it: it changes in the frame the pages change
+ * in (as `useShownStack` gives them), and a change of the stack that leaves it as it was does not
+ * draw the caller again (a page opened over another page leaves the pages below where they were).
+ * `input` is what `select` reads besides the stack (the caller's page): a new one is read at once.
+ */
+function useShownStackValue<T>(nav: NavigationStack, input: unknown, select: (stack: readonly StackEntry[]) => T): T {
+  const [shown, setShown] = useState(() => ({ nav, input, value: select(nav.stack) }));
+  const now = useRef({ select, input });
+  now.current = { select, input };
+  const seen = useRef(nav.stack);
+  // The value last handed to React: an unchanged one is not handed again (React would call the
+  // component once more to find out).
+  const scheduled = useRef(shown);
+  useEffect(() => {
+    const sync = () => {
+      const stack = nav.stack;
+      const samePath = topPath(seen.current) === topPath(stack);
+      seen.current = stack;
+      const { select: pick, input: given } = now.current;
+      const value = pick(stack);
+      const last = scheduled.current;
+      if (last.nav === nav && last.input === given && Object.is(last.value, value)) return;
+      const next = { nav, input: given, value };
+      scheduled.current = next;
+      if (samePath) queueMicrotask(() => flushSync(() => setShown(next)));
+      else startTransition(() => setShown(next));
+    };
+    const off = nav.subscribe(sync);
+    // A change made between the first render and this subscription.
+    if (nav.stack !== seen.current) sync();
+    return off;
+  }, [nav]);
+  return shown.nav === nav && shown.input === input ? shown.value : select(nav.stack);
+}
+
+const topKey = (stack: readonly StackEntry[]) => stack[stack.length - 1].key;
+
 /** The key of the page shown on top (it changes in the frame the new page is drawn in). */
 export function useTopPageKey(): string {
-  const stack = useShownStack(AppRouter.router);
-  return stack[stack.length - 1].key;
+  return useShownStackValue(AppRouter.router, null, topKey);
 }
 
 /** True while the calling component's page is the top of the stack. */
 export function useIsTopPage(): boolean {
-  return useTopPageKey() === useContext(PageKey);
+  const pageKey = useContext(PageKey);
+  return useShownStackValue(AppRouter.router, pageKey, (stack) => topKey(stack) === pageKey);
 }
 
 /**
