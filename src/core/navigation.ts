@@ -28,6 +28,8 @@ export {
   systemBack,
   useIsTopPage,
   usePageKey,
+  usePageLeft,
+  usePageOnTopNow,
   useTopPageKey,
   type AppRoute,
   type StackEntry,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { fakes } from '../../test/fakes';
-import { AppRouter, RouterView, backRule, systemBack, useIsTopPage, usePageKey } from './AppRouter';
+import { AppRouter, RouterView, backRule, systemBack, useIsTopPage, usePageKey, usePageLeft, usePageOnTopNow } from './AppRouter';
 import { BackScope, PageKey, useBackHandler } from './back';
 
 function Counter({ label }: { label: string }) {
@@ -39,9 +39,18 @@ function Watched() {
   return <TopFlag />;
 }
 
+// A page that notes, at each moment it is left, whether it still counts as on top.
+const left: boolean[] = [];
+function Leaving() {
+  const onTopNow = usePageOnTopNow();
+  usePageLeft(() => left.push(onTopNow()));
+  return <p>leaving</p>;
+}
+
 AppRouter.configure([
   { path: '/login', build: () => <Listener /> },
   { path: '/watched', build: () => <Watched /> },
+  { path: '/leaving', build: () => <Leaving /> },
   { path: '/', build: () => <Counter label="home" /> },
   { path: '/parent_home', build: () => <Counter label="parent" /> },
   { path: '/homeworks', build: (x) => <Counter label={`hw-${String(x ?? 'none')}`} /> },
@@ -103,6 +112,25 @@ describe('NavigationStack', () => {
     expect(screen.getByText('below')).toBeInTheDocument();
     rerender(flag(nav.top.key));
     expect(screen.getByText('on top')).toBeInTheDocument();
+  });
+
+  it('tells a page the moment it stops being on top, once each time', () => {
+    left.length = 0;
+    const nav = AppRouter.reset('/leaving');
+    render(<RouterView />);
+    // Opened over it: told at once, before the new page is drawn, and it no longer counts as on top.
+    nav.push('/homeworks', '1');
+    expect(left).toEqual([false]);
+    act(() => nav.push('/parent_home'));
+    act(() => nav.pop());
+    expect(left).toEqual([false]);
+    act(() => nav.pop());
+    act(() => nav.push('/homeworks', '2'));
+    expect(left).toEqual([false, false]);
+    // Taken off the stack while on top.
+    act(() => nav.pop());
+    act(() => nav.go('/parent_home'));
+    expect(left).toEqual([false, false, false]);
   });
 
   it('go replaces the whole stack', () => {

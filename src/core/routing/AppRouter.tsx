@@ -1,4 +1,4 @@
-import { Suspense, memo, startTransition, use, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, memo, startTransition, use, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -303,6 +303,36 @@ export function useTopPageKey(): string {
 export function useIsTopPage(): boolean {
   const pageKey = useContext(PageKey);
   return useShownStackValue(AppRouter.router, pageKey, (stack) => topKey(stack) === pageKey);
+}
+
+/**
+ * Whether the caller's page is the top of the stack at this moment: the stack as it is, not as it
+ * is drawn (a page just opened over it counts at once, before it is drawn). Outside the stack, true.
+ */
+export function usePageOnTopNow(): () => boolean {
+  const pageKey = useContext(PageKey);
+  return useCallback(() => pageKey === '' || AppRouter.router.top.key === pageKey, [pageKey]);
+}
+
+/**
+ * Calls `onLeft` whenever the caller's page stops being the top of the stack (a page opened over
+ * it, or the page taken off), at that moment: before the next page is drawn, which whatever the
+ * page still does would only delay. Outside the stack it never calls.
+ */
+export function usePageLeft(onLeft: () => void): void {
+  const pageKey = useContext(PageKey);
+  const latest = useRef(onLeft);
+  latest.current = onLeft;
+  const nav = AppRouter.router;
+  useEffect(() => {
+    if (pageKey === '') return;
+    let onTop = nav.top.key === pageKey;
+    return nav.subscribe(() => {
+      const now = nav.top.key === pageKey;
+      if (onTop && !now) latest.current();
+      onTop = now;
+    });
+  }, [nav, pageKey]);
 }
 
 /**

@@ -10,6 +10,7 @@ import { API, server } from '../../test/msw';
 import { advertImageUrl, advertView } from './advertData';
 import { AdvertSliderWidget, measuresWhileDrawn, pictureRatio, WIDE_PICTURE_RATIO } from './AdvertSliderWidget';
 import { CubitProvider } from '../../core/widgets/CubitProvider';
+import { AppRouter, PageKey } from '../../core/navigation';
 
 const ORIGIN = 'http://school.test';
 
@@ -69,14 +70,16 @@ describe('advert picture address', () => {
   });
 });
 
-function renderSlider(reply: JsonBodyType, status = 200) {
+function renderSlider(reply: JsonBodyType, status = 200, pageKey = '') {
   server.use(http.get(`${API}/advert/madverts`, () => HttpResponse.json(reply, { status })));
   return render(
-    <DioClientContext.Provider value={new DioClient(API)}>
-      <CubitProvider type={ThemeCubit} create={() => new ThemeCubit()}>
-        <AdvertSliderWidget />
-      </CubitProvider>
-    </DioClientContext.Provider>,
+    <PageKey.Provider value={pageKey}>
+      <DioClientContext.Provider value={new DioClient(API)}>
+        <CubitProvider type={ThemeCubit} create={() => new ThemeCubit()}>
+          <AdvertSliderWidget />
+        </CubitProvider>
+      </DioClientContext.Provider>
+    </PageKey.Provider>,
   );
 }
 
@@ -122,6 +125,22 @@ describe('AdvertSliderWidget', () => {
     await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(current()).toBe(1);
     container.hidden = false;
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(current()).toBe(2);
+  });
+
+  it('does not turn once a page is being opened over the home, before that page is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const nav = AppRouter.reset('/');
+    renderSlider({ data: [{ name: 'أ' }, { name: 'ب' }, { name: 'ج' }] }, 200, nav.top.key);
+    await screen.findByTestId('adverts');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(current()).toBe(1);
+    // The home is still drawn (nothing here hides it), but another page is on its way over it.
+    nav.push('/homeworks');
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(current()).toBe(1);
+    nav.pop();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(current()).toBe(2);
   });

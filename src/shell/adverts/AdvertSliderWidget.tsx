@@ -19,6 +19,7 @@ import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitPro
 import { SafeHtml } from '../../core/widgets/SafeHtml';
 import { palette, appColors } from '../../core/theme/tokens';
 import { isDrawn } from '../../core/widgets/isDrawn';
+import { usePageLeft, usePageOnTopNow } from '../../core/navigation';
 
 export const ADVERT_INTERVAL_MS = 3000;
 
@@ -219,21 +220,29 @@ export function AdvertSliderWidget() {
     };
   }, [emblaApi, onSelect]);
 
+  // A page opened over the home: a slide under way ends where it was going at once. Each of its
+  // frames would be drawn between the slices in which the new page is built, and delay it.
+  usePageLeft(() => {
+    if (emblaApi) emblaApi.scrollTo(emblaApi.selectedScrollSnap(), true);
+  });
+  const onTopNow = usePageOnTopNow();
+
   // Auto-play: every 3 s the next page, after the last one the first; a swipe does not restart it.
-  // While the home is not drawn (another page over it, another tab) the strip stays where it is.
+  // While the home is not drawn (another page over it, another tab), or another page is being
+  // opened over it, the strip stays where it is.
   useEffect(() => {
     if (adverts.length === 0) return;
     const count = adverts.length;
     const timer = setInterval(() => {
       const strip = stripRef.current;
-      if (strip && !isDrawn(strip)) return;
+      if (!onTopNow() || (strip && !isDrawn(strip))) return;
       const next = pageRef.current + 1 < count ? pageRef.current + 1 : 0;
       pageRef.current = next;
       setCurrentPage(next);
       emblaApi?.scrollTo(next);
     }, ADVERT_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [adverts.length, emblaApi]);
+  }, [adverts.length, emblaApi, onTopNow]);
 
   if (isLoading) {
     return (
