@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -15,6 +15,7 @@ import { stateFor } from '../../../core/records/recordScope';
 import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
+import { PLAIN_BUTTON, PLAIN_SHEET } from '../../../core/widgets/plainElements';
 import type { HomeworkModel } from '../models/HomeworkModel';
 import { HomeworkCubit } from '../view_model/HomeworkCubit';
 import { HomeworkError, HomeworkLoaded, HomeworkLoading } from '../view_model/HomeworkState';
@@ -138,6 +139,7 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
     );
   } else if (state instanceof HomeworkLoaded) {
     const name = monthName(month);
+    const chips = chipColours(accent, dark);
     body = (
       <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
         <ClassBanner
@@ -151,32 +153,26 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
           <Box
             role="group"
             aria-label="تصفية حسب المادة"
+            style={chips}
             sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1 }}
           >
-            <FilterChip
-              label="الكل"
-              subject={null}
-              selected={selectedSubject === null}
-              accent={accent}
-              dark={dark}
-              onChoose={chooseSubject}
-            />
+            <FilterChip label="الكل" subject={null} selected={selectedSubject === null} onChoose={chooseSubject} />
             {state.subjects.map((subject) => (
               <FilterChip
                 key={subject}
                 label={subject}
                 subject={subject}
                 selected={selectedSubject === subject}
-                accent={accent}
-                dark={dark}
                 onChoose={chooseSubject}
               />
             ))}
           </Box>
         )}
+        <HomeworkChipStyles />
         <Box
           role="group"
           aria-label="تصفية حسب الشهر"
+          style={chips}
           sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}
         >
           {MONTHS.map((m) => (
@@ -186,8 +182,6 @@ export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps
               name={m.name}
               count={counts.get(m.number) ?? 0}
               selected={m.number === month}
-              accent={accent}
-              dark={dark}
               onChoose={setSelectedMonth}
             />
           ))}
@@ -390,44 +384,94 @@ function ClassBanner({
   );
 }
 
+/**
+ * The filter chips' look as one style sheet, put in the page once with the filters: the two rows
+ * hold a chip for every subject and month, all drawn when the screen opens, and plain buttons with
+ * class names cost far less to draw than a styled button each. The colours come from the rows
+ * (`chipColours`).
+ */
+const CHIP_SHEET = {
+  // With the plain button's class too: the sheet of the plain elements may come later in the page.
+  '.PlainButton.HomeworkChip': {
+    flexShrink: 0,
+    fontFamily: CAIRO,
+    fontWeight: 500,
+    whiteSpace: 'nowrap',
+    // A button's own: the font's natural line height.
+    lineHeight: 'normal',
+    backgroundColor: 'var(--chip-surface)',
+    color: 'var(--chip-text)',
+    border: '1px solid var(--chip-border)',
+    '--plain-press': 'var(--chip-press)',
+    '&[aria-pressed="true"]': {
+      fontWeight: 700,
+      backgroundColor: 'var(--chip-accent)',
+      color: 'var(--chip-on)',
+      borderColor: 'var(--chip-accent)',
+    },
+  },
+  '.PlainButton.HomeworkChip-subject': { padding: '6px 16px', borderRadius: 20, fontSize: 13, transition: 'all 200ms' },
+  '.PlainButton.HomeworkChip-month': { gap: 6, padding: '6px 14px', borderRadius: 12, fontSize: 12, transition: 'all 250ms' },
+  '.HomeworkChip-count': {
+    minWidth: 18,
+    height: 18,
+    padding: '0 4px',
+    boxSizing: 'border-box',
+    borderRadius: 9,
+    display: 'inline-grid',
+    placeItems: 'center',
+    fontSize: 10,
+    fontWeight: 700,
+    backgroundColor: 'var(--chip-count-bg)',
+    color: 'var(--chip-accent)',
+  },
+  '.HomeworkChip[aria-pressed="true"] .HomeworkChip-count': {
+    backgroundColor: 'var(--chip-count-on-bg)',
+    color: 'var(--chip-on)',
+  },
+} as const;
+
+/** The chips' style sheet, once in the page while the filters are shown. */
+const HomeworkChipStyles = memo(function HomeworkChipStyles() {
+  return <GlobalStyles styles={[PLAIN_SHEET, CHIP_SHEET]} />;
+});
+
+/** The colours the chips of a row take (custom properties of the row). */
+function chipColours(accent: string, dark: boolean): CSSProperties {
+  const colours = appColors(dark);
+  return {
+    '--chip-accent': accent,
+    '--chip-on': colours.onAccent,
+    '--chip-surface': colours.surface,
+    '--chip-text': colours.secondaryText,
+    '--chip-border': colours.border,
+    '--chip-press': alpha(accent, 0.12),
+    '--chip-count-bg': alpha(accent, 0.12),
+    '--chip-count-on-bg': alpha(colours.onAccent, 0.2),
+  } as CSSProperties;
+}
+
 const FilterChip = memo(function FilterChip({
   label,
   subject,
   selected,
-  accent,
-  dark,
   onChoose,
 }: {
   label: string;
   /** The subject it chooses; null: every subject. */
   subject: string | null;
   selected: boolean;
-  accent: string;
-  dark: boolean;
   onChoose: (subject: string | null) => void;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={`${PLAIN_BUTTON} HomeworkChip HomeworkChip-subject`}
       onClick={() => onChoose(subject)}
       aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        px: 2,
-        py: 0.75,
-        borderRadius: 5,
-        fontFamily: CAIRO,
-        fontSize: 13,
-        fontWeight: selected ? 700 : 500,
-        whiteSpace: 'nowrap',
-        bgcolor: selected ? accent : appColors(dark).surface,
-        color: selected ? appColors(dark).onAccent : appColors(dark).secondaryText,
-        border: '1px solid',
-        borderColor: selected ? accent : appColors(dark).border,
-        transition: 'all 200ms',
-      }}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -436,64 +480,29 @@ const MonthChip = memo(function MonthChip({
   name,
   count,
   selected,
-  accent,
-  dark,
   onChoose,
 }: {
   month: number;
   name: string;
   count: number;
   selected: boolean;
-  accent: string;
-  dark: boolean;
   onChoose: (month: number) => void;
 }) {
-  const on = appColors(dark).onAccent;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={`${PLAIN_BUTTON} HomeworkChip HomeworkChip-month`}
       onClick={() => onChoose(month)}
       aria-pressed={selected}
       aria-label={count > 0 ? `${name} (${count})` : name}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        px: 1.75,
-        py: 0.75,
-        borderRadius: 3,
-        fontFamily: CAIRO,
-        fontSize: 12,
-        fontWeight: selected ? 700 : 500,
-        bgcolor: selected ? accent : appColors(dark).surface,
-        color: selected ? on : appColors(dark).secondaryText,
-        border: '1px solid',
-        borderColor: selected ? accent : appColors(dark).border,
-        transition: 'all 250ms',
-      }}
     >
       {name}
       {count > 0 && (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            minWidth: 18,
-            height: 18,
-            px: 0.5,
-            borderRadius: 9,
-            display: 'inline-grid',
-            placeItems: 'center',
-            fontSize: 10,
-            fontWeight: 700,
-            bgcolor: selected ? alpha(on, 0.2) : alpha(accent, 0.12),
-            color: selected ? on : accent,
-          }}
-        >
+        <span className="HomeworkChip-count" aria-hidden>
           {count}
-        </Box>
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
 });
 
