@@ -89,7 +89,6 @@ describe('NavigationStack', () => {
     act(() => nav.pop());
     expect(screen.getByText('on top')).toBeInTheDocument();
     expect(renders.count).toBe(drawn);
-    console.log('FLAG', renders.flag - flagged, renders.count - drawn);
     // Drawn when the page went below and when it came back on top, not for the page between.
     expect(renders.flag - flagged).toBe(2);
   });

@@ -183,40 +183,12 @@ export function PageFallback() {
   );
 }
 
-/**
- * The stack as the views show it. A change of page is rendered as a transition: React builds the
- * new page in slices between frames, keeps the current one on screen until the new one is ready,
- * and swaps them in one frame, so opening a big screen never freezes the app for long.
- */
-function useShownStack(nav: NavigationStack): readonly StackEntry[] {
-  const [shown, setShown] = useState(() => ({ nav, stack: nav.stack }));
-  const last = useRef(shown);
-  last.current = shown;
-  useEffect(() => {
-    const sync = () => {
-      const next = { nav, stack: nav.stack };
-      if (topPath(last.current.stack) === topPath(next.stack)) {
-        // The top page replaced by a new page of the same path (the login screen shown again after a
-        // 401): the new page is there at once, before anything meant for it can arrive.
-        queueMicrotask(() => flushSync(() => setShown(next)));
-      } else {
-        startTransition(() => setShown(next));
-      }
-    };
-    const off = nav.subscribe(sync);
-    // A change made between the first render and this subscription.
-    if (nav.stack !== shown.stack) sync();
-    return off;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nav]);
-  return shown.nav === nav ? shown.stack : nav.stack;
-}
-
 const topPath = (stack: readonly StackEntry[]) => stack[stack.length - 1]?.path;
+const wholeStack = (stack: readonly StackEntry[]) => stack;
 
 /** Renders every page of the stack; only the top one is shown and takes input. */
 export function RouterView() {
-  const stack = useShownStack(AppRouter.router);
+  const stack = useShownStack(AppRouter.router, null, wholeStack);
   useRouterScrollMemory(stack[stack.length - 1].key);
   return (
     <>
@@ -257,12 +229,15 @@ export function usePageKey(): string {
 }
 
 /**
- * A value worked out from the stack as the views show it: it changes in the frame the pages change
- * in (as `useShownStack` gives them), and a change of the stack that leaves it as it was does not
- * draw the caller again (a page opened over another page leaves the pages below where they were).
- * `input` is what `select` reads besides the stack (the caller's page): a new one is read at once.
+ * A value worked out from the stack as the views show it. A change of page is rendered as a
+ * transition: React builds the new page in slices between frames, keeps the current one on screen
+ * until the new one is ready, and swaps them in one frame, so opening a big screen never freezes
+ * the app for long; the value changes in that frame. A change of the stack that leaves the value as
+ * it was does not draw the caller again (a page opened over another page leaves the pages below
+ * where they were). `input` is what `select` reads besides the stack (the caller's page): a new one
+ * is read at once.
  */
-function useShownStackValue<T>(nav: NavigationStack, input: unknown, select: (stack: readonly StackEntry[]) => T): T {
+function useShownStack<T>(nav: NavigationStack, input: unknown, select: (stack: readonly StackEntry[]) => T): T {
   const [shown, setShown] = useState(() => ({ nav, input, value: select(nav.stack) }));
   const now = useRef({ select, input });
   now.current = { select, input };
@@ -281,6 +256,8 @@ function useShownStackValue<T>(nav: NavigationStack, input: unknown, select: (st
       if (last.nav === nav && last.input === given && Object.is(last.value, value)) return;
       const next = { nav, input: given, value };
       scheduled.current = next;
+      // The top page replaced by a new page of the same path (the login screen shown again after a
+      // 401): the new page is there at once, before anything meant for it can arrive.
       if (samePath) queueMicrotask(() => flushSync(() => setShown(next)));
       else startTransition(() => setShown(next));
     };
@@ -296,13 +273,13 @@ const topKey = (stack: readonly StackEntry[]) => stack[stack.length - 1].key;
 
 /** The key of the page shown on top (it changes in the frame the new page is drawn in). */
 export function useTopPageKey(): string {
-  return useShownStackValue(AppRouter.router, null, topKey);
+  return useShownStack(AppRouter.router, null, topKey);
 }
 
 /** True while the calling component's page is the top of the stack. */
 export function useIsTopPage(): boolean {
   const pageKey = useContext(PageKey);
-  return useShownStackValue(AppRouter.router, pageKey, (stack) => topKey(stack) === pageKey);
+  return useShownStack(AppRouter.router, pageKey, (stack) => topKey(stack) === pageKey);
 }
 
 /**
