@@ -1,23 +1,30 @@
 import { useSyncExternalStore } from 'react';
 
+// Reading the window's width lays the page out first when it has changed since the last layout:
+// in the middle of a render or a commit that is a layout thrown away by the next change. The width
+// only changes with a resize, so it is read once and kept until the next one.
+let cachedWidth: number | null = null;
+let forgetting = false;
+// Kept for good, also while nothing follows the width, so that no resize is missed; added before
+// any follower's listener, so that each of them reads the new width.
+function forgetOnResize(): void {
+  if (forgetting) return;
+  forgetting = true;
+  window.addEventListener('resize', () => {
+    cachedWidth = null;
+  });
+}
+const width = (): number => {
+  forgetOnResize();
+  if (cachedWidth === null) cachedWidth = window.innerWidth;
+  return cachedWidth;
+};
+
 function subscribe(cb: () => void): () => void {
+  forgetOnResize();
   window.addEventListener('resize', cb);
   return () => window.removeEventListener('resize', cb);
 }
-
-// Reading the window's width can force a layout when the page has changed since the last one, and
-// every component that follows the width reads it on each render and again after each commit. One
-// read serves everything that runs in the same turn of the event loop.
-let cachedWidth: number | null = null;
-const width = (): number => {
-  if (cachedWidth === null) {
-    cachedWidth = window.innerWidth;
-    queueMicrotask(() => {
-      cachedWidth = null;
-    });
-  }
-  return cachedWidth;
-};
 
 /** The screen's width in logical pixels, following every resize. */
 export function useScreenWidth(): number {

@@ -41,6 +41,7 @@ beforeEach(async () => {
   profileBack.calls = 0;
   AppRouter.reset('/');
   window.innerWidth = 500;
+  window.dispatchEvent(new Event('resize'));
   await fakes.keyStore().write('auth_token', 't');
   server.use(http.get(`${API}/*`, () => HttpResponse.json({ data: [] })));
 });

@@ -45,6 +45,7 @@ class FakeShell implements MainLayoutState {
 
 function setWidth(px: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: px });
+  window.dispatchEvent(new Event('resize'));
 }
 
 function dashboardServer(announcements: unknown[] = [{ title: 'رحلة مدرسية', description: 'يوم الخميس' }]) {
