@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -152,6 +152,33 @@ describe('ProposalsHubScreen', () => {
     fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 150, clientY: 310 }] });
     await waitFor(() => expect(lists(asked).map((a) => a.query.type)).toEqual(['proposals', 'complaints', 'proposals']));
     expect(tab('مقترحات')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('places the tab bar\'s indicator when the tab changes, not each time a list comes in', async () => {
+    signIn('student');
+    serve({
+      lists: {
+        proposals: () => ({ delayMs: 40, json: { data: [pending(1, 'مقترح أول')] } }),
+        complaints: () => ({ delayMs: 40, json: { data: [pending(2, 'شكوى أولى')] } }),
+      },
+    });
+    // The bar measures itself and its tabs to place the indicator: a layout of the page each time.
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const barReads = () => measured.mock.contexts.filter((el) => (el as HTMLElement).closest('.MuiTabs-root')).length;
+    try {
+      const user = renderHub();
+      await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(3));
+      const first = barReads();
+      expect(await screen.findByText('مقترح أول')).toBeInTheDocument();
+      expect(barReads()).toBe(first);
+      await user.click(tab('شكاوى'));
+      const afterTap = barReads();
+      expect(afterTap).toBeGreaterThan(first);
+      expect(await screen.findByText('شكوى أولى')).toBeInTheDocument();
+      expect(barReads()).toBe(afterTap);
+    } finally {
+      measured.mockRestore();
+    }
   });
 
   it("never shows a slow reply of another tab's kind", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -62,6 +62,50 @@ export function ProposalsHubScreen({ onBack = null, studentId = null, type = nul
     </CubitProvider>
   );
 }
+
+/**
+ * The three kinds' tab bar. The library's bar reads its own layout after each draw to place its
+ * indicator, which lays the page out in the middle of whatever is being drawn: it is drawn again
+ * only when the chosen tab or the theme changes, not with each change of the list below it.
+ */
+const HubTabs = memo(function HubTabs({ tabIndex, onSelect }: { tabIndex: number; onSelect: (index: number) => void }) {
+  const colors = useAppColors();
+  return (
+    <Tabs
+      value={tabIndex}
+      onChange={(_e, index: number) => onSelect(index)}
+      variant="fullWidth"
+      aria-label="أنواع الطلبات"
+      sx={{
+        minHeight: 52,
+        '& .MuiTabs-indicator': { bgcolor: colors.accent, height: 3, borderRadius: 2 },
+      }}
+    >
+      {HUB_TABS.map((t, i) => {
+        const Icon = KIND_ICONS[t.icon];
+        const selected = i === tabIndex;
+        return (
+          <Tab
+            key={t.key}
+            id={`proposals-tab-${t.key}`}
+            aria-controls="proposals-panel"
+            icon={<Icon sx={{ fontSize: 20 }} />}
+            iconPosition="start"
+            label={t.label}
+            sx={{
+              minHeight: 52,
+              fontFamily: CAIRO,
+              fontSize: 14,
+              fontWeight: selected ? 700 : 500,
+              color: colors.mutedText,
+              '&.Mui-selected': { color: colors.accent },
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+});
 
 interface Resolved {
   ready: boolean;
@@ -150,6 +194,11 @@ function ProposalsHubBody({ onBack, studentId, type }: Required<ProposalsHubScre
     now.current = { ...now.current, tabIndex: index };
     if (now.current.resolved.ready) void loadTab(index);
   };
+
+  // The tab bar keeps one handler: drawn only when the chosen tab or the theme changes.
+  const selectNow = useRef(selectTab);
+  selectNow.current = selectTab;
+  const onSelectTab = useCallback((index: number) => selectNow.current(index), []);
 
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
@@ -268,39 +317,7 @@ function ProposalsHubBody({ onBack, studentId, type }: Required<ProposalsHubScre
           </Typography>
           <Box sx={{ width: 40 }} />
         </Toolbar>
-        <Tabs
-          value={tabIndex}
-          onChange={(_e, index: number) => selectTab(index)}
-          variant="fullWidth"
-          aria-label="أنواع الطلبات"
-          sx={{
-            minHeight: 52,
-            '& .MuiTabs-indicator': { bgcolor: colors.accent, height: 3, borderRadius: 2 },
-          }}
-        >
-          {HUB_TABS.map((t, i) => {
-            const Icon = KIND_ICONS[t.icon];
-            const selected = i === tabIndex;
-            return (
-              <Tab
-                key={t.key}
-                id={`proposals-tab-${t.key}`}
-                aria-controls="proposals-panel"
-                icon={<Icon sx={{ fontSize: 20 }} />}
-                iconPosition="start"
-                label={t.label}
-                sx={{
-                  minHeight: 52,
-                  fontFamily: CAIRO,
-                  fontSize: 14,
-                  fontWeight: selected ? 700 : 500,
-                  color: colors.mutedText,
-                  '&.Mui-selected': { color: colors.accent },
-                }}
-              />
-            );
-          })}
-        </Tabs>
+        <HubTabs tabIndex={tabIndex} onSelect={onSelectTab} />
       </AppBar>
       <Box
         id="proposals-panel"
