@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import * as lossless from 'lossless-json';
+import { parse as losslessParse } from 'lossless-json';
 import {
   boolOf,
   decodeJson,
@@ -13,11 +15,82 @@ import {
   textOf,
 } from './json';
 
+// The script parser, watched: the tests below tell when decodeJson had to fall back on it.
+vi.mock('lossless-json', async (importOriginal) => {
+  const real = await importOriginal<typeof import('lossless-json')>();
+  return { ...real, parse: vi.fn(real.parse) };
+});
+
 describe('decoded numbers keep their text', () => {
   it('tells 15 from 15.0 and keeps big ids whole', () => {
     const v = decodeJson('{"a":15,"b":15.0,"c":9007199254740993}') as Record<string, unknown>;
     expect([textOf(v.a), textOf(v.b), textOf(v.c)]).toEqual(['15', '15.0', '9007199254740993']);
     expect(encodeJson(v)).toBe('{"a":15,"b":15.0,"c":9007199254740993}');
+  });
+});
+
+describe('decodeJson gives what the lossless parser gives', () => {
+  // The lossless parser itself is the reference: the browser's parser may only be used where the
+  // result is the same, number texts, keys and errors included.
+  const same = (text: string) => {
+    let expected: unknown;
+    let refused: unknown = null;
+    try {
+      expected = losslessParse(text);
+    } catch (e) {
+      refused = e;
+    }
+    if (refused) expect(() => decodeJson(text)).toThrow((refused as Error).message);
+    else {
+      const got = decodeJson(text);
+      expect(got).toStrictEqual(expected);
+      expect(encodeJson(got)).toBe(encodeJson(expected));
+    }
+  };
+
+  it.each([
+    ['plain numbers', '{"id":800001,"n":-5,"p":0,"f":2.5,"ok":true,"none":null}'],
+    ['a number text the float would change', '{"amount":15.0,"rate":1e3,"z":-0,"e":2E-2,"big":12345678901234567890}'],
+    ['one changed number among many', `[${Array.from({ length: 50 }, (_, i) => i).join(',')},7.10]`],
+    ['digits, dots and quotes inside strings', '{"t":"1.50 ريال","d":"2025-01-10 08:30:00","q":"قال \\"15.0\\": نعم","k":"a\\\\"}'],
+    ['a colon after an escaped quote is not a key', '{"html":"<p style=\\"x\\":1>","n":1}'],
+    ['a key given twice with other values', '{"a":1,"b":2,"a":3}'],
+    ['a key given twice with the same value', '{"a":1,"a":1}'],
+    ['the same key in two objects', '[{"a":1},{"a":2}]'],
+    ['an own "__proto__" key', '{"__proto__":{"x":1},"y":2}'],
+    ['escapes and surrogates', '{"s":"\\u0645\\n\\t\\/\\ud83d\\ude00"}'],
+    ['scalars at the top', '42'],
+    ['a string at the top', '"15.0"'],
+    ['empty containers', '{"a":[],"b":{},"c":[[],{}]}'],
+    ['whitespace around keys', '{ "a" : 1 ,\n\t"b"\r\n:\n[ 1.25 , 2 ] }'],
+    ['malformed: trailing comma', '{"a":1,}'],
+    ['malformed: leading zero', '{"a":01}'],
+    ['malformed: unclosed string', '{"a":"1'],
+  ])('%s', (_name, text) => same(text));
+
+  it('holds for any JSON text', () => {
+    fc.assert(fc.property(fc.json(), (text) => same(text)), { numRuns: 300 });
+  });
+
+  it.each([
+    ['a list of plain records', '{"data":[{"id":1,"title":"إشعار 2.0","is_read":false}],"meta":{"page":1}}', 0],
+    ['a number written 15.0', '{"data":[{"id":1,"amount":15.0}]}', 1],
+    ['a key given twice', '{"a":1,"a":2}', 1],
+  ])('%s: the script parser is asked %i times', (_name, text, times) => {
+    const parse = vi.mocked(lossless.parse);
+    parse.mockClear();
+    try {
+      decodeJson(text);
+    } catch {
+      // a refused text is the lossless parser's own error
+    }
+    expect(parse).toHaveBeenCalledTimes(times);
+  });
+
+  it('keeps every number as a number text, also on the fast way', () => {
+    const v = decodeJson('{"list":[{"id":1,"score":2.5}],"n":3}') as { list: { id: unknown; score: unknown }[]; n: unknown };
+    expect([textOf(v.list[0].id), textOf(v.list[0].score), textOf(v.n)]).toEqual(['1', '2.5', '3']);
+    expect(typeof v.n).toBe('object');
   });
 });
 

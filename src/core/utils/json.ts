@@ -11,7 +11,58 @@ export { LosslessNumber };
 
 /** Decodes a JSON text keeping number texts. Throws on malformed JSON. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return decodeNatively(text) ?? (parse(text) as JsonValue);
+}
+
+// The JSON text's strings (a key's followed by its colon) and numbers, in order: a number's digits
+// inside a string are part of the string.
+const TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"(\s*:)?|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * The browser's own parser is several times faster than one written in script, but it turns
+ * numbers into floating-point values. Where every number of the text reads back to its own text
+ * (15 and 2.5, not 15.0, 1e3 or a twenty-digit id) and no object repeats a key, its result holds
+ * the same as the lossless parser's; otherwise, or on malformed text, undefined, and the lossless
+ * parser decides (it keeps each number's text, and refuses a key given twice).
+ */
+function decodeNatively(text: string): JsonValue | undefined {
+  TOKENS.lastIndex = 0;
+  let keys = 0;
+  for (let m = TOKENS.exec(text); m !== null; m = TOKENS.exec(text)) {
+    const token = m[0];
+    if (token.charCodeAt(0) === 34) {
+      if (m[1] !== undefined) keys++;
+    } else if (String(Number(token)) !== token) return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const counted = { keys: 0 };
+  const decoded = withNumberTexts(value, counted);
+  return counted.keys === keys ? decoded : undefined;
+}
+
+/** The parsed value with its numbers as number texts, in place; counts the objects' keys. */
+function withNumberTexts(value: unknown, counted: { keys: number }): JsonValue {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = withNumberTexts(value[i], counted);
+    return value as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  const keys = Object.keys(object);
+  counted.keys += keys.length;
+  for (const key of keys) {
+    const inner = object[key];
+    // Only numbers are replaced: an own "__proto__" key stays an own key.
+    if (typeof inner === 'number') object[key] = new LosslessNumber(String(inner));
+    else if (inner !== null && typeof inner === 'object') withNumberTexts(inner, counted);
+  }
+  return object as JsonObject;
 }
 
 /** Encodes a value back to JSON; numbers decoded by `decodeJson` keep their text. */
