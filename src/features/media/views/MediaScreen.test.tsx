@@ -294,23 +294,29 @@ describe('MediaScreen: a long grid', () => {
     expect(grid().getAllByRole('button')).toHaveLength(16);
   });
 
-  it('asks for a picture only once its card has stayed near the screen, then lazily and decoded aside', async () => {
+  it('asks for a picture once its card stays near the screen, at once where the page is still, then lazily and decoded aside', async () => {
     many();
     renderGallery(true);
     await shown();
-    const advance = fakeTimers();
+    // The clock too: how long the page has been still decides.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     expect(pictures()).toHaveLength(0);
 
-    // Carried past by a fling: near, then gone before the moment is over.
+    // Carried past by a fling: near while the page scrolls, then gone before the moment is over.
+    document.dispatchEvent(new Event('scroll'));
     FakeIntersectionObserver.reportAll(true);
     await advance(NEAR_SCREEN_DWELL_MS - 50);
     FakeIntersectionObserver.reportAll(false);
     await advance(NEAR_SCREEN_DWELL_MS * 2);
     expect(pictures()).toHaveLength(0);
 
-    // Near long enough: every card that was near gets its picture (the batch drawn since has not been).
+    // Near with the page still: every card that is near gets its picture at once (the batch drawn
+    // since has not been near).
     const near = grid().getAllByRole('button').length;
     FakeIntersectionObserver.reportAll(true);
+    await advance(0);
+    expect(pictures()).toHaveLength(near);
     await advance(NEAR_SCREEN_DWELL_MS);
     expect(grid().getAllByRole('button').length).toBeGreaterThan(near);
     expect(pictures()).toHaveLength(near);

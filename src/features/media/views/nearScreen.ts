@@ -6,11 +6,30 @@ export const NEAR_SCREEN_DWELL_MS = 150;
 /** Half a screen above and below the visible part of the page counts as near. */
 const NEAR_MARGIN = '50% 0px';
 
+// When the page (or a box in it) last scrolled: one listener for every grid, kept for good.
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let scrollHeard = false;
+function hearScrolls(): void {
+  if (scrollHeard || typeof document === 'undefined') return;
+  scrollHeard = true;
+  document.addEventListener(
+    'scroll',
+    () => {
+      lastScrollAt = Date.now();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** Nothing has scrolled for a moment: what is near the screen now is where the user looks. */
+const atRest = () => Date.now() - lastScrollAt >= NEAR_SCREEN_DWELL_MS;
+
 /**
  * Tells the cards of one grid when they have stayed near the screen for a moment, with one observer
  * for all of them. A card that a fling carries past within the moment is never told, so its picture
- * is not fetched for nothing; one that comes back later is told then. Without IntersectionObserver
- * every card is told at once.
+ * is not fetched for nothing; one that comes back later is told then. A card that comes near while
+ * nothing scrolls (the grid's first screen, more cards drawn below a page at rest) is told at once.
+ * Without IntersectionObserver every card is told at once.
  */
 export class NearScreenWatch {
   private observer: IntersectionObserver | null = null;
@@ -22,6 +41,7 @@ export class NearScreenWatch {
       onNear();
       return () => undefined;
     }
+    hearScrolls();
     this.observer ??= new IntersectionObserver((entries) => this.report(entries), { rootMargin: NEAR_MARGIN });
     this.watched.set(el, { onNear, timer: null });
     this.observer.observe(el);
@@ -39,7 +59,10 @@ export class NearScreenWatch {
     for (const entry of entries) {
       const w = this.watched.get(entry.target);
       if (!w) continue;
-      if (entry.isIntersecting) {
+      if (entry.isIntersecting && w.timer === null && atRest()) {
+        this.unwatch(entry.target);
+        w.onNear();
+      } else if (entry.isIntersecting) {
         w.timer ??= setTimeout(() => {
           this.unwatch(entry.target);
           w.onNear();
