@@ -8,6 +8,7 @@ import { Cubit } from '../../../core/utils/cubit';
 import { ErrorHandler } from '../../../core/utils/ErrorHandler';
 import { asList, asObject, decodeJson, encodeJson, type JsonValue } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
+import { nextTask } from '../../../core/utils/nextTask';
 import { withTimeLimit } from '../../../core/utils/timeLimit';
 import { preferences } from '../../../platform/preferences';
 import { NotificationModel } from '../models/NotificationModel';
@@ -59,7 +60,8 @@ function writeMarks(key: MarkKey, marks: Iterable<string>): Promise<void> {
 /** The stored texts a list is made of, with the announcements' `announcements`, as one key. */
 function storedBasis(announcements: string): string {
   const prefs = preferences.get();
-  return encodeJson([
+  // Texts only: the browser's own encoder writes them as the lossless one does, many times faster.
+  return JSON.stringify([
     announcements,
     prefs.getString(PrefKeys.localPushNotifications),
     prefs.getString(PrefKeys.readNotificationIds),
@@ -141,6 +143,10 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
       const response = await withTimeLimit(this.client.get('/announcements', { headers }), ANNOUNCEMENTS_LIMIT_MS);
       if (!this.isLatest(ticket)) return;
       const list = announcementsOf(response.status, response.data);
+      // The reply was read in the task that received it; it is compared, merged, stored and drawn in
+      // a task of its own, so a list being scrolled gets a frame in between.
+      await nextTask();
+      if (!this.isLatest(ticket)) return;
       const text = encodeJson(list);
       // The same announcements, with no message or mark changed since they were shown: the list on
       // the screen is this one already (nothing is parsed, merged or drawn again).
