@@ -197,6 +197,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+const COMPRESSED = /^(text\/|image\/svg)/;
+
 /** Serves the built floor page on 127.0.0.1 (a free port), files only, "/" as its index. */
 async function serveFloor(): Promise<{ origin: string; close: () => Promise<void> }> {
   const server: Server = createServer((req, res) => {
@@ -206,7 +208,15 @@ async function serveFloor(): Promise<{ origin: string; close: () => Promise<void
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    // Text goes out compressed, as the school server sends the app's files: both pages meet the same
+    // wire (uncompressed, the floor's one script took over two seconds of Lighthouse's link).
+    if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }).end(gzipSync(readFileSync(file)));
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -216,7 +226,7 @@ async function serveFloor(): Promise<{ origin: string; close: () => Promise<void
 
 const gzipCache = new Map<string, number>();
 
-/** Gzip size of a built file (the servers send files uncompressed; this is what gzip on the wire would be). */
+/** Gzip size of a built file: what its text weighs on the wire, whichever server sent it. */
 function gzipSizeOf(dir: string, urlPath: string): number | null {
   const key = `${dir}:${urlPath}`;
   const hit = gzipCache.get(key);
