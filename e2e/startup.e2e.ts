@@ -16,6 +16,17 @@ describe.each<ViewportName>(['phone', 'wide'])('start-up on the %s viewport', (v
 
     // The bundle and its fonts came from the local server only.
     expect(app.blocked).toEqual([]);
+    // The app icon, shown by the page's splash, the app's and the home, is one address that the
+    // browser may keep for good: one download, not one per picture shown.
+    const icons = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((name) => name.includes('app_icon')),
+    );
+    expect(icons.length).toBeGreaterThan(1);
+    expect(new Set(icons).size).toBe(1);
+    expect((await fetch(icons[0])).headers.get('cache-control')).toContain('immutable');
     const settings = await e2e.control.requests({ path: '/api/v1/*' });
     for (const req of settings) expect(req.headers.authorization, req.path).toBeUndefined();
   });

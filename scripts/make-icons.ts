@@ -167,10 +167,9 @@ function write(rel: string, canvas: Canvas) {
 
 const appIcon = render(512, 512, icon(false));
 const logo = render(480, 320, wideLogo);
-for (const dir of ['assets/images', 'public/assets/images']) {
-  write(`${dir}/app_icon.png`, appIcon);
-  write(`${dir}/logo.png`, logo);
-}
+// The app bundles both (their built URLs carry a hash); the server also serves the logo as a picture.
+write('assets/images/app_icon.png', appIcon);
+for (const dir of ['assets/images', 'public/assets/images']) write(`${dir}/logo.png`, logo);
 write('server/static/logo_no_bg.png', render(256, 256, bare(1)));
 write('server/static/favicon.png', render(64, 64, icon(false, 0.04)));
 

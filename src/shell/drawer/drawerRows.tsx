@@ -17,6 +17,7 @@ import { CAIRO, MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { appColors, palette } from '../../core/theme/tokens';
+import { APP_ICON_SRC } from '../../core/widgets/appImages';
 
 
 interface RowProps {
@@ -91,7 +92,7 @@ export function AppIconImage() {
   return (
     <Box
       component="img"
-      src="/assets/images/app_icon.png"
+      src={APP_ICON_SRC}
       alt=""
       onError={() => setFailed(true)}
       sx={{ width: 22, height: 22, borderRadius: '6px' }}

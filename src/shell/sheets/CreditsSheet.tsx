@@ -15,6 +15,7 @@ import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
 import { showModal } from '../../core/navigation';
 import { SocialIconButton, openWebLink, whatsAppChatLink, type SocialBrand } from './SupportSheet';
 import { appColors, palette } from '../../core/theme/tokens';
+import { LOGO_SRC } from '../../core/widgets/appImages';
 
 /** A web address as shown: without its scheme and trailing slash. */
 export function withoutScheme(url: string): string {
@@ -114,7 +115,7 @@ function CreditsSheet({ close }: { close: () => void }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: 3 }}>
         <Box
           component="img"
-          src="/assets/images/logo.png"
+          src={LOGO_SRC}
           alt={s.MAKER_NAME}
           sx={{ width: 120, height: 80, objectFit: 'contain', my: 1 }}
         />

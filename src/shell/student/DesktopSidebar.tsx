@@ -50,6 +50,7 @@ import { MENU_ENTRIES, MENUS, SHELL_TABS, entryShown, type MenuEntryId } from '.
 import { showsOverlay, type Overlay } from '../overlays';
 import type { ShellProfile } from './shellProfile';
 import { palette, appColors } from '../../core/theme/tokens';
+import { APP_ICON_SRC } from '../../core/widgets/appImages';
 
 /** The side menu's icon of each entry. */
 type SideRowId = (typeof MENUS)['studentSide' | 'school' | 'studentSideEnd'][number]['id'];
@@ -108,7 +109,7 @@ function AppIcon({ color }: { color: string }) {
   return (
     <Box
       component="img"
-      src="/assets/images/app_icon.png"
+      src={APP_ICON_SRC}
       alt=""
       onError={() => setFailed(true)}
       sx={{ width: 20, height: 20, borderRadius: '4px' }}

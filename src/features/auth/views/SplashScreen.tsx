@@ -7,10 +7,11 @@ import { holdSplashSystemBars } from '../../../core/theme/systemBars';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { useCubit } from '../../../core/widgets/CubitProvider';
 import { palette } from '../../../core/theme/tokens';
+import { APP_ICON_SRC, LOGO_SRC } from '../../../core/widgets/appImages';
 
 const ICONS = [
-  { src: `${import.meta.env.BASE_URL}assets/images/app_icon.png`, fit: 'cover' as const },
-  { src: `${import.meta.env.BASE_URL}assets/images/logo.png`, fit: 'contain' as const },
+  { src: APP_ICON_SRC, fit: 'cover' as const },
+  { src: LOGO_SRC, fit: 'contain' as const },
 ];
 
 /** The app icon in its gold-ringed circle: the icon, else the logo, else a school glyph. */

@@ -16,6 +16,7 @@ import { StoreBadge, activeAppLinks } from '../../../core/widgets/StoreBadge';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { HomeMenuEntry } from './homeMenu';
 import { appColors, palette } from '../../../core/theme/tokens';
+import { APP_ICON_SRC } from '../../../core/widgets/appImages';
 
 export function QuickStat({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
@@ -141,7 +142,7 @@ function AppIcon() {
   return (
     <Box
       component="img"
-      src={`${import.meta.env.BASE_URL}assets/images/app_icon.png`}
+      src={APP_ICON_SRC}
       alt=""
       onError={() => setFailed(true)}
       sx={{ width: 28, height: 28, borderRadius: 1.5 }}
