@@ -22,7 +22,8 @@ export const NotificationsScreen = preloadable(
   () => import('../features/notifications').then((m) => m.NotificationsScreen),
   fallback,
 );
-export const HomeworkScreen = preloadable(() => import('../features/homework').then((m) => m.HomeworkScreen), fallback);
+// The homework index is in the shell's own code (the badges' state holder): its screen comes by its loader.
+export const HomeworkScreen = preloadable(() => import('../features/homework').then((m) => m.loadHomeworkScreen()), fallback);
 export const GradesScreen = preloadable(() => import('../features/grades').then((m) => m.GradesScreen), fallback);
 export const AttendanceScreen = preloadable(() => import('../features/attendance').then((m) => m.AttendanceScreen), fallback);
 export const FinancesScreen = preloadable(() => import('../features/finances').then((m) => m.FinancesScreen), fallback);

@@ -37,7 +37,7 @@ function stub(name: string) {
 vi.mock('../../features/attendance', () => ({ AttendanceScreen: stub('attendance') }));
 vi.mock('../../features/grades', () => ({ GradesScreen: stub('grades') }));
 vi.mock('../../features/finances', () => ({ FinancesScreen: stub('finances') }));
-vi.mock('../../features/homework', () => ({ HomeworkScreen: stub('homework') }));
+vi.mock('../../features/homework', () => ({ loadHomeworkScreen: () => Promise.resolve(stub('homework')) }));
 vi.mock('../../features/proposals', () => ({ ProposalsHubScreen: stub('proposals') }));
 vi.mock('../../features/profile', () => ({ ProfileScreen: stub('profile') }));
 vi.mock('../../features/notifications', () => ({ NotificationsScreen: stub('notifications') }));
