@@ -23,21 +23,10 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-// Once a shell's code is in, the code of its other tabs and of the record screens is fetched in idle
-// time (while the splash waits, on a start): they are built or opened right after the shell shows,
-// even offline.
-const MainLayout = preloadableScreen(() =>
-  import('./shell/student').then((m) => {
-    void m.preloadRecordScreens();
-    return m.MainLayout;
-  }),
-);
-const ParentHomeScreen = preloadableScreen(() =>
-  import('./shell/guardian').then((m) => {
-    void m.preloadRecordScreens();
-    return m.ParentHomeScreen;
-  }),
-);
+// A shell's other screens (its tabs, the records) have their own code, fetched once the shell has
+// been on screen a moment.
+const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
+const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
 
 const firstScreens = { '/login': LoginScreen, '/': MainLayout, '/parent_home': ParentHomeScreen } as const;
 

@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest';
 import * as screens from './screens';
 
 describe('fetching the shell screens ahead', () => {
-  it('fetches the records as soon as asked and the rest only after the shell has been shown a while', async () => {
+  it('fetches nothing until the shell has been shown a while, then the records, then the rest', async () => {
     const records = [screens.HomeworkScreen, screens.AttendanceScreen, screens.GradesScreen, screens.FinancesScreen, screens.ProfileScreen];
     const rest = [screens.NotificationsScreen, screens.FaqScreen, screens.MediaScreen, screens.ChangePhoneSheet];
+    const all = screens.preloadShellScreens(200);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([...records, ...rest].some((s) => s.loaded)).toBe(false);
+
     await screens.preloadRecordScreens();
     expect(records.map((s) => s.loaded)).toEqual([true, true, true, true, true]);
     expect(rest.some((s) => s.loaded)).toBe(false);
-
-    const all = screens.preloadShellScreens(200);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(rest.some((s) => s.loaded)).toBe(false);
     await all;
     expect(rest.map((s) => s.loaded)).toEqual([true, true, true, true]);
+    // Once per run, whoever asks again.
     expect(screens.preloadShellScreens()).toBe(all);
   }, 60_000);
 });

@@ -3,9 +3,10 @@ import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
 
 // The feature screens the shells show in place of their content (tabs and overlays). Each arrives
 // with its own code, so a shell's first frame pays only for the shell and its home tab. Once the
-// shell's code is in (on a start, while the splash waits) the records' code is fetched in idle time,
-// and the rest's once the shell has been on screen a moment (`preloadShellScreens`); a screen opened
-// before its code is in shows the loading indicator inside the shell, its bars kept.
+// shell has been on screen a moment (its home's replies and pictures have the line to themselves
+// first) the other tabs' and the records' code is fetched in idle time, then the rest's
+// (`preloadShellScreens`); a screen opened before its code is in shows the loading indicator inside
+// the shell, its bars kept.
 
 const fallback = <PageFallback />;
 
@@ -38,8 +39,8 @@ export const ChangePhoneSheet = preloadable(() => import('../features/profile').
 export const ChangePasswordSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePasswordSheet), null);
 
 /**
- * The student shell's other tabs (built right after its home, each starting its own load then), what a
- * user opens first, and what must open from its cache offline right after a start.
+ * The student shell's other tabs (built once their code is in, each starting its own load then) and
+ * what a user opens first.
  */
 const RECORDS = [FinancesScreen, ProposalsHubScreen, ProfileScreen, HomeworkScreen, AttendanceScreen, GradesScreen];
 
@@ -56,23 +57,24 @@ const THE_REST = [
   ContactUsScreen,
 ];
 
-/** How long the shell is on screen before the rest is fetched: its adverts and pictures go first. */
-export const REST_AFTER_MS = 3000;
+/**
+ * How long a shell is on screen before the other screens' code is fetched: the home's replies, its
+ * adverts' pictures and the text font go first on a slow line.
+ */
+export const OTHERS_AFTER_MS = 3000;
 
 let records: Promise<void> | null = null;
 let rest: Promise<void> | null = null;
 
-/** Fetches the other tabs' and the record screens' code in idle time, once per run (as soon as a shell's code is in). */
-export function preloadRecordScreens(): Promise<void> {
-  return (records ??= preloadInIdleTime(RECORDS));
+/**
+ * Fetches the other tabs' and the record screens' code in idle time, once per run, `afterMs` after
+ * the first call (a shell first on screen). Settles when each has been fetched or has failed.
+ */
+export function preloadRecordScreens(afterMs = OTHERS_AFTER_MS): Promise<void> {
+  return (records ??= new Promise<void>((resolve) => setTimeout(resolve, afterMs)).then(() => preloadInIdleTime(RECORDS)));
 }
 
-/**
- * Fetches every shell screen's code in idle time, once per run: the records at once, the rest
- * `restAfterMs` later (called when a shell is first on screen).
- */
-export function preloadShellScreens(restAfterMs = REST_AFTER_MS): Promise<void> {
-  return (rest ??= preloadRecordScreens()
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, restAfterMs)))
-    .then(() => preloadInIdleTime(THE_REST)));
+/** Fetches every shell screen's code in idle time, once per run: the records (`preloadRecordScreens`), then the rest. */
+export function preloadShellScreens(afterMs = OTHERS_AFTER_MS): Promise<void> {
+  return (rest ??= preloadRecordScreens(afterMs).then(() => preloadInIdleTime(THE_REST)));
 }

@@ -1,2 +1,1 @@
 export { ParentHomeScreen } from './ParentHomeScreen';
-export { preloadRecordScreens } from '../screens';

@@ -32,7 +32,7 @@ import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, suppor
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
 import { useStagedMount } from '../../core/widgets/useStagedMount';
 import { HomeScreen } from './home/HomeScreen';
-import { FinancesScreen, ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
+import { FinancesScreen, ProfileScreen, ProposalsHubScreen, preloadRecordScreens, preloadShellScreens } from '../screens';
 import { overlayScreen, type Overlay } from '../overlays';
 import { loadShellProfile, type ShellProfile } from './shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
@@ -198,8 +198,9 @@ function MainLayoutView() {
     };
   }, []);
 
-  // The tab screens, made once; the finances and proposals tabs go back to the home tab. They are
-  // built one task after another (the shown tab at once), so the first frame draws the home alone.
+  // The tab screens, made once; the finances and proposals tabs go back to the home tab. The shown
+  // tab is built at once; the hidden ones once their code is in, one task after another, so the
+  // first frame draws the home alone.
   const [screens] = useState<ReactNode[]>(() => [
     <HomeScreen key="home" />,
     <FinancesScreen key="finances" onBack={() => setNav(backToHome)} />,
@@ -261,8 +262,17 @@ function MainLayoutView() {
     };
   }, [client, themeCubit]);
 
-  // The screens the shell opens, fetched once its first frame is on screen.
-  useEffect(() => void preloadShellScreens(), []);
+  // The screens the shell opens, fetched once it has been on screen a moment; the hidden tabs are
+  // built when their code is in.
+  const [tabsDue, setTabsDue] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void preloadShellScreens();
+    void preloadRecordScreens().then(() => shown && setTabsDue(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   // The tabs and each overlay screen keep their own scroll position.
   useScrollScope(nav.overlay !== null ? scrollScopeOf(nav.overlay) : `tab-${nav.tabIndex}`);
@@ -291,7 +301,7 @@ function MainLayoutView() {
   };
 
   const { tabIndex, overlay } = nav;
-  const builtTabs = useStagedMount(screens.length);
+  const builtTabs = useStagedMount(tabsDue ? screens.length : 1);
   const content =
     overlay !== null ? (
       <BackScope>

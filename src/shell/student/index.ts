@@ -1,3 +1,2 @@
 export { MainLayout, isMember } from './MainLayout';
 export type { MainLayoutState } from './MainLayout';
-export { preloadRecordScreens } from '../screens';
