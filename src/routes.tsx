@@ -23,8 +23,8 @@ function preloadableScreen(load: () => Promise<ComponentType>) {
 }
 
 const LoginScreen = preloadableScreen(() => import('./features/auth/views/LoginScreen').then((m) => m.LoginScreen));
-// A shell's other screens (its tabs, the records) have their own code, fetched once the shell has
-// been on screen a moment.
+// A shell's other screens (its tabs, the records) have their own code: a member's start fetches it
+// while the splash waits (`preloadRecordsOf`), a guest's once the shell has been on screen a moment.
 const MainLayout = preloadableScreen(() => import('./shell/student').then((m) => m.MainLayout));
 const ParentHomeScreen = preloadableScreen(() => import('./shell/guardian').then((m) => m.ParentHomeScreen));
 
@@ -33,6 +33,12 @@ const firstScreens = { '/login': LoginScreen, '/': MainLayout, '/parent_home': P
 /** Fetches the code of a first screen (the login screen or a shell) ahead of its route. */
 export function preloadScreen(path: keyof typeof firstScreens): Promise<unknown> {
   return firstScreens[path].preload();
+}
+
+/** Fetches the code of a shell's other tabs and record screens now, in idle time (once per run). */
+export async function preloadRecordsOf(path: '/' | '/parent_home'): Promise<void> {
+  const shell = path === '/' ? await import('./shell/student') : await import('./shell/guardian');
+  await shell.preloadRecordScreens(0);
 }
 const AttendanceScreen = lazy(() =>
   import('./features/attendance').then((m) => ({ default: m.AttendanceScreen })),

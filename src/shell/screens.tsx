@@ -2,11 +2,12 @@ import { PageFallback } from '../core/routing/AppRouter';
 import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
 
 // The feature screens the shells show in place of their content (tabs and overlays). Each arrives
-// with its own code, so a shell's first frame pays only for the shell and its home tab. Once the
-// shell has been on screen a moment (its home's replies and pictures have the line to themselves
-// first) the other tabs' and the records' code is fetched in idle time, then the rest's
-// (`preloadShellScreens`); a screen opened before its code is in shows the loading indicator inside
-// the shell, its bars kept.
+// with its own code, so a shell's first frame pays only for the shell and its home tab. The other
+// tabs' and the records' code is fetched in idle time: on a member's start while the splash waits
+// (his records open from their caches, even offline, right after it), on a guest's once the shell
+// has been on screen a moment (the home's replies and pictures have the line to themselves first);
+// then the rest's (`preloadShellScreens`). A screen opened before its code is in shows the loading
+// indicator inside the shell, its bars kept.
 
 const fallback = <PageFallback />;
 

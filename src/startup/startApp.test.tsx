@@ -3,7 +3,12 @@ import type { Root } from 'react-dom/client';
 import { fakes } from '../test/fakes';
 
 const preloadScreen = vi.fn((_path: string) => Promise.resolve());
-vi.mock('../routes', () => ({ appRoutes: [], preloadScreen: (path: string) => preloadScreen(path) }));
+const preloadRecordsOf = vi.fn((_path: string) => Promise.resolve());
+vi.mock('../routes', () => ({
+  appRoutes: [],
+  preloadScreen: (path: string) => preloadScreen(path),
+  preloadRecordsOf: (path: string) => preloadRecordsOf(path),
+}));
 
 const { preloadLanding, startApp } = await import('./startApp');
 const { FirebaseMessagingService } = await import('../core/services/FirebaseMessagingService');
@@ -14,15 +19,19 @@ describe('preloading the landing shell at start', () => {
   afterEach(() => {
     history.replaceState(null, '', '/');
     preloadScreen.mockClear();
+    preloadRecordsOf.mockClear();
   });
 
   it.each([
-    ['a guest or a student', null, '/'],
-    ['a guardian', 'parent', '/parent_home'],
-  ])('fetches the shell of %s at once', async (_who, role, shell) => {
+    ['a guest', null, null, '/', []],
+    ['a student', 'student', '5|token', '/', [['/']]],
+    ['a guardian', 'parent', '7|token', '/parent_home', [['/parent_home']]],
+  ])('fetches the shell of %s at once, and a member\'s records too', async (_who, role, token, shell, records) => {
     if (role) await fakes.keyStore().write('user_role', role);
+    if (token) await fakes.keyStore().write('auth_token', token);
     await preloadLanding();
     expect(preloadScreen.mock.calls).toEqual([[shell]]);
+    expect(preloadRecordsOf.mock.calls).toEqual(records);
   });
 
   it('waits on the login screen until the user starts typing or touches it', async () => {

@@ -5,7 +5,7 @@ import { FirebaseMessagingService } from '../core/services/FirebaseMessagingServ
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { OrleskStudentApp } from '../App';
 import { appServices } from '../appServices';
-import { preloadScreen } from '../routes';
+import { preloadRecordsOf, preloadScreen } from '../routes';
 import { SecureKeys } from '../core/services/storageKeys';
 import { loadTextFonts } from '../core/theme/textFonts';
 
@@ -36,14 +36,22 @@ function afterFirstFrame(): void {
 /**
  * Fetches and evaluates the code of the shell the splash screen will land on while it waits, so
  * the shell (and a signed-in user's cached data in it) shows in the first frames after the splash.
+ * A member's records open from their caches, even offline, right after the splash: their code comes
+ * while it waits too. A guest has no records (each asks him to sign in): his shell fetches the
+ * other screens' code once it has been on screen a moment, and the home has the line to itself.
  * Nothing is shown or started here. On the login screen it waits for the user's first touch or key:
  * he lands on the shell only after signing in, and the screen stays light until he starts.
  */
 export async function preloadLanding(): Promise<void> {
   try {
     if (location.pathname === '/login') await firstInput();
-    const role = await SecureStorageHelper.read(SecureKeys.userRole);
-    await preloadScreen(role === 'parent' ? '/parent_home' : '/');
+    const [role, token] = await Promise.all([
+      SecureStorageHelper.read(SecureKeys.userRole),
+      SecureStorageHelper.read(SecureKeys.authToken),
+    ]);
+    const shell = role === 'parent' ? '/parent_home' : '/';
+    await preloadScreen(shell);
+    if (token) await preloadRecordsOf(shell);
   } catch {
     // The route loads it when it is needed.
   }

@@ -1,1 +1,2 @@
 export { ParentHomeScreen } from './ParentHomeScreen';
+export { preloadRecordScreens } from '../screens';

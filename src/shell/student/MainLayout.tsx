@@ -262,8 +262,9 @@ function MainLayoutView() {
     };
   }, [client, themeCubit]);
 
-  // The screens the shell opens, fetched once it has been on screen a moment; the hidden tabs are
-  // built when their code is in.
+  // The screens the shell opens, fetched once it has been on screen a moment (a member's start has
+  // fetched the records' and tabs' code while the splash waited); the hidden tabs are built when
+  // their code is in.
   const [tabsDue, setTabsDue] = useState(false);
   useEffect(() => {
     let shown = true;
