@@ -421,9 +421,10 @@ const holders: HolderRow[] = [
     },
     check: (last) => {
       if (last instanceof AuthSuccess) return ['student', 'parent'].includes(last.role) ? null : `role ${last.role}`;
-      // The server's own message is shown as it came (a plain-text body included), never an HTML page.
+      // The server's own message is shown as it came (a plain-text body included, and a message that
+      // merely starts with "<"), never an HTML page.
       if (last instanceof AuthError)
-        return last.message !== '' && !last.message.trimStart().startsWith('<') ? null : `error text ${JSON.stringify(last.message)}`;
+        return last.message !== '' && !HTML_PAGE.test(last.message) ? null : `error text ${JSON.stringify(last.message)}`;
       return `ends in ${String((last as object)?.constructor?.name)}`;
     },
     reaches: ['loaded', 'error'],
@@ -449,6 +450,9 @@ const holders: HolderRow[] = [
     reaches: [],
   },
 ];
+
+/** The start of an HTML page (an error page of a proxy or of the server itself). */
+const HTML_PAGE = /^\s*<(!doctype|html)\b/i;
 
 describe('server values used to pick entries of lookup tables', () => {
   const STATUSES = ['present', 'absent', 'permitted', 'rest', 'late'];
