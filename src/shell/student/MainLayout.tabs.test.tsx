@@ -14,18 +14,22 @@ import { API, server } from '../../test/msw';
 import { AuthCubit } from '../../features/auth';
 import { HomeworkCubit } from '../../features/homework';
 import { MainLayout } from './MainLayout';
+import { OTHERS_AFTER_MS } from '../screens';
 
 // The other tabs' code is due when the test says so (a shell that has been on screen a moment).
 const due = vi.hoisted(() => {
   let release = () => {};
   const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release: () => release() };
+  return { promise, release: () => release(), asked: [] as (number | undefined)[] };
 });
 vi.mock('../screens', async (importOriginal) => {
   const real = await importOriginal<typeof import('../screens')>();
   return {
     ...real,
-    preloadRecordScreens: () => due.promise.then(() => real.preloadRecordScreens(0)),
+    preloadRecordScreens: (afterMs?: number) => {
+      due.asked.push(afterMs);
+      return due.promise.then(() => real.preloadRecordScreens(0));
+    },
     preloadShellScreens: () => due.promise,
   };
 });
@@ -35,10 +39,8 @@ beforeAll(() => {
   window.dispatchEvent(new Event('resize'));
 });
 
-it('builds the hidden tabs only once their code is due, and a tapped tab at once', async () => {
+function renderShell() {
   AppRouter.reset('/');
-  await fakes.keyStore().write('auth_token', '5|token');
-  await fakes.keyStore().write('user_role', 'student');
   server.use(http.get(`${API}/*`, () => HttpResponse.json({ data: [] })));
   const client = new DioClient(API);
   render(
@@ -54,7 +56,21 @@ it('builds the hidden tabs only once their code is due, and a tapped tab at once
       </CubitProvider>
     </DioClientContext.Provider>,
   );
-  const built = () => [1, 2, 3].map((i) => (document.querySelector(`[data-tab="${i}"]`)?.childElementCount ?? 0) > 0);
+}
+
+const built = () => [1, 2, 3].map((i) => (document.querySelector(`[data-tab="${i}"]`)?.childElementCount ?? 0) > 0);
+
+it('asks for a guest\'s other tabs once the shell has been on screen a moment', async () => {
+  renderShell();
+  await waitFor(() => expect(due.asked).toEqual([OTHERS_AFTER_MS]));
+  due.asked.length = 0;
+});
+
+it('asks for a member\'s at once, builds the hidden tabs only once their code is in, and a tapped tab at once', async () => {
+  await fakes.keyStore().write('auth_token', '5|token');
+  await fakes.keyStore().write('user_role', 'student');
+  renderShell();
+  await waitFor(() => expect(due.asked).toEqual([0]));
   await act(() => new Promise((r) => setTimeout(r, 300)));
   expect(built()).toEqual([false, false, false]);
 

@@ -31,8 +31,17 @@ import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
 import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { isWideLayout, useScreenWidth } from '../../core/widgets/useScreenWidth';
 import { useStagedMount } from '../../core/widgets/useStagedMount';
+import { SecureStorageHelper } from '../../core/services/SecureStorageHelper';
+import { SecureKeys } from '../../core/services/storageKeys';
 import { HomeScreen } from './home/HomeScreen';
-import { FinancesScreen, ProfileScreen, ProposalsHubScreen, preloadRecordScreens, preloadShellScreens } from '../screens';
+import {
+  FinancesScreen,
+  OTHERS_AFTER_MS,
+  ProfileScreen,
+  ProposalsHubScreen,
+  preloadRecordScreens,
+  preloadShellScreens,
+} from '../screens';
 import { overlayScreen, type Overlay } from '../overlays';
 import { loadShellProfile, type ShellProfile } from './shellProfile';
 import { DesktopSidebar } from './DesktopSidebar';
@@ -262,14 +271,19 @@ function MainLayoutView() {
     };
   }, [client, themeCubit]);
 
-  // The screens the shell opens, fetched once it has been on screen a moment (a member's start has
-  // fetched the records' and tabs' code while the splash waited); the hidden tabs are built when
-  // their code is in.
+  // The screens the shell opens: a member's tabs and records at once (a start has fetched their code
+  // while the splash waited; his caches open from them, even offline), a guest's once the shell has
+  // been on screen a moment; then the rest. The hidden tabs are built when their code is in.
   const [tabsDue, setTabsDue] = useState(false);
   useEffect(() => {
     let shown = true;
-    void preloadShellScreens();
-    void preloadRecordScreens().then(() => shown && setTabsDue(true));
+    void (async () => {
+      const token = await SecureStorageHelper.read(SecureKeys.authToken).catch(() => null);
+      const records = preloadRecordScreens(isMember(token) ? 0 : OTHERS_AFTER_MS);
+      void preloadShellScreens();
+      await records;
+      if (shown) setTabsDue(true);
+    })();
     return () => {
       shown = false;
     };
