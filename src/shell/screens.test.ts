@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as screens from './screens';
 
 describe('fetching the shell screens ahead', () => {
@@ -16,5 +16,15 @@ describe('fetching the shell screens ahead', () => {
     expect(rest.map((s) => s.loaded)).toEqual([true, true, true, true]);
     // Once per run, whoever asks again.
     expect(screens.preloadShellScreens()).toBe(all);
+  }, 60_000);
+
+
+  it('ends a guest\'s wait when a member asks for the records at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./screens');
+    const guest = fresh.preloadRecordScreens(600_000);
+    expect(fresh.preloadRecordScreens(0)).toBe(guest);
+    await guest;
+    expect(fresh.HomeworkScreen.loaded).toBe(true);
   }, 60_000);
 });

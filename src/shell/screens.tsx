@@ -65,14 +65,26 @@ const THE_REST = [
 export const OTHERS_AFTER_MS = 3000;
 
 let records: Promise<void> | null = null;
+let hurry: (() => void) | null = null;
 let rest: Promise<void> | null = null;
 
 /**
  * Fetches the other tabs' and the record screens' code in idle time, once per run, `afterMs` after
- * the first call (a shell first on screen). Settles when each has been fetched or has failed.
+ * the first call (a guest's shell first on screen); a call that asks for it at once (a member
+ * signed in meanwhile) ends the wait. Settles when each has been fetched or has failed.
  */
 export function preloadRecordScreens(afterMs = OTHERS_AFTER_MS): Promise<void> {
-  return (records ??= new Promise<void>((resolve) => setTimeout(resolve, afterMs)).then(() => preloadInIdleTime(RECORDS)));
+  if (records === null) {
+    const wait = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, afterMs);
+      hurry = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+    records = wait.then(() => preloadInIdleTime(RECORDS));
+  } else if (afterMs <= 0) hurry?.();
+  return records;
 }
 
 /** Fetches every shell screen's code in idle time, once per run: the records (`preloadRecordScreens`), then the rest. */

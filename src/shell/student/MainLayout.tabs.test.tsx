@@ -1,4 +1,4 @@
-import { beforeAll, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -16,11 +16,19 @@ import { HomeworkCubit } from '../../features/homework';
 import { MainLayout } from './MainLayout';
 import { OTHERS_AFTER_MS } from '../screens';
 
-// The other tabs' code is due when the test says so (a shell that has been on screen a moment).
+// The other tabs' code is due when the test says so (a guest's shell that has been on screen a
+// moment); what the shell asked for is kept.
 const due = vi.hoisted(() => {
-  let release = () => {};
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release: () => release(), asked: [] as (number | undefined)[] };
+  const d = {
+    release: () => {},
+    promise: Promise.resolve(),
+    asked: [] as (number | undefined)[],
+    reset() {
+      d.asked = [];
+      d.promise = new Promise<void>((resolve) => (d.release = resolve));
+    },
+  };
+  return d;
 });
 vi.mock('../screens', async (importOriginal) => {
   const real = await importOriginal<typeof import('../screens')>();
@@ -60,25 +68,24 @@ function renderShell() {
 
 const built = () => [1, 2, 3].map((i) => (document.querySelector(`[data-tab="${i}"]`)?.childElementCount ?? 0) > 0);
 
-it('asks for a guest\'s other tabs once the shell has been on screen a moment', async () => {
+beforeEach(() => due.reset());
+
+it('builds a guest\'s hidden tabs only once their code is due, a moment after the shell is on screen', async () => {
   renderShell();
   await waitFor(() => expect(due.asked).toEqual([OTHERS_AFTER_MS]));
-  due.asked.length = 0;
-});
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  expect(built()).toEqual([false, false, false]);
+  due.release();
+  await waitFor(() => expect(built()).toEqual([true, true, true]), { timeout: 5000 });
+}, 60_000);
 
-it('asks for a member\'s at once, builds the hidden tabs only once their code is in, and a tapped tab at once', async () => {
+it('asks for a member\'s at once and builds his hidden tabs right after the home, a tapped one there and then', async () => {
   await fakes.keyStore().write('auth_token', '5|token');
   await fakes.keyStore().write('user_role', 'student');
   renderShell();
   await waitFor(() => expect(due.asked).toEqual([0]));
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-  expect(built()).toEqual([false, false, false]);
-
-  // A member's tap on the profile tab builds it there and then.
   await waitFor(() => expect(screen.getByRole('tab', { name: 'حسابي' })).toBeInTheDocument());
   await userEvent.click(screen.getByRole('tab', { name: 'حسابي' }));
-  await waitFor(() => expect(built()).toEqual([false, false, true]));
-
-  due.release();
+  await waitFor(() => expect(built()[2]).toBe(true));
   await waitFor(() => expect(built()).toEqual([true, true, true]), { timeout: 5000 });
 }, 60_000);

@@ -273,15 +273,15 @@ function MainLayoutView() {
 
   // The screens the shell opens: a member's tabs and records at once (a start has fetched their code
   // while the splash waited; his caches open from them, even offline), a guest's once the shell has
-  // been on screen a moment; then the rest. The hidden tabs are built when their code is in.
+  // been on screen a moment, his hidden tabs built only then; then the rest.
   const [tabsDue, setTabsDue] = useState(false);
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const token = await SecureStorageHelper.read(SecureKeys.authToken).catch(() => null);
-      const records = preloadRecordScreens(isMember(token) ? 0 : OTHERS_AFTER_MS);
+      const member = isMember(await SecureStorageHelper.read(SecureKeys.authToken).catch(() => null));
+      const records = preloadRecordScreens(member ? 0 : OTHERS_AFTER_MS);
       void preloadShellScreens();
-      await records;
+      if (!member) await records;
       if (shown) setTabsDue(true);
     })();
     return () => {
