@@ -10,7 +10,7 @@ import { assertNoTestDoubles, assertProductionBuild, developmentBuildIn } from '
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const lock = join(root, '.e2e-build.lock');
-const SOURCES = ['src', 'public', 'assets', 'index.html', 'vite.config.ts', 'scripts/build-settings.ts', 'scripts/contentSecurityPolicy.ts', 'scripts/startup-preload.ts', 'scripts/pureIndexes.ts', 'package-lock.json'];
+const SOURCES = ['src', 'public', 'assets', 'index.html', 'vite.config.ts', 'scripts/build-settings.ts', 'scripts/contentSecurityPolicy.ts', 'package-lock.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

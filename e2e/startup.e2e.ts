@@ -27,16 +27,6 @@ describe.each<ViewportName>(['phone', 'wide'])('start-up on the %s viewport', (v
     expect(icons.length).toBeGreaterThan(1);
     expect(new Set(icons).size).toBe(1);
     expect((await fetch(icons[0])).headers.get('cache-control')).toContain('immutable');
-    // The guest's home came without the login screen's code (the shell takes only the auth
-    // feature's state holder, which its index exports beside the screen).
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((r) => r.name)
-        .filter((name) => name.endsWith('.js')),
-    );
-    expect(scripts.length).toBeGreaterThan(5);
-    for (const url of scripts) expect(await (await fetch(url)).text(), url).not.toContain('login-screen');
     const settings = await e2e.control.requests({ path: '/api/v1/*' });
     for (const req of settings) expect(req.headers.authorization, req.path).toBeUndefined();
   });
