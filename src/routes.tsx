@@ -48,7 +48,9 @@ const NotificationsScreen = lazy(() =>
   import('./features/notifications').then((m) => ({ default: m.NotificationsScreen })),
 );
 const GradesScreen = lazy(() => import('./features/grades').then((m) => ({ default: m.GradesScreen })));
-const HomeworkScreen = lazy(() => import('./features/homework').then((m) => ({ default: m.HomeworkScreen })));
+const HomeworkScreen = lazy(() =>
+  import('./features/homework').then((m) => m.loadHomeworkScreen()).then((screen) => ({ default: screen })),
+);
 const FaqScreen = lazy(() => import('./features/faq').then((m) => ({ default: m.FaqScreen })));
 const ProposalsHubScreen = lazy(() =>
   import('./features/proposals').then((m) => ({ default: m.ProposalsHubScreen })),
