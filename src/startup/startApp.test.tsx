@@ -41,7 +41,9 @@ describe('preloading the landing shell at start', () => {
     expect(preloadScreen).not.toHaveBeenCalled();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '7' }));
     await done;
+    // He signs in to land there: a member's records come too.
     expect(preloadScreen.mock.calls).toEqual([['/']]);
+    expect(preloadRecordsOf.mock.calls).toEqual([['/']]);
   });
 
   it('keeps start-up going when the shell cannot be fetched', async () => {

@@ -40,18 +40,20 @@ function afterFirstFrame(): void {
  * while it waits too. A guest has no records (each asks him to sign in): his shell fetches the
  * other screens' code once it has been on screen a moment, and the home has the line to itself.
  * Nothing is shown or started here. On the login screen it waits for the user's first touch or key:
- * he lands on the shell only after signing in, and the screen stays light until he starts.
+ * he lands on the shell only after signing in, a member then, and the screen stays light until he
+ * starts.
  */
 export async function preloadLanding(): Promise<void> {
   try {
-    if (location.pathname === '/login') await firstInput();
+    const signingIn = location.pathname === '/login';
+    if (signingIn) await firstInput();
     const [role, token] = await Promise.all([
       SecureStorageHelper.read(SecureKeys.userRole),
       SecureStorageHelper.read(SecureKeys.authToken),
     ]);
     const shell = role === 'parent' ? '/parent_home' : '/';
     await preloadScreen(shell);
-    if (token) await preloadRecordsOf(shell);
+    if (token || signingIn) await preloadRecordsOf(shell);
   } catch {
     // The route loads it when it is needed.
   }
