@@ -18,6 +18,16 @@ describe('fetching the shell screens ahead', () => {
     expect(screens.preloadShellScreens()).toBe(all);
   }, 60_000);
 
+  it('fetches the rest a while after the shell is on screen, also when the records came at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./screens');
+    await fresh.preloadRecordScreens(0);
+    const all = fresh.preloadShellScreens(300);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(fresh.NotificationsScreen.loaded).toBe(false);
+    await all;
+    expect(fresh.NotificationsScreen.loaded).toBe(true);
+  }, 60_000);
 
   it('ends a guest\'s wait when a member asks for the records at once', async () => {
     vi.resetModules();

@@ -87,7 +87,14 @@ export function preloadRecordScreens(afterMs = OTHERS_AFTER_MS): Promise<void> {
   return records;
 }
 
-/** Fetches every shell screen's code in idle time, once per run: the records (`preloadRecordScreens`), then the rest. */
+/**
+ * Fetches every shell screen's code in idle time, once per run: the records (`preloadRecordScreens`),
+ * then the rest, once those are in and the shell has been on screen `afterMs` (called when a shell is
+ * first on screen).
+ */
 export function preloadShellScreens(afterMs = OTHERS_AFTER_MS): Promise<void> {
-  return (rest ??= preloadRecordScreens(afterMs).then(() => preloadInIdleTime(THE_REST)));
+  return (rest ??= Promise.all([
+    preloadRecordScreens(afterMs),
+    new Promise<void>((resolve) => setTimeout(resolve, afterMs)),
+  ]).then(() => preloadInIdleTime(THE_REST)));
 }
