@@ -17,6 +17,9 @@ vi.mock('./features/proposals', () => ({
 }));
 
 const { appRoutes, mapText, textExtra } = await import('./routes');
+// The route table fetches its pages through the student shell's code: loaded once here, so the first
+// case does not wait for it.
+await import('./shell/student');
 
 function build(path: string, extra: unknown) {
   const route = appRoutes.find((r) => r.path === path)!;

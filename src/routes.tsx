@@ -5,6 +5,7 @@ import { SplashScreen } from './features/auth/views/SplashScreen';
 import type { BlogPostModel } from './features/blog';
 import type { MediaFilelist, MediaPlaylist, PlaylistOpening } from './features/media';
 import { withServices } from './appServices';
+import type { FeatureModules } from './shell/student';
 
 // Every route after the splash screen is loaded on first use, so the first screen does not pay for it,
 // together with the app-wide services (the HTTP client and the holders) that its screen reads.
@@ -40,32 +41,41 @@ export async function preloadRecordsOf(path: '/' | '/parent_home'): Promise<void
   const shell = path === '/' ? await import('./shell/student') : await import('./shell/guardian');
   await shell.preloadRecordScreens(0);
 }
+/**
+ * A feature module, fetched through the student shell's code (which a page opened on its own, a
+ * link straight to it, fetches with it): see the shell's `features`.
+ */
+function feature<K extends keyof FeatureModules>(name: K): ReturnType<FeatureModules[K]> {
+  const load = async () => (await import('./shell/student')).features[name]();
+  return load() as ReturnType<FeatureModules[K]>;
+}
+
 const AttendanceScreen = lazy(() =>
-  import('./features/attendance').then((m) => ({ default: m.AttendanceScreen })),
+  feature('attendance').then((m) => ({ default: m.AttendanceScreen })),
 );
-const FinancesScreen = lazy(() => import('./features/finances').then((m) => ({ default: m.FinancesScreen })));
+const FinancesScreen = lazy(() => feature('finances').then((m) => ({ default: m.FinancesScreen })));
 const NotificationsScreen = lazy(() =>
-  import('./features/notifications').then((m) => ({ default: m.NotificationsScreen })),
+  feature('notifications').then((m) => ({ default: m.NotificationsScreen })),
 );
-const GradesScreen = lazy(() => import('./features/grades').then((m) => ({ default: m.GradesScreen })));
+const GradesScreen = lazy(() => feature('grades').then((m) => ({ default: m.GradesScreen })));
 const HomeworkScreen = lazy(() =>
-  import('./features/homework').then((m) => m.loadHomeworkScreen()).then((screen) => ({ default: screen })),
+  feature('homework').then((m) => m.loadHomeworkScreen()).then((screen) => ({ default: screen })),
 );
-const FaqScreen = lazy(() => import('./features/faq').then((m) => ({ default: m.FaqScreen })));
+const FaqScreen = lazy(() => feature('faq').then((m) => ({ default: m.FaqScreen })));
 const ProposalsHubScreen = lazy(() =>
-  import('./features/proposals').then((m) => ({ default: m.ProposalsHubScreen })),
+  feature('proposals').then((m) => ({ default: m.ProposalsHubScreen })),
 );
-const BlogScreen = lazy(() => import('./features/blog').then((m) => ({ default: m.BlogScreen })));
+const BlogScreen = lazy(() => feature('blog').then((m) => ({ default: m.BlogScreen })));
 // The article travels as the route's extra; a page opened without one (a reload) gets none.
 const BlogPostDetailsScreen = lazy(() =>
-  import('./features/blog').then((m) => ({
+  feature('blog').then((m) => ({
     default: ({ extra }: { extra: unknown }) => <m.BlogPostDetailsScreen post={m.blogPostOf(extra)} />,
   })),
 );
-const MediaScreen = lazy(() => import('./features/media').then((m) => ({ default: m.MediaScreen })));
+const MediaScreen = lazy(() => feature('media').then((m) => ({ default: m.MediaScreen })));
 // The playlist and the file list travel as the route's extra; a page opened without one gets none.
 const PlaylistDetailScreen = lazy(() =>
-  import('./features/media').then((m) => ({
+  feature('media').then((m) => ({
     default: ({ extra }: { extra: unknown }) => {
       const opening = m.playlistOpeningOf(extra);
       return <m.PlaylistDetailScreen playlist={opening?.playlist ?? null} startVideoId={opening?.startVideoId ?? null} />;
@@ -73,18 +83,18 @@ const PlaylistDetailScreen = lazy(() =>
   })),
 );
 const FilelistDetailScreen = lazy(() =>
-  import('./features/media').then((m) => ({
+  feature('media').then((m) => ({
     default: ({ extra }: { extra: unknown }) => <m.FilelistDetailScreen filelist={m.filelistOf(extra)} />,
   })),
 );
 const CompanyProfileScreen = lazy(() =>
-  import('./features/company').then((m) => ({ default: m.CompanyProfileScreen })),
+  feature('company').then((m) => ({ default: m.CompanyProfileScreen })),
 );
 const CompanyNewsScreen = lazy(() =>
-  import('./features/company').then((m) => ({ default: m.CompanyNewsScreen })),
+  feature('company').then((m) => ({ default: m.CompanyNewsScreen })),
 );
 const ContactUsScreen = lazy(() =>
-  import('./features/company').then((m) => ({ default: m.ContactUsScreen })),
+  feature('company').then((m) => ({ default: m.ContactUsScreen })),
 );
 
 /** A text extra, or none for anything else. */

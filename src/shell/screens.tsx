@@ -11,33 +11,46 @@ import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
 
 const fallback = <PageFallback />;
 
-export const FaqScreen = preloadable(() => import('../features/faq').then((m) => m.FaqScreen), fallback);
-export const BlogScreen = preloadable(() => import('../features/blog').then((m) => m.BlogScreen), fallback);
-export const MediaScreen = preloadable(() => import('../features/media').then((m) => m.MediaScreen), fallback);
-export const CompanyProfileScreen = preloadable(
-  () => import('../features/company').then((m) => m.CompanyProfileScreen),
-  fallback,
-);
-export const CompanyNewsScreen = preloadable(() => import('../features/company').then((m) => m.CompanyNewsScreen), fallback);
-export const ContactUsScreen = preloadable(() => import('../features/company').then((m) => m.ContactUsScreen), fallback);
-export const NotificationsScreen = preloadable(
-  () => import('../features/notifications').then((m) => m.NotificationsScreen),
-  fallback,
-);
+/**
+ * The feature modules, each fetched with its own code. The route table loads its pages through
+ * this map too (by the student shell's index), so every feature is fetched from within the shells'
+ * code: what a feature shares with the shells (icons, dialogs, state holders) is then part of the
+ * shells' own files, fetched with them, instead of dozens of small files of their own, each taking
+ * one of the browser's few connections to the server for a round trip.
+ */
+export const features = {
+  attendance: () => import('../features/attendance'),
+  blog: () => import('../features/blog'),
+  company: () => import('../features/company'),
+  faq: () => import('../features/faq'),
+  finances: () => import('../features/finances'),
+  grades: () => import('../features/grades'),
+  homework: () => import('../features/homework'),
+  media: () => import('../features/media'),
+  notifications: () => import('../features/notifications'),
+  profile: () => import('../features/profile'),
+  proposals: () => import('../features/proposals'),
+};
+export type FeatureModules = typeof features;
+
+export const FaqScreen = preloadable(() => features.faq().then((m) => m.FaqScreen), fallback);
+export const BlogScreen = preloadable(() => features.blog().then((m) => m.BlogScreen), fallback);
+export const MediaScreen = preloadable(() => features.media().then((m) => m.MediaScreen), fallback);
+export const CompanyProfileScreen = preloadable(() => features.company().then((m) => m.CompanyProfileScreen), fallback);
+export const CompanyNewsScreen = preloadable(() => features.company().then((m) => m.CompanyNewsScreen), fallback);
+export const ContactUsScreen = preloadable(() => features.company().then((m) => m.ContactUsScreen), fallback);
+export const NotificationsScreen = preloadable(() => features.notifications().then((m) => m.NotificationsScreen), fallback);
 // The homework index is in the shell's own code (the badges' state holder): its screen comes by its loader.
-export const HomeworkScreen = preloadable(() => import('../features/homework').then((m) => m.loadHomeworkScreen()), fallback);
-export const GradesScreen = preloadable(() => import('../features/grades').then((m) => m.GradesScreen), fallback);
-export const AttendanceScreen = preloadable(() => import('../features/attendance').then((m) => m.AttendanceScreen), fallback);
-export const FinancesScreen = preloadable(() => import('../features/finances').then((m) => m.FinancesScreen), fallback);
-export const ProfileScreen = preloadable(() => import('../features/profile').then((m) => m.ProfileScreen), fallback);
-export const ProposalsHubScreen = preloadable(
-  () => import('../features/proposals').then((m) => m.ProposalsHubScreen),
-  fallback,
-);
+export const HomeworkScreen = preloadable(() => features.homework().then((m) => m.loadHomeworkScreen()), fallback);
+export const GradesScreen = preloadable(() => features.grades().then((m) => m.GradesScreen), fallback);
+export const AttendanceScreen = preloadable(() => features.attendance().then((m) => m.AttendanceScreen), fallback);
+export const FinancesScreen = preloadable(() => features.finances().then((m) => m.FinancesScreen), fallback);
+export const ProfileScreen = preloadable(() => features.profile().then((m) => m.ProfileScreen), fallback);
+export const ProposalsHubScreen = preloadable(() => features.proposals().then((m) => m.ProposalsHubScreen), fallback);
 
 // The drawer's account sheets, shown over the page: nothing is drawn until their code is in.
-export const ChangePhoneSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePhoneSheet), null);
-export const ChangePasswordSheet = preloadable(() => import('../features/profile').then((m) => m.ChangePasswordSheet), null);
+export const ChangePhoneSheet = preloadable(() => features.profile().then((m) => m.ChangePhoneSheet), null);
+export const ChangePasswordSheet = preloadable(() => features.profile().then((m) => m.ChangePasswordSheet), null);
 
 /**
  * The student shell's other tabs (built once their code is in, each starting its own load then) and

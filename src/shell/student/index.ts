@@ -1,3 +1,3 @@
 export { MainLayout, isMember } from './MainLayout';
 export type { MainLayoutState } from './MainLayout';
-export { preloadRecordScreens } from '../screens';
+export { features, preloadRecordScreens, type FeatureModules } from '../screens';
