@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../test/fakes';
 import { SecureStorageHelper } from './SecureStorageHelper';
 
@@ -105,5 +105,67 @@ describe('SecureStorageHelper.tokenSeen', () => {
     await SecureStorageHelper.write('user_id', '1');
     await SecureStorageHelper.read('auth_token');
     expect(SecureStorageHelper.tokenSeen).toBe(false);
+  });
+});
+
+describe('SecureStorageHelper: reads asked for together', () => {
+  /** The store's next read held until `release`. */
+  function holdNextRead(store: ReturnType<typeof fakes.keyStore>) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = store.read.bind(store);
+    const spy = vi.spyOn(store, 'read').mockImplementationOnce(async (key) => {
+      await gate;
+      return real(key);
+    });
+    return { spy, release };
+  }
+
+  it('share one read of the store, and a read after it has ended reads again', async () => {
+    const store = fakes.keyStore();
+    store.entries.set('auth_token', 'Bearer t');
+    const spy = vi.spyOn(store, 'read');
+    const values = await Promise.all(Array.from({ length: 9 }, () => SecureStorageHelper.read('auth_token')));
+    expect(values).toEqual(Array(9).fill('Bearer t'));
+    expect(spy).toHaveBeenCalledTimes(1);
+    store.entries.set('auth_token', 'Bearer u');
+    expect(await SecureStorageHelper.read('auth_token')).toBe('Bearer u');
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('of different keys read each key', async () => {
+    const store = fakes.keyStore();
+    store.entries.set('auth_token', 'Bearer t');
+    store.entries.set('user_role', 'student');
+    const spy = vi.spyOn(store, 'read');
+    expect(await Promise.all([SecureStorageHelper.read('auth_token'), SecureStorageHelper.read('user_role')])).toEqual(['Bearer t', 'student']);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a write', () => SecureStorageHelper.write('auth_token', 'Bearer new'), 'Bearer new'],
+    ['a delete', () => SecureStorageHelper.delete('auth_token'), null],
+    ['deleteAll', () => SecureStorageHelper.deleteAll(), null],
+  ])('asked for after %s of the key has begun read the store again', async (_, change, expected) => {
+    const store = fakes.keyStore();
+    store.entries.set('auth_token', 'Bearer old');
+    const { spy, release } = holdNextRead(store);
+    const before = SecureStorageHelper.read('auth_token');
+    await change();
+    const after = SecureStorageHelper.read('auth_token');
+    release();
+    expect(await after).toBe(expected);
+    expect(spy).toHaveBeenCalledTimes(2);
+    await before;
+  });
+
+  it('that fail empty the store once, and every one of them gets no value', async () => {
+    const store = fakes.keyStore();
+    store.entries.set('auth_token', 'Bearer t');
+    store.failReads = true;
+    const resets = vi.spyOn(store, 'deleteAll');
+    expect(await Promise.all([1, 2, 3].map(() => SecureStorageHelper.read('auth_token')))).toEqual([null, null, null]);
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(SecureStorageHelper.secureStoreAvailable).toBe(true);
   });
 });

@@ -26,7 +26,24 @@ export class SecureStorageHelper {
     if (key === SecureKeys.authToken) SecureStorageHelper.tokenSeen = present;
   }
 
-  static async read(key: SecureKey): Promise<string | null> {
+  /**
+   * Reads in flight, by key. A read asked for while one of the same key is under way shares it (the
+   * requests a screen sends together each read the token: one decryption serves them all). A write
+   * or delete of the key, or deleteAll, ends the sharing: a read asked for after it reads again.
+   */
+  private static readonly reading = new Map<SecureKey, Promise<string | null>>();
+
+  static read(key: SecureKey): Promise<string | null> {
+    const pending = SecureStorageHelper.reading.get(key);
+    if (pending) return pending;
+    const read: Promise<string | null> = SecureStorageHelper.readStored(key).finally(() => {
+      if (SecureStorageHelper.reading.get(key) === read) SecureStorageHelper.reading.delete(key);
+    });
+    SecureStorageHelper.reading.set(key, read);
+    return read;
+  }
+
+  private static async readStored(key: SecureKey): Promise<string | null> {
     if (!SecureStorageHelper.secureStoreAvailable) {
       SecureStorageHelper.track(key, false);
       return null;
@@ -52,6 +69,7 @@ export class SecureStorageHelper {
   }
 
   static async write(key: SecureKey, value: string | null | undefined): Promise<void> {
+    SecureStorageHelper.reading.delete(key);
     if (isNoValue(value)) {
       await SecureStorageHelper.delete(key);
       return;
@@ -67,6 +85,7 @@ export class SecureStorageHelper {
   }
 
   static async delete(key: SecureKey): Promise<void> {
+    SecureStorageHelper.reading.delete(key);
     SecureStorageHelper.track(key, false);
     if (!SecureStorageHelper.secureStoreAvailable) return;
     try {
@@ -77,6 +96,7 @@ export class SecureStorageHelper {
   }
 
   static async deleteAll(): Promise<void> {
+    SecureStorageHelper.reading.clear();
     SecureStorageHelper.tokenSeen = false;
     try {
       await keyStore.get().deleteAll();
