@@ -37,7 +37,7 @@ import { startSchoolServer, type RunningSchoolServer } from '../server/src/start
 import { resetState } from '../server/src/state';
 import { submitLoginForm } from '../e2e/helpers/signIn';
 import { CHROMIUM_FLAGS, ROOT_ONLY_FLAGS, chromiumPath } from '../e2e/chromium';
-import { BENCH_LISTS, BENCH_SCREENS, PLACEHOLDER_HEADING, homeworkRules, type BenchScreen, type ScreenOpen } from '../bench/screens';
+import { BENCH_LISTS, BENCH_SCREENS, PLACEHOLDER_HEADING, homeworkRules, type BenchList, type BenchScreen, type ScreenOpen } from '../bench/screens';
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench-results');
@@ -59,6 +59,8 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1000 * 1000) / 8,
   uploadThroughput: (750 * 1000) / 8,
 };
+/** The link lifted: loopback at its own speed. */
+const NO_LINK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 /** Every API reply waits this long in the cached-dashboard run. */
 const SLOW_REPLY_MS = 2000;
 const FRAME_MS = 1000 / 60;
@@ -736,6 +738,8 @@ interface ScreenFigures {
 interface ListFigures {
   skipped?: string;
   shown?: number;
+  /** Tap → shown at the CPU's slowdown alone, the phone's link lifted. */
+  shownCpu?: number;
   scroll?: number;
   worstFrame?: number;
   pictureBytes?: number;
@@ -802,6 +806,18 @@ async function everyScreen(s: Session, chunks: Map<string, ChunkInfo>, origin: s
   }
 }
 
+/** Opens a long list, timed from the tap until its watched text is on screen (`shown`: null when it is not). */
+async function timedOpen(page: Page, list: BenchList): Promise<{ t0: number; shown: number | null }> {
+  const t0 = await page.evaluate((text) => {
+    const w = window as Window & { __benchWatch?: string; __bench?: { marks: Record<string, number> } };
+    w.__benchWatch = text;
+    if (w.__bench) delete w.__bench.marks.watched;
+    return performance.now();
+  }, list.watch);
+  await openScreen(page, list.open);
+  return { t0, shown: await waitForMark(page, 'watched', 60_000) };
+}
+
 /** The long lists: opened once to fill their caches, then timed from the tap and scrolled through. */
 async function longLists(s: Session, server: RunningSchoolServer, fig: RunFigures): Promise<void> {
   const { page } = s;
@@ -824,14 +840,7 @@ async function longLists(s: Session, server: RunningSchoolServer, fig: RunFigure
       await closeScreen(page, list.open);
       await settle(s, 500, 10_000);
 
-      const t0 = await page.evaluate((text) => {
-        const w = window as Window & { __benchWatch?: string; __bench?: { marks: Record<string, number> } };
-        w.__benchWatch = text;
-        if (w.__bench) delete w.__bench.marks.watched;
-        return performance.now();
-      }, list.watch);
-      await openScreen(page, list.open);
-      const shown = await waitForMark(page, 'watched', 60_000);
+      const { t0, shown } = await timedOpen(page, list);
       if (shown === null) {
         out.skipped = 'not shown when opened again';
         await page.screenshot({ path: join(resultsDir, `list-${list.id.replace(/\W+/g, '-')}.png`), timeout: 5000 }).catch(() => undefined);
@@ -848,6 +857,17 @@ async function longLists(s: Session, server: RunningSchoolServer, fig: RunFigure
           out.scroll = sc.ms;
           out.worstFrame = sc.worstFrame;
         } else fig.notes.push(`the ${list.id} list did not scroll`);
+        await closeScreen(page, list.open);
+        // Once more with the phone's link lifted: the CPU's slowdown alone, what the screen itself
+        // costs beside the round trips of its requests.
+        await s.cdp.send('Network.emulateNetworkConditions', NO_LINK);
+        try {
+          await settle(s, 500, 10_000);
+          const again = await timedOpen(page, list);
+          if (again.shown !== null) out.shownCpu = again.shown - again.t0;
+        } finally {
+          await s.cdp.send('Network.emulateNetworkConditions', NETWORK);
+        }
       }
       await closeScreen(page, list.open);
     } catch (e) {
@@ -872,7 +892,7 @@ async function longLists(s: Session, server: RunningSchoolServer, fig: RunFigure
 async function churn(s: Session, fig: RunFigures): Promise<void> {
   const { page, cdp } = s;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', NO_LINK);
   try {
     for (const screen of BENCH_SCREENS) {
       const figures = fig.screens[screen.id];
@@ -1223,6 +1243,7 @@ function listRows(runs: RunFigures[]): Row[] {
     const name = `${list.id}, ${list.count} entries`;
     rows.push(
       { figure: `${name}: tap → shown`, values: pick('shown'), unit: 'ms', budget: { max: BUDGETS.listShownMs }, skipped },
+      { figure: `${name}: tap → shown, CPU ${CPU_SLOWDOWN}× alone`, values: pick('shownCpu'), unit: 'ms', skipped },
       { figure: `${name}: scrolled through`, values: pick('scroll'), unit: 'ms', skipped },
       { figure: `${name}: worst frame scrolling`, values: pick('worstFrame'), unit: 'ms', budget: { max: BUDGETS.listWorstFrameMs }, skipped },
     );
