@@ -41,13 +41,14 @@ export async function preloadRecordsOf(path: '/' | '/parent_home'): Promise<void
   const shell = path === '/' ? await import('./shell/student') : await import('./shell/guardian');
   await shell.preloadRecordScreens(0);
 }
+
 /**
  * A feature module, fetched through the student shell's code (which a page opened on its own, a
  * link straight to it, fetches with it): see the shell's `features`.
  */
 function feature<K extends keyof FeatureModules>(name: K): ReturnType<FeatureModules[K]> {
-  const load = async () => (await import('./shell/student')).features[name]();
-  return load() as ReturnType<FeatureModules[K]>;
+  const loaded = import('./shell/student').then((shell): Promise<unknown> => shell.features[name]());
+  return loaded as ReturnType<FeatureModules[K]>;
 }
 
 const AttendanceScreen = lazy(() =>
