@@ -12,12 +12,12 @@ const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[
   isEntry: false,
 });
 
-// The entry loads react statically and two start-up steps dynamically; the login screen shares the
-// style chunk with the steps and has two chunks of its own.
+// The entry loads react statically and two start-up steps dynamically, the first with a style sheet;
+// the login screen shares the style chunk with the steps and has two chunks of its own.
 const bundle = {
   'assets/index.js': chunk('assets/index.js', ['assets/react.js'], ['assets/ui.js', 'assets/app.js']),
   'assets/react.js': chunk('assets/react.js'),
-  'assets/ui.js': chunk('assets/ui.js', ['assets/styles.js', 'assets/react.js']),
+  'assets/ui.js': { ...chunk('assets/ui.js', ['assets/styles.js', 'assets/react.js']), viteMetadata: { importedCss: new Set(['assets/ui.css']) } },
   'assets/app.js': chunk('assets/app.js', ['assets/styles.js', 'assets/axios.js'], ['assets/login.js']),
   'assets/styles.js': chunk('assets/styles.js'),
   'assets/axios.js': chunk('assets/axios.js'),
@@ -35,8 +35,14 @@ function run(screens: Record<string, string>): HtmlTagDescriptor[] {
 
 describe('start-up preloads in the page', () => {
   it('preloads every step of start-up and what it imports, once each, but not what the entry already loads', () => {
-    const links = run({}).filter((t) => t.tag === 'link').map((t) => t.attrs?.href);
+    const links = run({}).filter((t) => t.attrs?.rel === 'modulepreload').map((t) => t.attrs?.href);
     expect(links).toEqual(['/assets/styles.js', '/assets/ui.js', '/assets/axios.js', '/assets/app.js']);
+  });
+
+  it("asks for the steps' style sheets first, as preloads that do not hold the page's first paint", () => {
+    const links = run({}).filter((t) => t.tag === 'link');
+    expect(links[0]?.attrs).toEqual({ rel: 'preload', as: 'style', crossorigin: '', href: '/assets/ui.css' });
+    expect(links.filter((t) => t.attrs?.rel !== 'modulepreload')).toHaveLength(1);
   });
 
   it('maps a start path to the chunks of its screen that start-up does not load anyway', () => {

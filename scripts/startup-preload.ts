@@ -8,6 +8,7 @@ interface ChunkLike {
   facadeModuleId: string | null;
   moduleIds: string[];
   isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
 }
 
 /** The name of the page's meta element that maps a start path to the module URLs of its screen. */
@@ -28,7 +29,7 @@ function withStaticImports(bundle: BundleLike, fileName: string, into: Set<strin
  * Start-up loads its code in steps (one dynamic import per step, each evaluated in a task of its
  * own). This lets the page fetch every step's chunks at once, as soon as the HTML arrives, instead
  * of one step after another: module preload links for every chunk the entry imports dynamically
- * and for what those import. `screens` names, per start path, the screen module whose chunks are
+ * and for what those import, and preload links for their style sheets. `screens` names, per start path, the screen module whose chunks are
  * preloaded when the app is opened on that path (e.g. a link straight to the login screen).
  */
 export function startupPreload(screens: Record<string, string> = {}): Plugin {
@@ -48,13 +49,27 @@ export function startupPreload(screens: Record<string, string> = {}): Plugin {
         const loaded = withStaticImports(bundle, entry.fileName, new Set());
         const steps = new Set<string>();
         for (const dyn of entry.dynamicImports) withStaticImports(bundle, dyn, steps);
-        const tags: HtmlTagDescriptor[] = [...steps]
-          .filter((f) => !loaded.has(f))
-          .map((f) => ({
+        // A step's style sheet is applied when the step is loaded; asked for with the page, it does
+        // not hold the page's first paint as a style sheet of the entry would.
+        const styles = new Set<string>();
+        for (const f of steps) {
+          const chunk = bundle[f];
+          if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
+        const tags: HtmlTagDescriptor[] = [
+          ...[...styles].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
-            injectTo: 'head',
-          }));
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...steps]
+            .filter((f) => !loaded.has(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
+              injectTo: 'head' as const,
+            })),
+        ];
         const byPath: Record<string, string[]> = {};
         for (const [path, moduleSuffix] of Object.entries(screens)) {
           const screen = Object.values(bundle).find(

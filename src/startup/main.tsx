@@ -7,10 +7,6 @@
 //      up (FirebaseMessagingService.initialize), the login screen's code evaluated for a start on
 //      "/login", and the root (App.tsx, with the route table of routes.tsx) rendered as a
 //      transition; once its first frame is on screen the shell it will land on is fetched.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/500.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
 import { SecureStorageHelper } from '../core/services/SecureStorageHelper';
 import { preferences } from '../platform/preferences';
 import { preloadStartScreen } from './startPreloads';
