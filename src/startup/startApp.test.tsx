@@ -65,4 +65,28 @@ describe('start-up order', () => {
     await started;
     expect(render).toHaveBeenCalledTimes(1);
   });
+
+  it("on the login screen, waits for its code and for its text's faces before the first frame", async () => {
+    history.replaceState(null, '', '/login');
+    let fontsIn: () => void = () => undefined;
+    const faces = new Promise<FontFace[]>((r) => (fontsIn = () => r([])));
+    const load = vi.fn((_font: string, _text?: string) => faces);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    vi.spyOn(FirebaseMessagingService, 'initialize').mockResolvedValue(undefined);
+    try {
+      const render = vi.fn();
+      const started = startApp({ render, unmount: vi.fn() } as unknown as Root);
+      await settle();
+      expect(preloadScreen).toHaveBeenCalledWith('/login');
+      expect(load.mock.calls.map(([font]) => font)).toEqual(['400 16px Cairo', '700 16px Cairo']);
+      expect(render).not.toHaveBeenCalled();
+      fontsIn();
+      await started;
+      expect(render).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      history.replaceState(null, '', '/');
+      preloadScreen.mockClear();
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { OrleskStudentApp } from '../App';
 import { appServices } from '../appServices';
 import { preloadRecordsOf, preloadScreen } from '../routes';
 import { SecureKeys } from '../core/services/storageKeys';
-import { loadTextFonts } from '../core/theme/textFonts';
+import { LOGIN_FONT_WEIGHTS, loadTextFonts } from '../core/theme/textFonts';
 
 /**
  * The last step of start-up, once the stored preferences and the session's token have been read:
@@ -19,9 +19,13 @@ export async function startApp(root: Root): Promise<void> {
   exposeNavigationToTools();
   await FirebaseMessagingService.initialize();
   // A start straight on the login screen: its code (preloaded by the page) is evaluated first, so
-  // the first frame is the screen itself and not a loading indicator. The page's splash stays on
-  // screen until then.
-  if (location.pathname === '/login') await preloadScreen('/login').catch(() => undefined);
+  // the first frame is the screen itself and not a loading indicator, and the faces of its text are
+  // fetched meanwhile, so it is drawn in its own font at once. Laid out before they are in, its text
+  // went through the system's fonts in search of stand-ins (most of the time of its first layout),
+  // and was laid out again when they came. The page's splash stays on screen until then.
+  if (location.pathname === '/login') {
+    await Promise.all([preloadScreen('/login').catch(() => undefined), loadTextFonts(undefined, LOGIN_FONT_WEIGHTS)]);
+  }
   // The app-wide services and the shell's code are fetched once the first frame is on screen, not in
   // competition with it.
   startTransition(() => root.render(<OrleskStudentApp onShown={afterFirstFrame} />));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadTextFonts, TEXT_FONT_WEIGHTS } from './textFonts';
+import { LOGIN_FONT_WEIGHTS, loadTextFonts, TEXT_FONT_WEIGHTS } from './textFonts';
 
 function fakeFonts(load: (font: string, text?: string) => Promise<FontFace[]>): FontFaceSet {
   return { load: vi.fn(load) } as unknown as FontFaceSet;
@@ -12,6 +12,12 @@ describe('loading the text fonts ahead of the first text', () => {
     const calls = vi.mocked(fonts.load).mock.calls;
     expect(calls.map(([font]) => font)).toEqual(TEXT_FONT_WEIGHTS.map((w) => `${w} 16px Cairo`));
     for (const [, text] of calls) expect(text).toMatch(/[\u0600-\u06ff].*[A-Za-z]|[A-Za-z].*[\u0600-\u06ff]/);
+  });
+
+  it("asks for the login screen's weights alone when given them", async () => {
+    const fonts = fakeFonts(() => Promise.resolve([]));
+    await loadTextFonts(fonts, LOGIN_FONT_WEIGHTS);
+    expect(vi.mocked(fonts.load).mock.calls.map(([font]) => font)).toEqual(['400 16px Cairo', '700 16px Cairo']);
   });
 
   it('finishes when a face cannot be fetched, the others still asked for', async () => {

@@ -1,6 +1,9 @@
 /** The weights of the app's font that start-up bundles (the faces its styles use). */
 export const TEXT_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
+/** The weights of the login screen's text, which a start on it waits for. */
+export const LOGIN_FONT_WEIGHTS = [400, 700] as const;
+
 /** One Arabic and one Latin character: each weight's faces for both scripts (its digits in the Latin one). */
 const SCRIPTS_SAMPLE = 'عA1';
 
@@ -10,9 +13,12 @@ const SCRIPTS_SAMPLE = 'عA1';
  * it is drawn in its own font at once, instead of in a stand-in that the font then replaces. A face
  * that cannot be fetched is left to the browser (the text stays readable in the stand-in).
  */
-export async function loadTextFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
+export async function loadTextFonts(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  weights: readonly number[] = TEXT_FONT_WEIGHTS,
+): Promise<void> {
   if (!fonts || typeof fonts.load !== 'function') return;
   await Promise.all(
-    TEXT_FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Cairo`, SCRIPTS_SAMPLE).catch(() => [])),
+    weights.map((weight) => fonts.load(`${weight} 16px Cairo`, SCRIPTS_SAMPLE).catch(() => [])),
   );
 }
