@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { DioClientContext } from './core/network/DioClientContext';
 import { AppRouter, RouterView } from './core/routing/AppRouter';
 import { SchoolBrandingService, useSchoolBranding } from './core/services/SchoolBrandingService';
-import { AppTheme } from './core/theme/AppTheme';
+import { useAppTheme } from './core/theme/AppTheme';
 import { createRtlCache } from './core/theme/rtlCache';
 import { applyThemeSystemBars } from './core/theme/systemBars';
 import { ThemeCubit } from './core/theme/ThemeCubit';
@@ -34,7 +34,7 @@ function ThemedApp() {
   // and the views that show the branding (they read it through `useSchoolBranding`).
   const dark = useCubitStateInTransition(useCubit(ThemeCubit));
   const { settings } = useSchoolBranding();
-  const theme = useMemo(() => AppTheme.build(dark, settings), [dark, settings]);
+  const theme = useAppTheme(dark, settings);
   useEffect(() => {
     document.title = SchoolBrandingService.schoolNameOf(settings) + ' - الطالب';
   }, [settings]);

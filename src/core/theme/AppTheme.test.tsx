@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, renderHook, screen } from '@testing-library/react';
 import Alert from '@mui/material/Alert';
 import Pagination from '@mui/material/Pagination';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { schoolBranding } from '../services/SchoolBrandingService';
 import { AppTextStyles } from './AppTextStyles';
-import { AppTheme } from './AppTheme';
+import { AppTheme, useAppTheme } from './AppTheme';
+import type { JsonObject } from '../utils/json';
 
 afterEach(() => {
   schoolBranding.replaceSettings({ settings: null });
@@ -80,6 +81,42 @@ describe('AppTheme with school colours', () => {
     const t = AppTheme.lightTheme;
     expect(t.palette.primary.main).toBe(primary);
     expect(t.palette.secondary.main).toBe(secondary);
+  });
+});
+
+describe('the theme a view draws with', () => {
+  function themes(...steps: [boolean, JsonObject | null][]): Theme[] {
+    const { result, rerender } = renderHook(({ dark, settings }) => useAppTheme(dark, settings), {
+      initialProps: { dark: steps[0]![0], settings: steps[0]![1] },
+    });
+    const seen = [result.current];
+    for (const [dark, settings] of steps.slice(1)) {
+      rerender({ dark, settings });
+      seen.push(result.current);
+    }
+    return seen;
+  }
+
+  it.each<[string, JsonObject]>([
+    ['the default colours in another case', { primary_color: '#0f1e36', secondary_color: '#d4af37', name: 'النور' }],
+    ['no colours, a new name', { name: 'النور' }],
+    ['unparsable colours', { primary_color: 'nope' }],
+  ])('stays the same object for new settings that keep the colours: %s', (_, settings) => {
+    const [first, next] = themes([false, null], [false, settings]);
+    expect(next).toBe(first);
+  });
+
+  it('is built anew for a new colour or the other mode, with the colours of the settings', () => {
+    const [first, recoloured, dark] = themes(
+      [false, null],
+      [false, { primary_color: '#112233' }],
+      [true, { primary_color: '#112233' }],
+    );
+    expect(recoloured).not.toBe(first);
+    expect(recoloured!.palette.primary.main).toBe('#112233');
+    expect(dark).not.toBe(recoloured);
+    expect(dark!.palette.mode).toBe('dark');
+    expect(dark!.palette.primary.contrastText).toBe('#112233');
   });
 });
 

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { arSA } from '@mui/material/locale';
 import { SchoolBrandingService } from '../services/SchoolBrandingService';
@@ -114,8 +115,27 @@ export class AppTheme {
 
   /** The theme of the dark-mode flag with the colours of these school settings. */
   static build(dark: boolean, settings: JsonObject | null): Theme {
-    return dark ? darkTheme(brandColors(settings)) : lightTheme(brandColors(settings));
+    return AppTheme.withColors(dark, brandColors(settings));
   }
+
+  /** The theme of the dark-mode flag with these branding colours. */
+  static withColors(dark: boolean, colors: { primary: string; secondary: string }): Theme {
+    return dark ? darkTheme(colors) : lightTheme(colors);
+  }
+}
+
+/**
+ * The theme of the dark-mode flag with the colours of these school settings, kept while the flag and
+ * the colours stay the same (compared as CSS compares them, whatever their case). New settings that
+ * keep the colours (the first ones after the defaults, a new logo or name) keep the theme, and
+ * nothing drawn with it is styled again: with a new theme, every styled element of the page got
+ * its styles worked out and inserted anew.
+ */
+export function useAppTheme(dark: boolean, settings: JsonObject | null): Theme {
+  const colors = brandColors(settings);
+  const primary = colors.primary.toLowerCase();
+  const secondary = colors.secondary.toLowerCase();
+  return useMemo(() => AppTheme.withColors(dark, { primary, secondary }), [dark, primary, secondary]);
 }
 
 function lightTheme({ primary: P, secondary: S }: { primary: string; secondary: string }): Theme {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,7 +23,7 @@ import {
   schoolBranding,
   useSchoolBranding,
 } from '../../../core/services/SchoolBrandingService';
-import { AppTheme } from '../../../core/theme/AppTheme';
+import { useAppTheme } from '../../../core/theme/AppTheme';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { asList } from '../../../core/utils/json';
 import { log } from '../../../core/utils/log';
@@ -112,7 +112,7 @@ export function LoginScreen() {
   // The screen is drawn light in both modes (its page, card and fields are light): its fields, menus
   // and button take the light theme's colours, with the school's branding.
   const { settings } = useSchoolBranding();
-  const lightTheme = useMemo(() => AppTheme.build(false, settings), [settings]);
+  const lightTheme = useAppTheme(false, settings);
   return (
     <ThemeProvider theme={lightTheme}>
       <LoginScreenView />
