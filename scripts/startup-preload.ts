@@ -29,8 +29,9 @@ function withStaticImports(bundle: BundleLike, fileName: string, into: Set<strin
  * Start-up loads its code in steps (one dynamic import per step, each evaluated in a task of its
  * own). This lets the page fetch every step's chunks at once, as soon as the HTML arrives, instead
  * of one step after another: module preload links for every chunk the entry imports dynamically
- * and for what those import, and preload links for their style sheets. `screens` names, per start path, the screen module whose chunks are
- * preloaded when the app is opened on that path (e.g. a link straight to the login screen).
+ * and for what those import, and preload links for their style sheets. `screens` names, per start
+ * path, the screen module whose chunks are preloaded when the app is opened on that path (e.g. a
+ * link straight to the login screen).
  */
 export function startupPreload(screens: Record<string, string> = {}): Plugin {
   let base = '/';
