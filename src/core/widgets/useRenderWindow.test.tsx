@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRenderWindow, type RenderWindowOptions } from './useRenderWindow';
+import {
+  OUTLINE_FILLS_PER_FRAME,
+  OUTLINE_FRESH_ITEMS,
+  useRenderWindow,
+  type RenderWindowOptions,
+} from './useRenderWindow';
 
 interface Props {
   total: number;
@@ -21,9 +26,13 @@ function Rows({ total, resetKey = 'a', options }: Props) {
   return (
     <div>
       <ul ref={listRef} aria-label="rows" style={{ paddingTop: before, paddingBottom: after }}>
-        {items.map(({ index, key }) => (
-          <li key={key} ref={itemRef} data-index={index}>{`row ${index}`}</li>
-        ))}
+        {items.map(({ index, key, outline, size }) =>
+          outline ? (
+            <li key={key} style={{ height: size }}>{`outline ${index}`}</li>
+          ) : (
+            <li key={key} ref={itemRef} data-index={index}>{`row ${index}`}</li>
+          ),
+        )}
       </ul>
       <p>{complete ? 'complete' : 'more to come'}</p>
     </div>
@@ -253,6 +262,84 @@ describe('useRenderWindow', () => {
       const moves = asked().filter((top) => top !== 4000);
       expect(moves.length).toBeGreaterThan(0);
       expect([4060, 4080]).toContain(moves.at(-1));
+    });
+  });
+
+  describe('scrolled faster than its rows can be drawn', () => {
+    const outlines = () => rows().filter((r) => r?.startsWith('outline'));
+    const nextFrame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('draws in full what a step of a few rows brings', () => {
+      render(<Rows total={1000} options={{ outlineFastScroll: true }} />);
+      // Rows 0-10 drawn; 300 pixels further rows 11-13 come.
+      scrollTo(300);
+      expect(rows()).toEqual(range(0, 13));
+      expect(OUTLINE_FRESH_ITEMS).toBe(3);
+    });
+
+    it('outlines the rows of a screen-long step, then fills them in a few a frame once the steps stop', () => {
+      render(<Rows total={1000} options={{ outlineFastScroll: true }} />);
+      scrollTo(1000);
+      // Rows 7-20 are drawn: 7-10 were there before, 11-20 are new and outlined, as tall as counted.
+      expect(rows().slice(0, 4)).toEqual(range(7, 10));
+      expect(outlines()).toEqual(Array.from({ length: 10 }, (_, i) => `outline ${11 + i}`));
+      expect(screen.getByText('outline 11').style.height).toBe('100px');
+      expect(padding()).toEqual([`${7 * 100}px`, `${979 * 100}px`]);
+      // The frame of the step itself only looks; the frames after it fill rows in.
+      nextFrame();
+      expect(outlines()).toHaveLength(10);
+      const filled: number[] = [];
+      for (let frame = 0; frame < 5 && outlines().length > 0; frame++) {
+        const before = outlines().length;
+        nextFrame();
+        filled.push(before - outlines().length);
+      }
+      expect(filled).toEqual([OUTLINE_FILLS_PER_FRAME, OUTLINE_FILLS_PER_FRAME, OUTLINE_FILLS_PER_FRAME, 1]);
+      expect(rows()).toEqual(range(7, 20));
+    });
+
+    it('keeps the outlines while fast steps come every frame, and forgets those scrolled away', () => {
+      render(<Rows total={1000} options={{ outlineFastScroll: true }} />);
+      for (let y = 1000; y <= 5000; y += 1000) {
+        scrollTo(y);
+        nextFrame();
+      }
+      // At 5000: rows 47-60; 47-50 came outlined with the step before, 51-60 with this one.
+      expect(rows()).toEqual(Array.from({ length: 14 }, (_, i) => `outline ${47 + i}`));
+      for (let frame = 0; frame < 6; frame++) nextFrame();
+      expect(rows()).toEqual(range(47, 60));
+    });
+
+    it.each([
+      ['the first drawing', () => render(<Rows total={1000} options={{ outlineFastScroll: true }} />)],
+      [
+        'another list',
+        () => {
+          const { rerender } = render(<Rows total={1000} options={{ outlineFastScroll: true }} />);
+          rerender(<Rows total={1000} resetKey="b" options={{ outlineFastScroll: true }} />);
+        },
+      ],
+    ])('draws %s in full, however far down the page stands', (_label, draw) => {
+      Object.defineProperty(window, 'scrollY', { configurable: true, value: 5000 });
+      draw();
+      expect(outlines()).toEqual([]);
+      expect(rows()).toContain('row 50');
+    });
+
+    it('draws in full without the option', () => {
+      render(<Rows total={1000} />);
+      scrollTo(5000);
+      expect(outlines()).toEqual([]);
+      expect(rows()).toEqual(range(47, 60));
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   measureElement as measureBox,
   observeWindowOffset,
@@ -14,13 +14,28 @@ export interface RenderWindowOptions {
   gap?: number;
   /** Items drawn beyond each edge of the screen. */
   overscan?: number;
+  /**
+   * Items that come on the screen faster than the page can draw them (more than
+   * `OUTLINE_FRESH_ITEMS` new ones in one scroll step) are given as outlines for now; once the
+   * scroll slows they are filled in, `OUTLINE_FILLS_PER_FRAME` a frame.
+   */
+  outlineFastScroll?: boolean;
 }
+
+/** New items in one scroll step beyond which they come as outlines (a finger's fling brings one or two). */
+export const OUTLINE_FRESH_ITEMS = 3;
+/** Outlines filled in per frame once the scroll has slowed. */
+export const OUTLINE_FILLS_PER_FRAME = 3;
 
 export interface RenderWindowItem {
   /** The item's place in the list. */
   index: number;
   /** A React key: the same item keeps its element while it stays drawn. */
   key: string;
+  /** Its room in pixels as counted (measured, or the estimate): the height of its outline. */
+  size: number;
+  /** Drawn as an outline of `size` for now (a fast scroll); it is filled in once the scroll slows. */
+  outline: boolean;
 }
 
 export interface RenderWindow {
@@ -36,6 +51,13 @@ export interface RenderWindow {
   listRef: (el: HTMLElement | null) => void;
   /** For each drawn item's element, which carries `data-index` with its index: measures it. */
   itemRef: (el: Element | null) => void;
+}
+
+interface Drawn {
+  key: string;
+  keys: Set<string>;
+  outlined: Set<string>;
+  offset: number;
 }
 
 /** The element's distance from the top of the document, transforms left out (a pull to refresh). */
@@ -58,7 +80,7 @@ function documentTop(el: HTMLElement): number {
 export function useRenderWindow(
   total: number,
   resetKey: string,
-  { estimate = 120, gap = 0, overscan = 3 }: RenderWindowOptions = {},
+  { estimate = 120, gap = 0, overscan = 3, outlineFastScroll = false }: RenderWindowOptions = {},
 ): RenderWindow {
   const [list, setList] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -139,7 +161,63 @@ export function useRenderWindow(
   };
 
   const virtual = virtualizer.getVirtualItems();
-  const items = virtual.map((v) => ({ index: v.index, key: String(v.key) }));
+  const offset = virtualizer.scrollOffset ?? 0;
+
+  // What the last committed render drew: its items, those of them drawn as outlines, and where the
+  // page stood. A scroll step that brings more new items than the page can draw in a frame draws
+  // those as outlines; the first render of a list, another list or a longer one draw in full.
+  const drawn = useRef<Drawn>({ key: resetKey, keys: new Set(), outlined: new Set(), offset });
+  const prev = drawn.current;
+  const sameList = prev.key === resetKey && prev.keys.size > 0;
+  let fresh = 0;
+  if (outlineFastScroll && sameList && offset !== prev.offset) {
+    for (const v of virtual) if (!prev.keys.has(String(v.key))) fresh++;
+  }
+  const fast = fresh > OUTLINE_FRESH_ITEMS;
+  const items: RenderWindowItem[] = virtual.map((v) => {
+    const key = String(v.key);
+    const outline = sameList && (prev.outlined.has(key) || (fast && !prev.keys.has(key)));
+    return { index: v.index, key, size: v.size, outline };
+  });
+
+  const [, setFilled] = useState(0);
+  const fastSteps = useRef(0);
+  const filling = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!outlineFastScroll) return;
+    const outlined = new Set<string>();
+    for (const item of items) if (item.outline) outlined.add(item.key);
+    drawn.current = { key: resetKey, keys: new Set(items.map((i) => i.key)), outlined, offset };
+    if (fast) fastSteps.current++;
+    if (outlined.size === 0 || filling.current !== null) return;
+    // Once a frame: while fast steps keep coming the outlines stay; a frame without one fills a few
+    // in (the first frame only looks, as the step that brought them may be in it).
+    let seen = -1;
+    const tick = () => {
+      filling.current = null;
+      const left = drawn.current.outlined;
+      if (left.size === 0) return;
+      if (seen !== fastSteps.current) seen = fastSteps.current;
+      else {
+        let n = 0;
+        for (const key of [...left]) {
+          if (n++ >= OUTLINE_FILLS_PER_FRAME) break;
+          left.delete(key);
+        }
+        setFilled((f) => f + 1);
+      }
+      filling.current = requestAnimationFrame(tick);
+    };
+    filling.current = requestAnimationFrame(tick);
+  });
+  useEffect(
+    () => () => {
+      if (filling.current !== null) cancelAnimationFrame(filling.current);
+      filling.current = null;
+    },
+    [],
+  );
+
   const first = virtual[0];
   const last = virtual[virtual.length - 1];
   const before = first ? Math.max(0, first.start - margin) : 0;
