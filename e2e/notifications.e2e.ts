@@ -144,9 +144,12 @@ describe('the demo student', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeGreaterThan(1000 * 90);
     // Far down, by the wheel: the entry there is drawn, and still only a few cards are mounted.
     const far = card(page, 'إعلان رقم 600').first();
+    // Each turn less than the cards mounted around the screen, so every card is drawn at some rest.
     for (let i = 0; i < 200 && !(await far.isVisible()); i += 1) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(30);
+      await page.mouse.wheel(0, 1000);
+      // Cards passed by faster than a few a frame come as outlines; where the scroll rests they are
+      // filled in.
+      await expect.poll(() => page.locator('[data-outline]').count(), { timeout: 5_000 }).toBe(0);
     }
     await expect(far.isVisible()).resolves.toBe(true);
     expect(await far.getAttribute('aria-posinset')).toBe('600');

@@ -14,6 +14,7 @@ import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { stateFor } from '../../../core/records/recordScope';
 import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { ItemOutline } from '../../../core/widgets/ItemOutline';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import { PLAIN_BUTTON, PLAIN_SHEET } from '../../../core/widgets/plainElements';
 import type { HomeworkModel } from '../models/HomeworkModel';
@@ -259,6 +260,7 @@ const MonthCards = memo(function MonthCards({
   const { items, before, after, complete, listRef, itemRef } = useRenderWindow(list.length, resetKey, {
     estimate: CARD_HEIGHT,
     gap: CARD_GAP,
+    outlineFastScroll: true,
   });
   // Which cards are open, kept here: a card scrolled away is unmounted and drawn again later.
   const [open, setOpen] = useState<{ key: string; cards: ReadonlySet<string> }>({
@@ -292,7 +294,8 @@ const MonthCards = memo(function MonthCards({
   }, [onEnd, complete, morePages, end, records, resetKey]);
 
   return (
-    <Box component="section" aria-label={label} sx={{ minHeight: '50vh' }}>
+    // Drawn again on every scroll step: plain elements, no style to work out each time.
+    <section aria-label={label} style={{ minHeight: '50vh' }}>
       <HomeworkCardStyles />
       <div
         ref={listRef}
@@ -304,7 +307,11 @@ const MonthCards = memo(function MonthCards({
           paddingBottom: after,
         }}
       >
-        {items.map(({ index, key }) => {
+        {items.map(({ index, key, outline, size }) => {
+          if (outline) {
+            const look = dark ? 'HomeworkCard-root HomeworkCard-dark' : 'HomeworkCard-root';
+            return <ItemOutline key={key} className={look} height={size} />;
+          }
           const homework = list[index];
           const card = `${homework.id}-${index}`;
           return (
@@ -329,7 +336,7 @@ const MonthCards = memo(function MonthCards({
         </Box>
       )}
       <div ref={setEnd} />
-    </Box>
+    </section>
   );
 });
 

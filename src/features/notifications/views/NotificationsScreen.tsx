@@ -19,6 +19,7 @@ import { showModal } from '../../../core/widgets/ModalHost';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ICON_PATHS, PLAIN_BUTTON, PLAIN_SHEET, PlainIcon } from '../../../core/widgets/plainElements';
 import { BackArrowButton } from '../../../core/widgets/SimpleScreen';
+import { ItemOutline } from '../../../core/widgets/ItemOutline';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
 import type { NotificationModel } from '../models/NotificationModel';
 import { NotificationsCubit } from '../view_model/NotificationsCubit';
@@ -344,6 +345,7 @@ function NotificationList({ list, resetKey, onOpen, onDelete }: ListProps) {
   const { items, before, after, listRef, itemRef } = useRenderWindow(list.length, resetKey, {
     estimate: CARD_HEIGHT,
     gap: CARD_GAP,
+    outlineFastScroll: true,
   });
   const look = useMemo(
     () =>
@@ -362,7 +364,8 @@ function NotificationList({ list, resetKey, onOpen, onDelete }: ListProps) {
     [colors],
   );
   return (
-    <Box sx={{ p: 2, minHeight: '70vh' }}>
+    // Drawn again on every scroll step: plain elements, no style to work out each time.
+    <div style={{ padding: 16, minHeight: '70vh' }}>
       <NotificationCardStyles />
       <ul
         ref={listRef}
@@ -370,19 +373,23 @@ function NotificationList({ list, resetKey, onOpen, onDelete }: ListProps) {
         className="NotificationCard-list"
         style={{ ...look, paddingTop: before, paddingBottom: after }}
       >
-        {items.map(({ index, key }) => (
-          <NotificationCard
-            key={key}
-            notification={list[index]}
-            index={index}
-            setSize={list.length}
-            itemRef={itemRef}
-            onOpen={onOpen}
-            onDelete={onDelete}
-          />
-        ))}
+        {items.map(({ index, key, outline, size }) =>
+          outline ? (
+            <ItemOutline key={key} as="li" className="NotificationCard-root" height={size} />
+          ) : (
+            <NotificationCard
+              key={key}
+              notification={list[index]}
+              index={index}
+              setSize={list.length}
+              itemRef={itemRef}
+              onOpen={onOpen}
+              onDelete={onDelete}
+            />
+          ),
+        )}
       </ul>
-    </Box>
+    </div>
   );
 }
 
