@@ -96,7 +96,6 @@ function HomeScreenBody() {
   const width = useScreenWidth();
   const [isGuest, setIsGuest] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const pending = usePendingHomework(homework);
 
   useEffect(() => {
     let shown = true;
@@ -139,14 +138,7 @@ function HomeScreenBody() {
   } else if (state instanceof HomeLoaded) {
     body = (
       <PullToRefresh color={accent} onRefresh={() => cubit.fetchHomeData()}>
-        <HomeContent
-          state={state}
-          isGuest={isGuest}
-          dark={dark}
-          width={width}
-          pending={pending}
-          onCard={onCard}
-        />
+        <HomeContent state={state} isGuest={isGuest} dark={dark} width={width} onCard={onCard} />
       </PullToRefresh>
     );
   }
@@ -199,11 +191,10 @@ interface ContentProps {
   isGuest: boolean;
   dark: boolean;
   width: number;
-  pending: number | null;
   onCard: (card: HomeMenuEntry) => void;
 }
 
-function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentProps) {
+function HomeContent({ state, isGuest, dark, width, onCard }: ContentProps) {
   // The welcome card names the school.
   useSchoolBranding();
   // The announcements are the longest part of the screen: a new list is drawn after the rest, in
@@ -271,21 +262,28 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
               gap: '16px',
             }}
           >
-            {HOME_MENU.map((card) => (
-              <MenuCardView
-                key={card.id}
-                card={card}
-                locked={isGuest && card.locked}
-                ratio={grid.ratio}
-                dark={dark}
-                badge={
-                  card.id === 'homework' && !(isGuest && card.locked) && pending !== null && pending > 0
-                    ? pending
-                    : null
-                }
-                onClick={() => onCard(card)}
-              />
-            ))}
+            {HOME_MENU.map((card) =>
+              card.id === 'homework' ? (
+                <HomeworkMenuCard
+                  key={card.id}
+                  card={card}
+                  locked={isGuest && card.locked}
+                  ratio={grid.ratio}
+                  dark={dark}
+                  onClick={() => onCard(card)}
+                />
+              ) : (
+                <MenuCardView
+                  key={card.id}
+                  card={card}
+                  locked={isGuest && card.locked}
+                  ratio={grid.ratio}
+                  dark={dark}
+                  badge={null}
+                  onClick={() => onCard(card)}
+                />
+              ),
+            )}
           </Box>
         </>
       )}
@@ -329,5 +327,35 @@ function HomeContent({ state, isGuest, dark, width, pending, onCard }: ContentPr
         </>
       )}
     </Box>
+  );
+}
+
+/**
+ * The homework entry of the menu, with the count of pending homework: it alone follows the homework
+ * list, so a page of homework arriving (the list is being scrolled above the home) redraws only it.
+ */
+function HomeworkMenuCard({
+  card,
+  locked,
+  ratio,
+  dark,
+  onClick,
+}: {
+  card: HomeMenuEntry;
+  locked: boolean;
+  ratio: number;
+  dark: boolean;
+  onClick: () => void;
+}) {
+  const pending = usePendingHomework(useMaybeCubit(HomeworkCubit));
+  return (
+    <MenuCardView
+      card={card}
+      locked={locked}
+      ratio={ratio}
+      dark={dark}
+      badge={!locked && pending !== null && pending > 0 ? pending : null}
+      onClick={onClick}
+    />
   );
 }
