@@ -12,7 +12,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { CAIRO } from '../../../core/theme/AppTextStyles';
 import { RecordScreenFrame } from '../../../core/widgets/RecordScreenFrame';
 import { stateFor } from '../../../core/records/recordScope';
-import { useCubit, useCubitState } from '../../../core/widgets/CubitProvider';
+import { useCubit, useCubitStateInTransition } from '../../../core/widgets/CubitProvider';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ItemOutline } from '../../../core/widgets/ItemOutline';
 import { useRenderWindow } from '../../../core/widgets/useRenderWindow';
@@ -37,8 +37,9 @@ const LOADING = new HomeworkLoading();
 export function HomeworkScreen({ onBack, studentId = null }: HomeworkScreenProps) {
   const cubit = useCubit(HomeworkCubit);
   // The holder is app-wide: a list it still holds for another child (or from another session) is
-  // not this child's, so it is neither shown nor used to choose the month.
-  const state = stateFor(useCubitState(cubit), studentId, LOADING);
+  // not this child's, so it is neither shown nor used to choose the month. Its replies are drawn
+  // between frames: a next page arrives while the list is being scrolled.
+  const state = stateFor(useCubitStateInTransition(cubit), studentId, LOADING);
   const dark = useTheme().palette.mode === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
