@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode, useDeferredValue } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode, useDeferredValue } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -262,28 +262,14 @@ function HomeContent({ state, isGuest, dark, width, onCard }: ContentProps) {
               gap: '16px',
             }}
           >
-            {HOME_MENU.map((card) =>
-              card.id === 'homework' ? (
-                <HomeworkMenuCard
-                  key={card.id}
-                  card={card}
-                  locked={isGuest && card.locked}
-                  ratio={grid.ratio}
-                  dark={dark}
-                  onClick={() => onCard(card)}
-                />
+            {HOME_MENU.map((card) => {
+              const look = { card, locked: isGuest && card.locked, ratio: grid.ratio, dark };
+              return card.id === 'homework' ? (
+                <HomeworkMenuCard key={card.id} {...look} onClick={() => onCard(card)} />
               ) : (
-                <MenuCardView
-                  key={card.id}
-                  card={card}
-                  locked={isGuest && card.locked}
-                  ratio={grid.ratio}
-                  dark={dark}
-                  badge={null}
-                  onClick={() => onCard(card)}
-                />
-              ),
-            )}
+                <MenuCardView key={card.id} {...look} badge={null} onClick={() => onCard(card)} />
+              );
+            })}
           </Box>
         </>
       )}
@@ -334,28 +320,13 @@ function HomeContent({ state, isGuest, dark, width, onCard }: ContentProps) {
  * The homework entry of the menu, with the count of pending homework: it alone follows the homework
  * list, so a page of homework arriving (the list is being scrolled above the home) redraws only it.
  */
-function HomeworkMenuCard({
-  card,
-  locked,
-  ratio,
-  dark,
-  onClick,
-}: {
-  card: HomeMenuEntry;
-  locked: boolean;
-  ratio: number;
-  dark: boolean;
-  onClick: () => void;
-}) {
+function HomeworkMenuCard({ locked, ...look }: Omit<ComponentProps<typeof MenuCardView>, 'badge'>) {
   const pending = usePendingHomework(useMaybeCubit(HomeworkCubit));
   return (
     <MenuCardView
-      card={card}
+      {...look}
       locked={locked}
-      ratio={ratio}
-      dark={dark}
       badge={!locked && pending !== null && pending > 0 ? pending : null}
-      onClick={onClick}
     />
   );
 }
