@@ -200,7 +200,7 @@ export function useRenderWindow(
       if (seen !== fastSteps.current) seen = fastSteps.current;
       else {
         let n = 0;
-        for (const key of [...left]) {
+        for (const key of left) {
           if (n++ >= OUTLINE_FILLS_PER_FRAME) break;
           left.delete(key);
         }
