@@ -7,12 +7,32 @@ import { DioClientContext } from '../../core/network/DioClientContext';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { fakes } from '../../test/fakes';
 import { API, server } from '../../test/msw';
+import { fakeSizeReports } from '../../test/sizeReports';
 import { advertImageUrl, advertView } from './advertData';
 import { AdvertSliderWidget, measuresWhileDrawn, pictureRatio, WIDE_PICTURE_RATIO } from './AdvertSliderWidget';
 import { CubitProvider } from '../../core/widgets/CubitProvider';
 import { AppRouter, PageKey } from '../../core/navigation';
 
 const ORIGIN = 'http://school.test';
+
+// The carousel library as it is, telling the tests which element it is given to measure and when.
+const { carouselGiven } = vi.hoisted(() => ({ carouselGiven: vi.fn() }));
+vi.mock('embla-carousel-react', async (importOriginal) => {
+  const { useCallback } = await import('react');
+  const useCarousel = (await importOriginal<typeof import('embla-carousel-react')>()).default;
+  function useToldCarousel(...args: Parameters<typeof useCarousel>) {
+    const [ref, api] = useCarousel(...args);
+    const given = useCallback(
+      (el: HTMLElement | null) => {
+        if (el) carouselGiven(el);
+        ref(el);
+      },
+      [ref],
+    );
+    return [given, api];
+  }
+  return { default: useToldCarousel };
+});
 
 // The carousel library asks the browser for media queries and size observers, which jsdom lacks.
 beforeAll(() => {
@@ -112,6 +132,21 @@ describe('AdvertSliderWidget', () => {
     expect(seen).toEqual([0, 1, 2, 0, 1]);
     const dots = screen.getAllByTestId('advert-dot');
     expect(dots.map((d) => d.dataset.active)).toEqual(['false', 'true', 'false']);
+  });
+
+  it('starts the carousel once the browser has laid the strip out, not while the adverts are drawn', async () => {
+    const sizes = fakeSizeReports();
+    carouselGiven.mockClear();
+    try {
+      renderSlider({ data: [{ name: 'أ' }, { name: 'ب' }] });
+      const strip = await screen.findByTestId('adverts');
+      const viewport = strip.firstElementChild;
+      expect(carouselGiven).not.toHaveBeenCalledWith(viewport);
+      sizes.laidOut();
+      expect(carouselGiven).toHaveBeenCalledExactlyOnceWith(viewport);
+    } finally {
+      sizes.restore();
+    }
   });
 
   it('stays on its page while the home is not drawn, and turns again once it is', async () => {

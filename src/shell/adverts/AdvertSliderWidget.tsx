@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -157,31 +158,36 @@ export function AdvertSliderWidget() {
   const [adverts, setAdverts] = useState<JsonValue[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [currentPage, setCurrentPage] = useState(0);
-  // The carousel measures the page when it starts. Started a frame after the adverts are drawn, it
-  // finds the page laid out by that frame instead of laying it out in the middle of the update that
-  // drew them (the longest piece of work of the home screen's first seconds).
-  const [carouselOn, setCarouselOn] = useState(false);
   const [emblaRef, emblaApi] = useEmblaCarousel({
     direction: 'rtl',
     loop: false,
     duration: 25,
-    active: carouselOn,
     watchResize: measuresWhileDrawn,
   });
+  // The carousel measures the page when it starts. It is given the strip once the browser has laid
+  // the strip out (its first size report), and finds the page laid out, instead of laying it out
+  // in the middle of the update that drew the adverts (the longest piece of work of the home's
+  // first seconds).
+  const setViewport = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || typeof ResizeObserver !== 'function') {
+        emblaRef(el);
+        return () => emblaRef(null);
+      }
+      const laidOut = new ResizeObserver(() => {
+        laidOut.disconnect();
+        flushSync(() => emblaRef(el));
+      });
+      laidOut.observe(el);
+      return () => {
+        laidOut.disconnect();
+        emblaRef(null);
+      };
+    },
+    [emblaRef],
+  );
   const pageRef = useRef(0);
   const stripRef = useRef<HTMLElement | null>(null);
-  const hasAdverts = adverts.length > 0;
-  useEffect(() => {
-    if (!hasAdverts || carouselOn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCarouselOn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [hasAdverts, carouselOn]);
 
   useEffect(() => {
     let shown = true;
@@ -273,7 +279,7 @@ export function AdvertSliderWidget() {
       data-current-page={currentPage}
       sx={{ position: 'relative', height: 145, my: '10px' }}
     >
-      <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
+      <Box ref={setViewport} sx={{ overflow: 'hidden', height: '100%' }}>
         <Box sx={{ display: 'flex', height: '100%' }}>
           {adverts.map((advert, i) => {
             if (!isNearSlide(i, currentPage, adverts.length)) return <Slide key={i} aria-hidden inert />;
