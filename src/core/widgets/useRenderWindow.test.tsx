@@ -6,6 +6,7 @@ import {
   useRenderWindow,
   type RenderWindowOptions,
 } from './useRenderWindow';
+import { fakeSizeReports, type FakeSizeReports } from '../../test/sizeReports';
 
 interface Props {
   total: number;
@@ -235,6 +236,12 @@ describe('useRenderWindow', () => {
       expect(asked().filter((top) => top !== 3000)).toEqual([]);
     });
 
+    it('leave the page where it is as the list starts following its scroll', () => {
+      Object.defineProperty(window, 'scrollY', { configurable: true, value: 3000 });
+      render(<Rows total={100} />);
+      expect(asked()).toEqual([]);
+    });
+
     it('keep what is on the screen in place when the page is scrolled back up onto them', async () => {
       // Rows drawn while the page scrolls are measured when the browser reports their size.
       class ReportingResizeObserver {
@@ -262,6 +269,57 @@ describe('useRenderWindow', () => {
       const moves = asked().filter((top) => top !== 4000);
       expect(moves.length).toBeGreaterThan(0);
       expect([4060, 4080]).toContain(moves.at(-1));
+    });
+  });
+
+  describe('where the browser reports sizes after its layout', () => {
+    let sizes: FakeSizeReports;
+    const laidOut = () => sizes.laidOut();
+    let reads = 0;
+    beforeEach(() => {
+      reads = 0;
+      sizes = fakeSizeReports();
+      vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+      for (const name of ['offsetHeight', 'offsetTop'] as const) {
+        const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)!.get!;
+        Object.defineProperty(HTMLElement.prototype, name, {
+          configurable: true,
+          get(this: HTMLElement) {
+            reads++;
+            return read.call(this) as number;
+          },
+        });
+      }
+    });
+    afterEach(() => {
+      sizes.restore();
+      vi.mocked(window.scrollTo).mockRestore();
+    });
+
+    it('draws its first rows without reading the page, then follows the heights and the place reported', () => {
+      heightOf = () => 40;
+      listTop = 300;
+      render(<Rows total={200} />);
+      // As if the list started at the page's top, its rows as high as guessed.
+      expect(rows()).toEqual(range(0, 10));
+      expect(reads).toBe(0);
+      expect(window.scrollTo).not.toHaveBeenCalled();
+      laidOut();
+      laidOut();
+      // Rows of 40 from 300 pixels down: rows 0-11 are on the screen, three more below.
+      expect(rows()).toEqual(range(0, 14));
+      expect(padding()).toEqual(['0px', `${185 * 100}px`]);
+    });
+
+    it('a hidden list reports no place and keeps the one it had', () => {
+      listTop = 300;
+      render(
+        <div hidden>
+          <Rows total={200} />
+        </div>,
+      );
+      laidOut();
+      expect(rows({ hidden: true })).toEqual(range(0, 10));
     });
   });
 

@@ -3,9 +3,30 @@ import {
   measureElement as measureBox,
   observeWindowOffset,
   useWindowVirtualizer,
+  windowScroll,
+  type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import { isDrawn } from './isDrawn';
+import { screenSize } from './useScreenWidth';
+
+/**
+ * The browser reports sizes after its layout. A list drawn for the first time then takes its
+ * items' heights and its place in the page from those reports, instead of reading them in the
+ * middle of the update that drew it, which would lay the page out there and then.
+ */
+function sizesReported(): boolean {
+  return typeof window !== 'undefined' && typeof window.ResizeObserver === 'function';
+}
+
+/** The screen's size, kept from the last resize (read as a list is drawn, it would lay the page out). */
+function observeScreenSize(_instance: Virtualizer<Window, Element>, report: (rect: Rect) => void): () => void {
+  const onResize = () => report(screenSize());
+  onResize();
+  window.addEventListener('resize', onResize, { passive: true });
+  return () => window.removeEventListener('resize', onResize);
+}
 
 export interface RenderWindowOptions {
   /** Height of an item not measured yet, in pixels (without the gap). */
@@ -102,8 +123,15 @@ export function useRenderWindow(
     overscan,
     scrollMargin: margin,
     getItemKey,
-    initialRect:
-      typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+    initialRect: typeof window === 'undefined' ? undefined : screenSize(),
+    observeElementRect: observeScreenSize,
+    // The list, once subscribed to the page's scroll, puts the page where it saw it as it was drawn:
+    // the page is there already, and asked to scroll it would be laid out first. Only a scroll that
+    // moves it is asked for.
+    scrollToFn: (offset, options, instance) => {
+      if (!options.adjustments && !options.behavior && offset === instance.scrollOffset) return;
+      windowScroll(offset, options, instance);
+    },
     // The window scrolls for every page: a list not drawn does not follow it. Where the list starts
     // is read here too, before anything is drawn for the new position (the layout is still clean).
     // The library's end-of-scroll timer may still fire after the list is gone: it is ignored then.
@@ -126,9 +154,10 @@ export function useRenderWindow(
     },
     // A hidden item measures nothing: it keeps the height it had.
     measureElement: (el, entry, instance: Virtualizer<Window, Element>) => {
-      const size = measureBox(el, entry, instance);
       const key = String(instance.options.getItemKey(instance.indexFromElement(el)));
       const known = sizes.current.byItem;
+      if (!entry && sizesReported()) return known.get(key) ?? estimate;
+      const size = measureBox(el, entry, instance);
       if (size > 0) {
         sizes.current.fresh = !known.has(key);
         known.set(key, size);
@@ -138,15 +167,27 @@ export function useRenderWindow(
     },
   });
 
-  // Where the list starts in the page: measured once it is in place, on scroll (above) and on resize.
+  // Where the list starts in the page: measured once it is in place (once the browser has laid it
+  // out, where it reports sizes, and drawn again for it before the frame is shown), on scroll
+  // (above) and on resize.
   useLayoutEffect(() => {
     if (!list) return;
-    if (isDrawn(list)) setMargin(documentTop(list));
+    let first: ResizeObserver | undefined;
+    if (sizesReported()) {
+      first = new ResizeObserver(() => {
+        first?.disconnect();
+        if (isDrawn(list)) flushSync(() => setMargin(documentTop(list)));
+      });
+      first.observe(list);
+    } else if (isDrawn(list)) setMargin(documentTop(list));
     const onResize = () => {
       if (isDrawn(list)) setMargin(documentTop(list));
     };
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    return () => {
+      first?.disconnect();
+      window.removeEventListener('resize', onResize);
+    };
   }, [list]);
 
   // An item whose height turns out other than counted moves what lies below it. The page is

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useScreenWidth } from './useScreenWidth';
+import { screenSize, useScreenWidth } from './useScreenWidth';
 
 function Width() {
   return <span data-testid="w">{useScreenWidth()}</span>;
@@ -66,5 +66,19 @@ describe('useScreenWidth', () => {
     await resizeTo(1100);
     render(<Width />);
     expect(screen.getByTestId('w').textContent).toBe('1100');
+  });
+
+  it('keeps the height with the width until the next resize', async () => {
+    await resizeTo(400);
+    const before = screenSize();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: 500 });
+    try {
+      expect(screenSize()).toBe(before);
+      await resizeTo(420);
+      expect(screenSize()).toEqual({ width: 420, height: 500 });
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: 768 });
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });

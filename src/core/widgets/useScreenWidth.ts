@@ -1,24 +1,27 @@
 import { useSyncExternalStore } from 'react';
 
-// Reading the window's width lays the page out first when it has changed since the last layout:
-// in the middle of a render or a commit that is a layout thrown away by the next change. The width
+// Reading the window's size lays the page out first when it has changed since the last layout:
+// in the middle of a render or a commit that is a layout thrown away by the next change. The size
 // only changes with a resize, so it is read once and kept until the next one.
-let cachedWidth: number | null = null;
+let cachedSize: { width: number; height: number } | null = null;
 let forgetting = false;
 // Kept for good, also while nothing follows the width, so that no resize is missed; added before
-// any follower's listener, so that each of them reads the new width.
+// any follower's listener, so that each of them reads the new size.
 function forgetOnResize(): void {
   if (forgetting) return;
   forgetting = true;
   window.addEventListener('resize', () => {
-    cachedWidth = null;
+    cachedSize = null;
   });
 }
-const width = (): number => {
+
+/** The screen's size in logical pixels, as of the last resize. */
+export function screenSize(): { width: number; height: number } {
   forgetOnResize();
-  if (cachedWidth === null) cachedWidth = window.innerWidth;
-  return cachedWidth;
-};
+  cachedSize ??= { width: window.innerWidth, height: window.innerHeight };
+  return cachedSize;
+}
+const width = (): number => screenSize().width;
 
 function subscribe(cb: () => void): () => void {
   forgetOnResize();
