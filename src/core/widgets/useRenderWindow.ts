@@ -9,16 +9,8 @@ import {
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import { isDrawn } from './isDrawn';
+import { onceLaidOut, sizesReported } from './onceLaidOut';
 import { screenSize } from './useScreenWidth';
-
-/**
- * The browser reports sizes after its layout. A list drawn for the first time then takes its
- * items' heights and its place in the page from those reports, instead of reading them in the
- * middle of the update that drew it, which would lay the page out there and then.
- */
-function sizesReported(): boolean {
-  return typeof window !== 'undefined' && typeof window.ResizeObserver === 'function';
-}
 
 /** The screen's size, kept from the last resize (read as a list is drawn, it would lay the page out). */
 function observeScreenSize(_instance: Virtualizer<Window, Element>, report: (rect: Rect) => void): () => void {
@@ -152,7 +144,8 @@ export function useRenderWindow(
         stop?.();
       };
     },
-    // A hidden item measures nothing: it keeps the height it had.
+    // A hidden item measures nothing: it keeps the height it had. A first drawing takes the heights
+    // from the browser's size reports where it gives them.
     measureElement: (el, entry, instance: Virtualizer<Window, Element>) => {
       const key = String(instance.options.getItemKey(instance.indexFromElement(el)));
       const known = sizes.current.byItem;
@@ -172,20 +165,16 @@ export function useRenderWindow(
   // (above) and on resize.
   useLayoutEffect(() => {
     if (!list) return;
-    let first: ResizeObserver | undefined;
-    if (sizesReported()) {
-      first = new ResizeObserver(() => {
-        first?.disconnect();
-        if (isDrawn(list)) flushSync(() => setMargin(documentTop(list)));
-      });
-      first.observe(list);
-    } else if (isDrawn(list)) setMargin(documentTop(list));
+    const stop = onceLaidOut(list, () => {
+      if (isDrawn(list)) flushSync(() => setMargin(documentTop(list)));
+    });
+    if (!stop && isDrawn(list)) setMargin(documentTop(list));
     const onResize = () => {
       if (isDrawn(list)) setMargin(documentTop(list));
     };
     window.addEventListener('resize', onResize);
     return () => {
-      first?.disconnect();
+      stop?.();
       window.removeEventListener('resize', onResize);
     };
   }, [list]);

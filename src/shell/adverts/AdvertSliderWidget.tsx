@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { flushSync } from 'react-dom';
+import { onceLaidOut } from '../../core/widgets/onceLaidOut';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -170,17 +171,10 @@ export function AdvertSliderWidget() {
   // first seconds).
   const setViewport = useCallback(
     (el: HTMLElement | null) => {
-      if (!el || typeof ResizeObserver !== 'function') {
-        emblaRef(el);
-        return () => emblaRef(null);
-      }
-      const laidOut = new ResizeObserver(() => {
-        laidOut.disconnect();
-        flushSync(() => emblaRef(el));
-      });
-      laidOut.observe(el);
+      const stop = el && onceLaidOut(el, () => flushSync(() => emblaRef(el)));
+      if (!stop) emblaRef(el);
       return () => {
-        laidOut.disconnect();
+        stop?.();
         emblaRef(null);
       };
     },
