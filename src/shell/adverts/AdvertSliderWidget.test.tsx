@@ -9,6 +9,7 @@ import { fakes } from '../../test/fakes';
 import { API, server } from '../../test/msw';
 import { fakeSizeReports } from '../../test/sizeReports';
 import { advertImageUrl, advertView } from './advertData';
+import { AdvertsAhead } from './advertsAhead';
 import { AdvertSliderWidget, measuresWhileDrawn, pictureRatio, WIDE_PICTURE_RATIO } from './AdvertSliderWidget';
 import { CubitProvider } from '../../core/widgets/CubitProvider';
 import { AppRouter, PageKey } from '../../core/navigation';
@@ -261,5 +262,85 @@ describe('measuring the carousel again on a change of its size', () => {
     page.hidden = false;
     expect(measuresWhileDrawn(api)).toBe(true);
     page.remove();
+  });
+});
+
+describe('adverts asked for ahead by the page', () => {
+  const ADVERTS = { data: [{ name: 'أ' }, { name: 'ب' }] };
+
+  /** The adverts' server, counting its requests; `held` keeps each reply until released. */
+  function advertsServer(held = false) {
+    const served = { count: 0, release: () => undefined as void };
+    const waiting = new Promise<void>((r) => (served.release = r));
+    server.use(
+      http.get(`${API}/advert/madverts`, async () => {
+        served.count += 1;
+        if (held) await waiting;
+        return HttpResponse.json(ADVERTS);
+      }),
+    );
+    return served;
+  }
+
+  /** A page's client and its adverts holder, which it has asked with (`asked`) or not yet. */
+  function pageAdverts(asked: boolean) {
+    const client = new DioClient(API);
+    const ahead = new AdvertsAhead();
+    if (asked) ahead.start(client);
+    return { client, ahead };
+  }
+
+  function renderWith(client: DioClient, ahead: AdvertsAhead) {
+    return render(
+      <DioClientContext.Provider value={client}>
+        <CubitProvider type={ThemeCubit} create={() => new ThemeCubit()}>
+          <AdvertSliderWidget ahead={ahead} />
+        </CubitProvider>
+      </DioClientContext.Provider>,
+    );
+  }
+
+  it('a reply already in: the strip is drawn in its first frame and asks for nothing', async () => {
+    const served = advertsServer();
+    const { client, ahead } = pageAdverts(true);
+    await vi.waitFor(() => expect(ahead.ready()).not.toBeNull());
+    renderWith(client, ahead);
+    expect(screen.getAllByTestId('advert-dot')).toHaveLength(2);
+    expect(screen.queryByTestId('adverts-loading')).toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(served.count).toBe(1);
+  });
+
+  it('a reply on its way: the strip waits for it instead of asking again', async () => {
+    const served = advertsServer(true);
+    const { client, ahead } = pageAdverts(true);
+    renderWith(client, ahead);
+    expect(screen.getByTestId('adverts-loading')).toBeInTheDocument();
+    served.release();
+    expect(await screen.findAllByTestId('advert-dot')).toHaveLength(2);
+    expect(served.count).toBe(1);
+  });
+
+  it('drawn again (the page reloaded), the strip asks for its own', async () => {
+    const served = advertsServer();
+    const { client, ahead } = pageAdverts(true);
+    const first = renderWith(client, ahead);
+    expect(await screen.findAllByTestId('advert-dot')).toHaveLength(2);
+    first.unmount();
+    renderWith(client, ahead);
+    expect(screen.getByTestId('adverts-loading')).toBeInTheDocument();
+    expect(await screen.findAllByTestId('advert-dot')).toHaveLength(2);
+    expect(served.count).toBe(2);
+  });
+
+  it('drawn before the page asked: the strip asks, and the page then asks for nothing', async () => {
+    const served = advertsServer();
+    const { client, ahead } = pageAdverts(false);
+    renderWith(client, ahead);
+    ahead.start(client);
+    expect(await screen.findAllByTestId('advert-dot')).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(served.count).toBe(1);
+    expect(ahead.ready()).toBeNull();
   });
 });

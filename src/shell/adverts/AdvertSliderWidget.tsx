@@ -12,11 +12,11 @@ import { links, isWebLink } from '../../platform/links';
 import { useDioClient } from '../../core/network/DioClientContext';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { AppTextStyles, CAIRO } from '../../core/theme/AppTextStyles';
-import { asList, asObject, type JsonValue } from '../../core/utils/json';
+import type { JsonValue } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
 import { StringUtils } from '../../core/utils/StringUtils';
-import { withTimeLimit } from '../../core/utils/timeLimit';
 import { advertView } from './advertData';
+import { fetchAdverts, type AdvertsAhead } from './advertsAhead';
 import { useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
 import { SafeHtml } from '../../core/widgets/SafeHtml';
 import { palette, appColors } from '../../core/theme/tokens';
@@ -152,12 +152,17 @@ export function measuresWhileDrawn(api: { rootNode(): HTMLElement }): boolean {
   return isDrawn(api.rootNode());
 }
 
-/** The school's adverts: a strip that turns its pages every 3 s, with dots for the page shown. */
-export function AdvertSliderWidget() {
+/**
+ * The school's adverts: a strip that turns its pages every 3 s, with dots for the page shown. It asks
+ * for them as it starts, or takes those its page has asked for ahead (`ahead`).
+ */
+export function AdvertSliderWidget({ ahead }: { ahead?: AdvertsAhead } = {}) {
   const client = useDioClient();
   const dark = useCubitStateInTransition(useCubit(ThemeCubit));
-  const [adverts, setAdverts] = useState<JsonValue[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // Adverts asked for ahead and already in are drawn in the strip's first frame.
+  const [inAlready] = useState(() => ahead?.ready() ?? null);
+  const [adverts, setAdverts] = useState<JsonValue[]>(inAlready ?? []);
+  const [isLoading, setIsLoading] = useState(inAlready === null);
   const [currentPage, setCurrentPage] = useState(0);
   const [emblaRef, emblaApi] = useEmblaCarousel({
     direction: 'rtl',
@@ -185,26 +190,15 @@ export function AdvertSliderWidget() {
 
   useEffect(() => {
     let shown = true;
-    (async () => {
-      let list: JsonValue[] = [];
-      try {
-        const response = await withTimeLimit(
-          client.requestClient.get('/advert/madverts', { params: { include: 'targets' } }),
-          8_000,
-        );
-        const data = asList(asObject(response.data)?.['data']);
-        if (response.status === 200 && data) list = data;
-      } catch (e) {
-        log('⚠️ AdvertSliderWidget: ' + String(e));
-      }
+    void (ahead?.claim() ?? fetchAdverts(client)).then((list) => {
       if (!shown) return;
       setAdverts(list);
       setIsLoading(false);
-    })();
+    });
     return () => {
       shown = false;
     };
-  }, [client]);
+  }, [client, ahead]);
 
   const onSelect = useCallback(() => {
     if (!emblaApi) return;

@@ -23,6 +23,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import WarningIcon from '@mui/icons-material/Warning';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { AdvertSliderWidget } from '../adverts/AdvertSliderWidget';
+import { useAdvertsAhead } from '../adverts/advertsAhead';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { useCubit, useCubitState } from '../../core/widgets/CubitProvider';
 import type { StudentModel } from '../../features/student';
@@ -304,6 +305,8 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
   const cubit = useCubit(ParentCubit);
   const state = useCubitState(cubit);
   const textColor = appColors(dark).heading;
+  // The adverts are asked for beside the children, not once they are in (their strip is drawn then).
+  const adverts = useAdvertsAhead();
 
   if (state instanceof ParentLoading) {
     return (
@@ -357,7 +360,7 @@ export function ChildrenView({ dark, update }: { dark: boolean; update: Update }
   return (
     <PullToRefresh onRefresh={() => cubit.fetchChildren()} color={palette.gold}>
       <Box sx={{ px: '20px', pb: '80px' }}>
-        <AdvertSliderWidget />
+        <AdvertSliderWidget ahead={adverts} />
         {/* A new key per emission: after a refresh the banner and the cards enter again. */}
         <Box key={cubit.version}>
           <Box

@@ -9,10 +9,7 @@ import { AppRouter, closeAllModals, ModalHost } from '../../../core/navigation';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { encodeJson, jsonNumber, type JsonObject } from '../../../core/utils/json';
 import { CubitProvider } from '../../../core/widgets/CubitProvider';
-import {
-  MainLayoutContext,
-  type MainLayoutState,
-} from '../mainLayoutContext';
+import { MainLayoutContext, type MainLayoutState } from '../mainLayoutContext';
 import { API, server } from '../../../test/msw';
 import { fakes } from '../../../test/fakes';
 import { fakeWindowLayout } from '../../../test/windowLayout';
@@ -116,6 +113,59 @@ describe('HomeScreen', () => {
     await user.click(screen.getByRole('button', { name: 'سجل الحضور (يتطلب تسجيل الدخول)' }));
     expect(await screen.findByText('تسجيل الدخول مطلوب')).toBeInTheDocument();
     expect(homework.fetches).toBe(0);
+  });
+
+  describe('the adverts, asked for beside the dashboard', () => {
+    function advertsServer(announcementsIn: Promise<void>) {
+      const asked: string[] = [];
+      server.use(
+        http.get(`${API}/advert/madverts`, () => {
+          asked.push('adverts');
+          return HttpResponse.json({ data: [] });
+        }),
+        http.get(`${API}/announcements`, async () => {
+          asked.push('announcements');
+          await announcementsIn;
+          return HttpResponse.json({ data: [] });
+        }),
+      );
+      return asked;
+    }
+
+    it('a guest: the adverts go out before the announcements are in, and the strip is drawn with the dashboard', async () => {
+      let letIn!: () => void;
+      const asked = advertsServer(new Promise<void>((r) => (letIn = r)));
+      renderHome();
+      await waitFor(() => expect([...asked].sort()).toEqual(['adverts', 'announcements']));
+      expect(screen.queryByTestId('adverts-empty')).toBeNull();
+      letIn();
+      // Drawn from the reply asked for ahead, with the dashboard: no loading strip, no second request.
+      expect(await screen.findByTestId('adverts-empty')).toBeInTheDocument();
+      expect(screen.queryByTestId('adverts-loading')).toBeNull();
+      expect(asked.filter((a) => a === 'adverts')).toHaveLength(1);
+    });
+
+    it('a cached dashboard draws the strip at once; it asks once, and the home asks for nothing more', async () => {
+      signIn();
+      dashboardServer();
+      const asked = advertsServer(Promise.resolve());
+      void fakes.preferences().setString(
+        'cached_home_data',
+        encodeJson({
+          studentName: 'أحمد المخزن',
+          className: null,
+          average: '88%',
+          attendance: '97%',
+          rank: '4',
+          studentId: '1024',
+        }),
+      );
+      renderHome();
+      expect(screen.getByTestId('adverts-loading')).toBeInTheDocument();
+      expect(await screen.findByTestId('adverts-empty')).toBeInTheDocument();
+      await homeDrawn();
+      expect(asked.filter((a) => a === 'adverts')).toHaveLength(1);
+    });
   });
 
   it('shows the cached dashboard of the active student in its first frame', () => {
@@ -228,7 +278,9 @@ describe('HomeScreen', () => {
   it('mounts only the announcements near the screen of a long list, and the others as it scrolls', async () => {
     const layout = fakeWindowLayout(70);
     try {
-      dashboardServer(Array.from({ length: 2000 }, (_v, i) => ({ title: `إعلان ${i + 1}`, description: 'x'.repeat(200) })));
+      dashboardServer(
+        Array.from({ length: 2000 }, (_v, i) => ({ title: `إعلان ${i + 1}`, description: 'x'.repeat(200) })),
+      );
       renderHome();
       const list = await screen.findByRole('list', { name: 'آخر الإعلانات' });
       const first = within(list).getAllByRole('listitem');

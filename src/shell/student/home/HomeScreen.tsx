@@ -22,6 +22,7 @@ import { SecureStorageHelper } from '../../../core/services/SecureStorageHelper'
 import { AppTextStyles, CAIRO } from '../../../core/theme/AppTextStyles';
 import { ThemeCubit } from '../../../core/theme/ThemeCubit';
 import { AdvertSliderWidget } from '../../adverts/AdvertSliderWidget';
+import { useAdvertsAhead, type AdvertsAhead } from '../../adverts/advertsAhead';
 import {
   CubitProvider,
   useCubit,
@@ -96,6 +97,8 @@ function HomeScreenBody() {
   const width = useScreenWidth();
   const [isGuest, setIsGuest] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The adverts are asked for beside the dashboard, not once it is in (their strip is drawn then).
+  const adverts = useAdvertsAhead();
 
   useEffect(() => {
     let shown = true;
@@ -138,7 +141,14 @@ function HomeScreenBody() {
   } else if (state instanceof HomeLoaded) {
     body = (
       <PullToRefresh color={accent} onRefresh={() => cubit.fetchHomeData()}>
-        <HomeContent state={state} isGuest={isGuest} dark={dark} width={width} onCard={onCard} />
+        <HomeContent
+          state={state}
+          isGuest={isGuest}
+          dark={dark}
+          width={width}
+          adverts={adverts}
+          onCard={onCard}
+        />
       </PullToRefresh>
     );
   }
@@ -191,10 +201,11 @@ interface ContentProps {
   isGuest: boolean;
   dark: boolean;
   width: number;
+  adverts: AdvertsAhead;
   onCard: (card: HomeMenuEntry) => void;
 }
 
-function HomeContent({ state, isGuest, dark, width, onCard }: ContentProps) {
+function HomeContent({ state, isGuest, dark, width, adverts, onCard }: ContentProps) {
   // The welcome card names the school.
   useSchoolBranding();
   // The announcements are the longest part of the screen: a new list is drawn after the rest, in
@@ -206,7 +217,7 @@ function HomeContent({ state, isGuest, dark, width, onCard }: ContentProps) {
   const parts = useStagedMount(3);
   return (
     <Box sx={{ p: '20px', minHeight: 'calc(100vh - 40px)', maxWidth: 1200, mx: 'auto' }}>
-      <AdvertSliderWidget />
+      <AdvertSliderWidget ahead={adverts} />
       <Box
         component="section"
         aria-label="بطاقة الترحيب"
