@@ -95,6 +95,25 @@ describe('MediaCubit.loadMediaLibrary', () => {
     expect(s.playlists[0].videos.map((v) => v.id)).toEqual([201, 202]);
   });
 
+  it('sends the long lists first, the photos first of all, and the category lists after them', async () => {
+    media();
+    const client = new DioClient(API).dio;
+    const sent = vi.spyOn(client, 'get');
+    await new MediaCubit(client).loadMediaLibrary();
+    // The browser sends at most six requests to one server at a time: the long replies take them.
+    expect(sent.mock.calls.map(([path]) => path)).toEqual([
+      '/media/images',
+      '/media/albums',
+      '/media/videos',
+      '/media/playlists',
+      '/media/files',
+      '/media/filelists',
+      '/media/categories',
+      '/media/categories',
+      '/media/categories',
+    ]);
+  });
+
   it.each([
     ['objects without a list', { json: { message: 'لا شيء' } }],
     ['a 404', { status: 404, json: { message: 'Not Found' } }],

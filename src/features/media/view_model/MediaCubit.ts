@@ -191,19 +191,27 @@ export class MediaCubit extends Cubit<MediaState> {
     this._inFlight.clear();
     this.emit(new MediaCategoriesLoading());
     try {
-      const replies = await Promise.all([
+      // The six lists are sent first, the photos first of all: they are the long replies, and the
+      // browser sends at most six requests to one server at a time. The three short category
+      // lists take the first connections that come free.
+      const photosReply = this.get('/media/images');
+      const albumsReply = this.get('/media/albums', { include: 'photos' });
+      const videosReply = this.get('/media/videos');
+      const playlistsReply = this.get('/media/playlists', { include: 'videos' });
+      const filesReply = this.get('/media/files');
+      const filelistsReply = this.get('/media/filelists', { include: 'files' });
+      const [ic, vc, fc, al, pl, fl, ph, vi, fi] = await Promise.all([
         this.get('/media/categories', { reftype: 'image' }),
         this.get('/media/categories', { reftype: 'video' }),
         this.get('/media/categories', { reftype: 'file' }),
-        this.get('/media/albums', { include: 'photos' }),
-        this.get('/media/playlists', { include: 'videos' }),
-        this.get('/media/filelists', { include: 'files' }),
-        this.get('/media/images'),
-        this.get('/media/videos'),
-        this.get('/media/files'),
+        albumsReply,
+        playlistsReply,
+        filelistsReply,
+        photosReply,
+        videosReply,
+        filesReply,
       ]);
       if (!this.isCurrentLoad(load)) return;
-      const [ic, vc, fc, al, pl, fl, ph, vi, fi] = replies;
       const imageCategories = _parseList(ic, MediaCategory.fromJson);
       const videoCategories = _parseList(vc, MediaCategory.fromJson);
       const fileCategories = _parseList(fc, MediaCategory.fromJson);
