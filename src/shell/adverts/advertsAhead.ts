@@ -7,7 +7,7 @@ import { withTimeLimit } from '../../core/utils/timeLimit';
 import { advertImageUrl } from './advertData';
 
 /** The time limit of the adverts' call. */
-export const ADVERTS_LIMIT_MS = 8_000;
+const ADVERTS_LIMIT_MS = 8_000;
 
 /** The school's adverts: the "data" list of a 200 reply; anything else (a failure too) is none. */
 export async function fetchAdverts(client: DioClient): Promise<JsonValue[]> {
@@ -61,17 +61,13 @@ export class AdvertsAhead {
 
   private fetchFirstPicture(list: JsonValue[]): void {
     const url = list.length > 0 ? advertImageUrl(list[0]) : '';
-    if (url === '' || typeof Image === 'undefined') return;
-    try {
-      const picture = new Image();
-      picture.onload = picture.onerror = () => {
-        if (this.picture === picture) this.picture = null;
-      };
-      picture.src = url;
-      this.picture = picture;
-    } catch {
-      // The strip fetches it as it draws it.
-    }
+    if (url === '') return;
+    const picture = new Image();
+    picture.onload = picture.onerror = () => {
+      if (this.picture === picture) this.picture = null;
+    };
+    picture.src = url;
+    this.picture = picture;
   }
 }
 
