@@ -32,14 +32,15 @@ import {
 } from '../../../core/widgets/CubitProvider';
 import { useMainLayout } from '../mainLayoutContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { showLoginRequiredDialog } from '../../sheets/ShellDialogs';
+import { showLoginRequiredDialog } from '../../sheets/openSheets';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
 import { HomeworkCubit } from '../../../features/homework';
 import { StudentModel } from '../../../features/student';
 import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
 import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
 import { AnnouncementList, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
-import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
+import { ShellDrawer } from '../../drawer/ShellDrawer';
+import { usePendingHomework } from '../../drawer/pendingHomework';
 import { useStagedMount } from '../../../core/widgets/useStagedMount';
 import { appColors, palette } from '../../../core/theme/tokens';
 import { SecureKeys } from '../../../core/services/storageKeys';
@@ -190,7 +191,7 @@ function HomeScreenBody() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {!wide && <CustomDrawer isParent={false} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {!wide && <ShellDrawer isParent={false} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
       <Box component="main">{body}</Box>
     </Box>
   );
