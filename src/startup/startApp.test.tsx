@@ -10,8 +10,13 @@ vi.mock('../routes', () => ({
   preloadRecordsOf: (path: string) => preloadRecordsOf(path),
 }));
 
+const askLandingAdverts = vi.fn();
+vi.mock('../shell/adverts/advertsAhead', () => ({ askLandingAdverts: (client: unknown) => askLandingAdverts(client) }));
+
 const { preloadLanding, startApp } = await import('./startApp');
 const { FirebaseMessagingService } = await import('../core/services/FirebaseMessagingService');
+const { appServices } = await import('../appServices');
+const { AppRouter } = await import('../core/routing/AppRouter');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -88,5 +93,47 @@ describe('start-up order', () => {
       history.replaceState(null, '', '/');
       preloadScreen.mockClear();
     }
+  });
+});
+
+describe('after the first frame', () => {
+  afterEach(() => {
+    askLandingAdverts.mockClear();
+    vi.restoreAllMocks();
+  });
+
+  /** Starts the app and reports its first frame on screen. */
+  async function firstFrame() {
+    vi.spyOn(FirebaseMessagingService, 'initialize').mockResolvedValue(undefined);
+    const render = vi.fn();
+    await startApp({ render, unmount: vi.fn() } as unknown as Root);
+    (render.mock.calls[0][0] as { props: { onShown: () => void } }).props.onShown();
+  }
+
+  it.each([
+    ['while the splash waits, the adverts of the shell it lands on are asked for', '/splash', true],
+    ['the splash already gone when the client comes: the home asks itself', '/', false],
+  ])('%s', async (_label, top, asked) => {
+    const client = { name: 'the shared client' };
+    let servicesIn: () => void = () => undefined;
+    vi.spyOn(appServices, 'load').mockReturnValue(
+      new Promise((r) => (servicesIn = () => r({ client, holders: [] } as never))),
+    );
+    AppRouter.reset('/splash');
+    await firstFrame();
+    await settle();
+    expect(askLandingAdverts).not.toHaveBeenCalled();
+    if (top !== '/splash') AppRouter.router.go(top);
+    servicesIn();
+    await settle();
+    expect(askLandingAdverts.mock.calls).toEqual(asked ? [[client]] : []);
+  });
+
+  it('asks for nothing when the services cannot be fetched', async () => {
+    vi.spyOn(appServices, 'load').mockRejectedValue(new Error('offline'));
+    AppRouter.reset('/splash');
+    await firstFrame();
+    await settle();
+    expect(askLandingAdverts).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { appServices } from '../appServices';
 import { preloadRecordsOf, preloadScreen } from '../routes';
 import { SecureKeys } from '../core/services/storageKeys';
 import { LOGIN_FONT_WEIGHTS, loadTextFonts } from '../core/theme/textFonts';
+import { askLandingAdverts } from '../shell/adverts/advertsAhead';
 
 /**
  * The last step of start-up, once the stored preferences and the session's token have been read:
@@ -32,7 +33,12 @@ export async function startApp(root: Root): Promise<void> {
 }
 
 function afterFirstFrame(): void {
-  appServices.load().catch(() => undefined);
+  const services = appServices.load();
+  // Both shells' homes start with the adverts' strip: the one the splash lands on has them asked
+  // for while it waits, once the client is there (a splash gone by then has left it to the home).
+  services.then(({ client }) => {
+    if (AppRouter.router.top.path === '/splash') askLandingAdverts(client);
+  }, () => undefined);
   // The fonts after the shell's code: its first frame needs both, the code more.
   void preloadLanding().then(() => loadTextFonts());
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { DioClient } from '../../core/network/DioClient';
+import { AppRouter, type NavigationStack } from '../../core/routing/AppRouter';
 import { useDioClient } from '../../core/network/DioClientContext';
 import { asList, asObject, type JsonValue } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
@@ -56,6 +57,7 @@ export class AdvertsAhead {
   claim(): Promise<JsonValue[]> | null {
     if (this.claimed) return null;
     this.claimed = true;
+    if (landing === this) landing = null;
     return this.reply;
   }
 
@@ -71,13 +73,40 @@ export class AdvertsAhead {
   }
 }
 
+/** The adverts asked for while the splash waits, until the shell it lands on draws its strip. */
+let landing: AdvertsAhead | null = null;
+
+/**
+ * Asks for the adverts of the shell the splash is about to land on (both shells' homes start with
+ * their strip), while it waits: the first strip drawn after it takes them. Once the stack is
+ * replaced again (a sign-out, a sign-in) before a strip has taken them, they are dropped, and the
+ * strip of the next shell asks for its own.
+ */
+export function askLandingAdverts(client: DioClient, router: NavigationStack = AppRouter.router): void {
+  const ahead = new AdvertsAhead();
+  landing = ahead;
+  ahead.start(client);
+  const splash = router.stack[0].key;
+  let landed: string | null = null;
+  const off = router.subscribe(() => {
+    const base = router.stack[0].key;
+    if (landing !== ahead) off();
+    else if (landed === null) landed = base === splash ? null : base;
+    else if (base !== landed) {
+      landing = null;
+      off();
+    }
+  });
+}
+
 /**
  * The adverts of a page that draws their strip once its own reply is in: asked for as the page
- * starts. Hand the result to the strip (`AdvertSliderWidget`'s `ahead`).
+ * starts, unless they were asked for while the splash waited. Hand the result to the strip
+ * (`AdvertSliderWidget`'s `ahead`).
  */
 export function useAdvertsAhead(): AdvertsAhead {
   const client = useDioClient();
-  const [ahead] = useState(() => new AdvertsAhead());
+  const [ahead] = useState(() => landing ?? new AdvertsAhead());
   useEffect(() => ahead.start(client), [ahead, client]);
   return ahead;
 }
