@@ -2,5 +2,5 @@
 // so that its code stays out of the other's chunk.
 export { MainLayout, isMember, type MainLayoutState } from './student';
 export { ParentHomeScreen } from './guardian';
-export { ShellDrawer as CustomDrawer } from './drawer/ShellDrawer';
+export { CustomDrawer } from './drawer/CustomDrawer';
 export { AdvertSliderWidget } from './adverts/AdvertSliderWidget';

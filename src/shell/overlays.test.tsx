@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AttendanceScreen, FaqScreen, FinancesScreen, StaticPageScreen } from './screens';
+import { AttendanceScreen, FaqScreen, FinancesScreen } from './screens';
+import { StaticPageScreen } from './staticPages/StaticPageScreen';
 import { overlayPath, overlayScreen, showsOverlay, type Overlay } from './overlays';
 
 const element = (overlay: Overlay, onBack: () => void) => {

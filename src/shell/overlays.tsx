@@ -11,8 +11,8 @@ import {
   HomeworkScreen,
   MediaScreen,
   NotificationsScreen,
-  StaticPageScreen,
 } from './screens';
+import { StaticPageScreen } from './staticPages/StaticPageScreen';
 
 /**
  * A screen a shell shows over its content, by id: the student shell in place of its tabs, the

@@ -1,7 +1,5 @@
 import { PageFallback } from '../core/routing/AppRouter';
 import { preloadable, preloadInIdleTime } from '../core/routing/preloadable';
-import { DrawerCode } from './drawer/ShellDrawer';
-import { sheetsCode } from './sheets/openSheets';
 
 // The feature screens the shells show in place of their content (tabs and overlays). Each arrives
 // with its own code, so a shell's first frame pays only for the shell and its home tab. The other
@@ -50,12 +48,6 @@ export const FinancesScreen = preloadable(() => features.finances().then((m) => 
 export const ProfileScreen = preloadable(() => features.profile().then((m) => m.ProfileScreen), fallback);
 export const ProposalsHubScreen = preloadable(() => features.proposals().then((m) => m.ProposalsHubScreen), fallback);
 
-// A static page of the school, opened from the drawer or the sidebar.
-export const StaticPageScreen = preloadable(
-  () => import('./staticPages/StaticPageScreen').then((m) => m.StaticPageScreen),
-  fallback,
-);
-
 // The drawer's account sheets, shown over the page: nothing is drawn until their code is in.
 export const ChangePhoneSheet = preloadable(() => features.profile().then((m) => m.ChangePhoneSheet), null);
 export const ChangePasswordSheet = preloadable(() => features.profile().then((m) => m.ChangePasswordSheet), null);
@@ -68,8 +60,6 @@ const RECORDS = [FinancesScreen, ProposalsHubScreen, ProfileScreen, HomeworkScre
 
 /** The rest, fetched once the shell's own first content is in: it would share the line with it. */
 const THE_REST = [
-  DrawerCode,
-  sheetsCode,
   NotificationsScreen,
   ChangePhoneSheet,
   ChangePasswordSheet,
@@ -79,7 +69,6 @@ const THE_REST = [
   CompanyProfileScreen,
   CompanyNewsScreen,
   ContactUsScreen,
-  StaticPageScreen,
 ];
 
 /**

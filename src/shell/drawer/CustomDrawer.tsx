@@ -30,21 +30,25 @@ import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { CAIRO, MIRRORED_ICON } from '../../core/theme/AppTextStyles';
 import { asObject, type JsonObject } from '../../core/utils/json';
 import { log } from '../../core/utils/log';
+import { showDownloadDialog } from '../sheets/AppDownloadDialog';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
+import { showDeveloperBottomSheet } from '../sheets/CreditsSheet';
+import { Cubit } from '../../core/utils/cubit';
 import { useCubit, useCubitStateInTransition, useMaybeCubit } from '../../core/widgets/CubitProvider';
 import { GUEST_PROFILE, loadLocalProfileData, loadProfileData, type DrawerProfile } from './drawerProfile';
 import { useMainLayout } from '../student/mainLayoutContext';
 import { useParentHome } from '../guardian/parentHomeContext';
+import { showLoginRequiredDialog } from '../sheets/ShellDialogs';
+import { StaticPageScreen } from '../staticPages/StaticPageScreen';
 import { staticPageEntry, visibleStaticPages } from '../staticPages/staticPages';
 import { AuthCubit } from '../../features/auth';
-import { HomeworkCubit } from '../../features/homework';
-import { usePendingHomework } from './pendingHomework';
-import { ChangePasswordSheet, ChangePhoneSheet, StaticPageScreen } from '../screens';
+import { HomeworkCubit, HomeworkLoaded } from '../../features/homework';
+import { ChangePasswordSheet, ChangePhoneSheet } from '../screens';
 import { StudentModel } from '../../features/student';
 import { MENU_ENTRIES, MENUS, SHELL_TABS, type MenuEntryId, type MenuSheet, type ShellTab } from '../menu';
 import { overlayPath, type Overlay } from '../overlays';
 import { AppIconImage, GroupRow, LogoutDialog, MenuRow } from './drawerRows';
-import { showDeveloperBottomSheet, showDownloadDialog, showLoginRequiredDialog, showSupportBottomSheet } from '../sheets/openSheets';
+import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { useScreenWidth } from '../../core/widgets/useScreenWidth';
 import { appColors, palette } from '../../core/theme/tokens';
 
@@ -78,6 +82,19 @@ const ICONS: Record<DrawerRowId, ReactNode> = {
   support: <SupportAgentIcon />,
   credits: <CodeIcon />,
 };
+
+/**
+ * The pending homework count while the homework list is loaded, else null. Followed as a transition:
+ * the home and the drawer that show it are large, and a homework reply arriving while the list is
+ * scrolled above them redraws them between frames.
+ */
+export function usePendingHomework(homework: HomeworkCubit | undefined): number | null {
+  const state = useCubitStateInTransition<unknown>((homework as Cubit<unknown> | undefined) ?? NO_HOLDER);
+  return state instanceof HomeworkLoaded ? state.pendingCount : null;
+}
+
+// Subscribed to when no homework holder is provided; it never emits.
+const NO_HOLDER = new Cubit<unknown>(null);
 
 interface ContentProps {
   isParent: boolean;

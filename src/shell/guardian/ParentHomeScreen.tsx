@@ -26,9 +26,8 @@ import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { isPlaceholderName, phoneNameShown } from '../../core/utils/displayName';
 import { log } from '../../core/utils/log';
 import { CubitProvider, useCubit, useCubitStateInTransition } from '../../core/widgets/CubitProvider';
-import { ShellDrawer } from '../drawer/ShellDrawer';
-import { hasSupportContacts, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/supportButton';
-import { showSupportBottomSheet } from '../sheets/openSheets';
+import { CustomDrawer } from '../drawer/CustomDrawer';
+import { hasSupportContacts, showSupportBottomSheet, SUPPORT_BUTTON_ROOM, supportSettings } from '../sheets/SupportSheet';
 import { ParentHomeContext, useParentHome, type ParentHomeScreenState } from './parentHomeContext';
 import { useScreenWidth, WIDE_LAYOUT_MIN_EXCLUSIVE } from '../../core/widgets/useScreenWidth';
 import { ProfileScreen, ProposalsHubScreen, preloadShellScreens } from '../screens';
@@ -257,7 +256,7 @@ function ParentShell() {
           )}
           {!wide && (
             <>
-              <ShellDrawer isParent open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+              <CustomDrawer isParent open={drawerOpen} onClose={() => setDrawerOpen(false)} />
               <BottomNavigation
                 component="nav"
                 aria-label="التبويبات"

@@ -11,12 +11,12 @@ import { buildSettingsFromEnv } from '../../../scripts/build-settings';
 import { overrideBuildSettings } from '../../core/utils/buildSettings';
 import {
   gatherSupportContacts,
+  hasSupportContacts,
   isWhatsAppPhone,
   phoneCaption,
   showSupportBottomSheet,
   socialBrand,
 } from './SupportSheet';
-import { hasSupportContacts } from './supportButton';
 
 const settings = (json: string) => decodeJson(json) as JsonObject;
 

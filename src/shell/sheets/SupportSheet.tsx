@@ -18,14 +18,28 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import X from '@mui/icons-material/X';
 import YouTube from '@mui/icons-material/YouTube';
 import { isWebLink, links } from '../../platform/links';
+import { schoolBranding, type SchoolSettingsState } from '../../core/services/SchoolBrandingService';
 import { CAIRO } from '../../core/theme/AppTextStyles';
 import { useAppColors } from '../../core/theme/tokens';
 import { buildSettings } from '../../core/utils/buildSettings';
 import { asList, asObject, textOf, type JsonObject, type JsonValue } from '../../core/utils/json';
 import { BottomSheetFrame } from '../../core/widgets/BottomSheetFrame';
-import { supportSettings } from './supportButton';
 import { showModal } from '../../core/navigation';
 import { palette, appColors } from '../../core/theme/tokens';
+
+/** The settings the support sheet and the support buttons read: the branding map, else the shell's copy. */
+export function supportSettings(state: SchoolSettingsState = schoolBranding.state): JsonObject | null {
+  return state.settings ?? state.shellSettings;
+}
+
+/** Whether the support button shows: a non-empty "phone" list, or a "phone2" that is not blank. */
+export function hasSupportContacts(settings: JsonObject | null = supportSettings()): boolean {
+  if (!settings) return false;
+  const phones = asList(settings.phone);
+  if (phones && phones.length > 0) return true;
+  const phone2 = textOf(settings.phone2);
+  return phone2 !== null && phone2.trim() !== '';
+}
 
 export interface SupportPhone {
   number: string;
@@ -337,6 +351,12 @@ function SupportSheet({ close, contacts }: { close: () => void; contacts: Suppor
     </BottomSheetFrame>
   );
 }
+
+/**
+ * Room a shell leaves after its content for the floating support button (16 above the bar or the
+ * window's edge, 40 high, 8 to spare), so that the end of a list is never under it.
+ */
+export const SUPPORT_BUTTON_ROOM = 64;
 
 /**
  * Opens the support centre over the current screen: the school's phones, e-mails and social links

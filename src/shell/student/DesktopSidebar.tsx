@@ -38,16 +38,13 @@ import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { buildSettings } from '../../core/utils/buildSettings';
 import type { JsonObject } from '../../core/utils/json';
 import { staticPageEntry } from '../staticPages/staticPages';
+import { showDownloadDialog } from '../sheets/AppDownloadDialog';
 import { AvatarCircle } from '../../core/widgets/AvatarCircle';
+import { showDeveloperBottomSheet } from '../sheets/CreditsSheet';
 import { useCubit } from '../../core/widgets/CubitProvider';
 import type { MainLayoutState } from './mainLayoutContext';
-import {
-  showDeveloperBottomSheet,
-  showDownloadDialog,
-  showLoginRequiredDialog,
-  showLogoutConfirmation,
-  showSupportBottomSheet,
-} from '../sheets/openSheets';
+import { showLoginRequiredDialog, showLogoutConfirmation } from '../sheets/ShellDialogs';
+import { showSupportBottomSheet } from '../sheets/SupportSheet';
 import { AuthCubit } from '../../features/auth';
 import { MENU_ENTRIES, MENUS, SHELL_TABS, entryShown, type MenuEntryId } from '../menu';
 import { showsOverlay, type Overlay } from '../overlays';

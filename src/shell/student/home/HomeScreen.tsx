@@ -32,15 +32,14 @@ import {
 } from '../../../core/widgets/CubitProvider';
 import { useMainLayout } from '../mainLayoutContext';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { showLoginRequiredDialog } from '../../sheets/openSheets';
+import { showLoginRequiredDialog } from '../../sheets/ShellDialogs';
 import { isWideLayout, useScreenWidth } from '../../../core/widgets/useScreenWidth';
 import { HomeworkCubit } from '../../../features/homework';
 import { StudentModel } from '../../../features/student';
 import { HomeCubit, HomeLoaded, HomeLoading } from '../../../features/home';
 import { HOME_MENU, openHomeMenuEntry, type HomeMenuEntry } from './homeMenu';
 import { AnnouncementList, DownloadBanner, MenuCardView, QuickStat } from './homeParts';
-import { ShellDrawer } from '../../drawer/ShellDrawer';
-import { usePendingHomework } from '../../drawer/pendingHomework';
+import { CustomDrawer, usePendingHomework } from '../../drawer/CustomDrawer';
 import { useStagedMount } from '../../../core/widgets/useStagedMount';
 import { appColors, palette } from '../../../core/theme/tokens';
 import { SecureKeys } from '../../../core/services/storageKeys';
@@ -191,7 +190,7 @@ function HomeScreenBody() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {!wide && <ShellDrawer isParent={false} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {!wide && <CustomDrawer isParent={false} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
       <Box component="main">{body}</Box>
     </Box>
   );
