@@ -1,5 +1,6 @@
 import type { DioClient } from './core/network/DioClient';
 import type { HolderSpec } from './core/widgets/CubitProvider';
+import { loadOnce } from './core/utils/loadOnce';
 
 /** The shared HTTP client and the app-wide state holders made with it. */
 export interface AppServices {
@@ -8,8 +9,15 @@ export interface AppServices {
 }
 
 let current: AppServices | null = null;
-let pending: Promise<AppServices> | null = null;
 const listeners = new Set<() => void>();
+
+const loadServices = loadOnce(() =>
+  import('./appProviders').then((m) => {
+    current ??= m.createAppServices();
+    for (const l of [...listeners]) l();
+    return current;
+  }),
+);
 
 /**
  * The app-wide services, made once for the run. Their code (the HTTP client, sign-in, the homework
@@ -24,17 +32,7 @@ export const appServices = {
   /** Loads and makes the services once; a failed load is tried again on the next call. */
   load(): Promise<AppServices> {
     if (current) return Promise.resolve(current);
-    return (pending ??= import('./appProviders').then(
-      (m) => {
-        current ??= m.createAppServices();
-        for (const l of [...listeners]) l();
-        return current;
-      },
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+    return loadServices();
   },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

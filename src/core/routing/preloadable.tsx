@@ -1,4 +1,5 @@
 import { Suspense, createElement, lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { loadOnce } from '../utils/loadOnce';
 
 /** A lazily loaded screen whose code can be fetched ahead of its first use. */
 export interface PreloadableScreen<P extends object> {
@@ -20,15 +21,7 @@ export function preloadable<P extends object>(
   fallback?: ReactNode,
 ): PreloadableScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const preload = loadOnce(() => load().then((screen) => (loaded = screen)));
   const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
   function Preloadable(props: P): ReactElement {
     // Chosen once per mount: switching between the two later would mount the screen anew.
