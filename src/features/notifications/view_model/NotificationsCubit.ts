@@ -57,16 +57,20 @@ function writeMarks(key: MarkKey, marks: Iterable<string>): Promise<void> {
   return preferences.get().setString(key, encodeJson([...marks]));
 }
 
-/** The stored texts a list is made of, with the announcements' `announcements`, as one key. */
-function storedBasis(announcements: string): string {
+/** The stored texts a list is made of: the announcements' text, the push entries and the marks. */
+function storedBasis(announcements: string): readonly (string | null)[] {
   const prefs = preferences.get();
-  // Texts only: the browser's own encoder writes them as the lossless one does, many times faster.
-  return JSON.stringify([
+  return [
     announcements,
     prefs.getString(PrefKeys.localPushNotifications),
     prefs.getString(PrefKeys.readNotificationIds),
     prefs.getString(PrefKeys.deletedNotificationIds),
-  ]);
+  ];
+}
+
+/** Texts compared as they are: encoded into one text first, the announcements' quotes were escaped on every open. */
+function sameBasis(a: readonly (string | null)[], b: readonly (string | null)[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
 /** The announcements of a reply: only a 2xx reply with a list (or an object of entries) is data. */
@@ -112,7 +116,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     const ticket = this.beginCall();
     let shown = false;
     // What the list shown from the device was made of: a reply that brings the same changes nothing.
-    let shownFrom: string | null = null;
+    let shownFrom: readonly (string | null)[] | null = null;
 
     try {
       await preferences.get().reload();
@@ -150,7 +154,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
       const text = encodeJson(list);
       // The same announcements, with no message or mark changed since they were shown: the list on
       // the screen is this one already (nothing is parsed, merged or drawn again).
-      if (shownFrom !== null && storedBasis(text) === shownFrom && this.state instanceof NotificationsLoaded) return;
+      if (shownFrom !== null && sameBasis(storedBasis(text), shownFrom) && this.state instanceof NotificationsLoaded) return;
       // Marks and messages set while the reply was on its way are honoured.
       const known = readable(list);
       const read = readMarks(PrefKeys.readNotificationIds, known);
