@@ -266,18 +266,29 @@ async function openPublic(page: Page, entry: string): Promise<void> {
     return;
   }
   await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-  await page.getByRole('button', { name: entry }).click();
+  await tapDrawerRow(page, page.getByRole('button', { name: entry }));
 }
 
-const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
-const mediaPhotos = (page: Page) => page.getByRole('list', { name: 'الصور', exact: true }).getByRole('listitem');
+/**
+ * Taps a row of the phone's drawer, which closes as the row's page opens. On a busy machine a tap
+ * given while the drawer is still moving can be lost: the row is tapped again, as a user would.
+ */
+async function tapDrawerRow(page: Page, row: Locator): Promise<void> {
+  const drawer = page.getByRole('dialog', { name: 'القائمة الجانبية' });
+  for (let attempt = 1; ; attempt += 1) {
+    await row.click();
+    const closed = await drawer.waitFor({ state: 'hidden', timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (closed || !(await row.isVisible())) return;
+    if (attempt === 3) throw new Error('the drawer stayed open after its row was tapped three times');
+  }
+}
 
-/** The school's own pages sit in the menu's group "عن المدرسة وموقعنا", opened first when it is closed. */
-export async function openCompanyPage(page: Page, entry: string): Promise<void> {
-  const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
-  const menu = (await side.isVisible()) ? side : page;
-  if (menu === page) await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
-  const group = menu.getByRole('button', { name: 'عن المدرسة وموقعنا' });
+/** Opens the group of the menu (the drawer or the wide side menu) that holds `entry`, when it is closed. */
+async function showGroupEntry(menu: Page | Locator, groupName: string, entry: string): Promise<Locator> {
+  const group = menu.getByRole('button', { name: groupName });
   const button = menu.getByRole('button', { name: entry });
   await group.waitFor({ timeout: 15_000 });
   // A tap while the drawer is still sliding in can miss: tap again until the group shows its entries.
@@ -290,7 +301,20 @@ export async function openCompanyPage(page: Page, entry: string): Promise<void> 
     if (shown) break;
     if (attempt === 5) throw new Error(`the menu's group did not show "${entry}"`);
   }
-  await button.click();
+  return button;
+}
+
+const blogCards = (page: Page) => page.getByRole('list', { name: 'المقالات' }).getByRole('listitem');
+const mediaPhotos = (page: Page) => page.getByRole('list', { name: 'الصور', exact: true }).getByRole('listitem');
+
+/** The school's own pages sit in the menu's group "عن المدرسة وموقعنا", opened first when it is closed. */
+export async function openCompanyPage(page: Page, entry: string): Promise<void> {
+  const side = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+  const menu = (await side.isVisible()) ? side : page;
+  if (menu === page) await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  const button = await showGroupEntry(menu, 'عن المدرسة وموقعنا', entry);
+  if (menu === page) await tapDrawerRow(page, button);
+  else await button.click();
 }
 
 const companyData = ['features', 'works', 'projects', 'counts', 'associates', 'links', 'posts'].map((list) => ({
@@ -481,8 +505,7 @@ export const screens: AuditScreen[] = [
     who: 'guardian',
     open: async (page) => {
       await page.getByRole('button', { name: 'فتح القائمة' }).click();
-      await page.getByRole('button', { name: 'صفحات تعريفية' }).click();
-      await page.getByRole('button', { name: 'لائحة الانضباط المدرسي' }).click();
+      await tapDrawerRow(page, await showGroupEntry(page, 'صفحات تعريفية', 'لائحة الانضباط المدرسي'));
     },
     marker: (page) => page.getByText('الالتزام بالزي المدرسي.'),
     data: [{ path: '/api/v1/cms/static-pages/render' }],
