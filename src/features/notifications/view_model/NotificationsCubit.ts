@@ -68,7 +68,7 @@ function storedBasis(announcements: string): readonly (string | null)[] {
   ];
 }
 
-/** Texts compared as they are: encoded into one text first, the announcements' quotes were escaped on every open. */
+/** Compared text by text: encoded together into one text, every quote of the announcements was escaped on each open. */
 function sameBasis(a: readonly (string | null)[], b: readonly (string | null)[]): boolean {
   return a.length === b.length && a.every((text, i) => text === b[i]);
 }
